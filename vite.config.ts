@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+
+const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    proxy: {
+      '/api/': { target: devapi, changeOrigin: true },
+      '/ws': { target: devapi.replace(/^http/, 'ws'), ws: true },
+      '/oss/': { target: devapi, changeOrigin: true },
+      '/media/': { target: devapi, changeOrigin: true },
+      '/__dev/': { target: devapi, changeOrigin: true },
+    },
+  },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+});

@@ -3,7 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/service/proto/gen/**', 'playwright-report/**', 'test-results/**', 'devapi/storage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'src/service/proto/gen/**',
+      'playwright-report/**',
+      'test-results/**',
+      'devapi/storage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -59,7 +59,10 @@ export const ok = (data?: unknown, msg = 'success'): Envelope => ({ code: 1, msg
 export const fail = (code: number, msg: string, data?: unknown): Envelope => ({ code, msg, data });
 
 /** A page of a list in the service's paging shape, from "pageNo" and "pageSize" (defaults 1 and 10). */
-export function page<T>(items: T[], query: Record<string, unknown>): { hasNext: boolean; result: T[]; totalCount: number } {
+export function page<T>(
+  items: T[],
+  query: Record<string, unknown>,
+): { hasNext: boolean; result: T[]; totalCount: number } {
   const pageNo = Math.max(1, Number(query.pageNo ?? 1) || 1);
   const pageSize = Math.max(1, Number(query.pageSize ?? 10) || 10);
   const start = (pageNo - 1) * pageSize;

@@ -1,0 +1,60 @@
+/**
+ * The app's settings. Each comes from a Vite env value (VITE_*) at build time and falls back to the value the
+ * development API expects, so `npm start` needs no configuration. A production build sets its own values;
+ * no production secret lives in the code.
+ */
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function read(key: string, fallback: string): string {
+  const v = env[key];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+export const settings = {
+  /** Base address of the service API; the dev server proxies "/api/" to the development API. */
+  apiHost: read('VITE_API_HOST', origin()),
+  /** Host (and port) of the socket link, without scheme. */
+  socketHost: read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, '')),
+  /** "wss" for a real host; "ws" only for the development API on loopback. */
+  socketScheme: read('VITE_SOCKET_SCHEME', origin().startsWith('https:') ? 'wss' : 'ws'),
+  /** 64 hexadecimal digits shared with the service: the socket's xTicket is md5(salt + ts). */
+  socketSalt: read(
+    'VITE_SOCKET_SALT',
+    '6e6f6c7661722d6465762d736f636b65742d73616c742d30303030303030303030'.slice(0, 64),
+  ),
+  /** Object storage: the endpoint host (with scheme) and the bucket. */
+  ossEndpoint: read('VITE_OSS_ENDPOINT', `${origin()}/oss`),
+  ossBucket: read('VITE_OSS_BUCKET', 'nolvar-dev'),
+  /** The promotion web host, for invitation and promotion links. */
+  promotionWebHost: read('VITE_PROMOTION_WEB_HOST', 'https://m.nolvar.example'),
+  /** The service's own web hosts: only links to these get the user's id and phone number appended. */
+  ownWebHosts: read('VITE_OWN_WEB_HOSTS', 'm.nolvar.example,h5.nolvar.example,127.0.0.1,localhost')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
+  /** The platform the app presents itself as: "Android" or "iOS" (both branches run in a browser). */
+  platform: read('VITE_PLATFORM', 'Android') === 'iOS' ? ('iOS' as const) : ('Android' as const),
+  /** App version, sent as "versionName" and compared by the version check. */
+  versionName: read('VITE_VERSION_NAME', '1.0.0'),
+  versionCode: read('VITE_VERSION_CODE', '100'),
+  /** Analytics channel. */
+  channel: 'huawei',
+  /** SDK ids and keys (development values; the SDK stand-ins only record them). */
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://m.nolvar.example/app/'),
+  qqAppId: read('VITE_QQ_APP_ID', 'qq-dev-app-id'),
+  jpushAppKey: read('VITE_JPUSH_APP_KEY', 'jpush-dev-key'),
+  umengAppKey: read('VITE_UMENG_APP_KEY', 'umeng-dev-key'),
+  buglyAppId: read('VITE_BUGLY_APP_ID', 'bugly-dev-id'),
+  /** True in development builds: debug lines print, the control API is reachable. */
+  isDev: Boolean((import.meta as { env?: { DEV?: boolean } }).env?.DEV),
+};
+
+export type Settings = typeof settings;

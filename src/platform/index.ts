@@ -1,0 +1,60 @@
+import type {
+  Analytics,
+  AppLifecycle,
+  AppleSignIn,
+  Clipboard,
+  Connectivity,
+  CrashReports,
+  DeepLinks,
+  DeviceInfo,
+  Dialogs,
+  KeyValueStore,
+  LoadingOverlay,
+  NativeChannel,
+  Push,
+  QQ,
+  Toast,
+  UrlLauncher,
+  Vibration,
+  WeChat,
+} from './types';
+
+export * from './types';
+
+/** The implementations in use. The app installs the browser ones at start; tests install fakes. */
+export interface Platform {
+  storage: KeyValueStore;
+  device: DeviceInfo;
+  connectivity: Connectivity;
+  channel: NativeChannel;
+  analytics: Analytics;
+  crash: CrashReports;
+  push: Push;
+  wechat: WeChat;
+  qq: QQ;
+  apple: AppleSignIn;
+  deepLinks: DeepLinks;
+  toast: Toast;
+  loading: LoadingOverlay;
+  dialogs: Dialogs;
+  urlLauncher: UrlLauncher;
+  vibration: Vibration;
+  clipboard: Clipboard;
+  lifecycle: AppLifecycle;
+}
+
+const installed: Partial<Platform> = {};
+
+/** Replaces some or all capabilities (the app's start-up, and tests). */
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(installed, parts);
+}
+
+/** The capabilities in use; reading one that was never installed is a programming error. */
+export const platform: Platform = new Proxy(installed as Platform, {
+  get(target, key: string) {
+    const v = (target as unknown as Record<string, unknown>)[key];
+    if (v === undefined) throw new Error(`platform capability "${key}" is not installed`);
+    return v;
+  },
+});

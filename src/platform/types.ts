@@ -1,0 +1,207 @@
+/**
+ * The capabilities the app needs from the phone, each behind an interface. A browser implementation of each
+ * lives in its folder (src/platform/<capability>/) and declares `satisfies` its interface; a fake for tests lives
+ * beside it. `platform` (./index.ts) holds the implementations in use.
+ */
+
+export type Unsubscribe = () => void;
+
+/** The device's key-value store. Reads are synchronous (the store is loaded once at start). */
+export interface KeyValueStore {
+  init(): Promise<void>;
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): void;
+  getNumber(key: string): number | null;
+  setNumber(key: string, value: number): void;
+  remove(key: string): void;
+  has(key: string): boolean;
+  clear(): void;
+}
+
+export type OsName = 'Android' | 'iOS';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface AndroidDeviceInfo {
+  release: string;
+  sdkInt: number;
+  brand: string;
+  manufacturer: string;
+  androidId: string;
+}
+
+export interface IosDeviceInfo {
+  systemVersion: string;
+  model: string;
+  identifierForVendor: string;
+  utsRelease: string;
+  utsMachine: string;
+}
+
+export interface ScreenMetrics {
+  /** Logical width and height in CSS pixels, and the device pixel ratio. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+export interface DeviceInfo {
+  /** "Android" or "iOS": which branch of the app runs (a setting in a browser). */
+  readonly os: OsName;
+  /** A stable id of this installation. */
+  deviceId(): Promise<string>;
+  packageInfo(): Promise<PackageInfo>;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  iosInfo(): Promise<IosDeviceInfo>;
+  screen(): ScreenMetrics;
+  /** The device locale, e.g. "zh_CN". */
+  locale(): string;
+}
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other';
+
+export interface Connectivity {
+  current(): Promise<ConnectivityKind>;
+  onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe;
+}
+
+/** A call on a native method channel failed on the native side. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** The channel has no native handler for this method. */
+export class MissingPluginError extends Error {
+  constructor(method: string) {
+    super(`No implementation found for method ${method}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** The app's own native method channels "com.tesqui.nolvar_sleep/<name>", behind one dispatcher. */
+export interface NativeChannel {
+  invoke<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;
+  /** Event streams of the native side ("whiteNoise" sends "pushWhiteNoise"). */
+  onEvent(channel: string, listener: (event: unknown) => void): Unsubscribe;
+}
+
+export interface Analytics {
+  call(method: string, args?: unknown[]): void;
+}
+
+export interface CrashReports {
+  init(options: Record<string, unknown>): void;
+  /** Installs the guard for uncaught errors and unhandled rejections. */
+  installGuard(onError: (error: unknown) => void): Unsubscribe;
+  report(error: unknown): void;
+}
+
+export interface PushMessage {
+  title?: string;
+  alert?: string;
+  extras: Record<string, string>;
+}
+
+export interface Push {
+  setup(options: { appKey: string; channel: string; production: boolean }): void;
+  requestPermission(): Promise<boolean>;
+  setAlias(alias: string): Promise<void>;
+  deleteAlias(): Promise<void>;
+  registrationId(): Promise<string>;
+  /** A notice the user opened. */
+  onOpen(listener: (message: PushMessage) => void): Unsubscribe;
+  onReceive(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+/** The result of asking an outside app (WeChat, QQ, Apple) to authorise the user. */
+export type AuthResult<T> =
+  { kind: 'ok'; value: T } | { kind: 'cancel' } | { kind: 'error'; message: string };
+
+export interface WeChat {
+  register(options: { appId: string; universalLink: string }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Authorisation: the answer carries the code and the state that was sent. */
+  authorize(scope: string, state: string): Promise<AuthResult<{ code: string; state: string }>>;
+  pay(order: Record<string, unknown>): Promise<AuthResult<{ errCode: number }>>;
+  share(message: Record<string, unknown>): Promise<AuthResult<void>>;
+}
+
+export interface QQ {
+  register(options: { appId: string; universalLink: string }): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  login(): Promise<AuthResult<{ openId: string; accessToken: string }>>;
+  share(message: Record<string, unknown>): Promise<AuthResult<void>>;
+}
+
+export interface AppleSignIn {
+  isAvailable(): Promise<boolean>;
+  signIn(): Promise<
+    AuthResult<{ userIdentifier: string; identityToken: string; email?: string; givenName?: string }>
+  >;
+}
+
+export interface DeepLinks {
+  /** The link the app was opened with, if any. */
+  initialLink(): Promise<string | null>;
+  onLink(listener: (link: string) => void): Unsubscribe;
+}
+
+export interface Toast {
+  /** A short message, 1.5 to 2 seconds. */
+  show(text: string, options?: { durationMs?: number; position?: 'center' | 'bottom' }): void;
+}
+
+/** The full-screen loading overlay (fading circle, white text on a 60 % black mask). */
+export interface LoadingOverlay {
+  show(text?: string): void;
+  dismiss(): void;
+  readonly visible: boolean;
+}
+
+export interface Dialogs {
+  /** A two-button alert; resolves true on the confirm button. */
+  confirm(options: {
+    title?: string;
+    content: string;
+    confirmText?: string;
+    cancelText?: string;
+  }): Promise<boolean>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Vibration {
+  vibrate(pattern: number | number[]): void;
+  cancel(): void;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+/** The app going to the background and back: "resumed", "inactive", "paused", "detached". */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  readonly state: LifecycleState;
+  onChange(listener: (state: LifecycleState) => void): Unsubscribe;
+  /** Leaves the app (in a browser: shows the closed page). */
+  exit(): void;
+}

@@ -41,6 +41,7 @@ export interface Platform {
   vibration: Vibration;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
+  audio: import('./audio/types').AudioEngine;
 }
 
 const installed: Partial<Platform> = {};

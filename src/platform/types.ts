@@ -117,14 +117,29 @@ export interface PushMessage {
 }
 
 export interface Push {
-  setup(options: { appKey: string; channel: string; production: boolean }): void;
-  requestPermission(): Promise<boolean>;
+  setup(options: { appKey: string; channel: string; production: boolean; debug?: boolean }): void;
+  /** Asks for permission to show notices; only iOS acts on the flags. Never blocks the caller. */
+  requestPermission(flags?: { sound?: boolean; alert?: boolean; badge?: boolean }): Promise<boolean>;
   setAlias(alias: string): Promise<void>;
   deleteAlias(): Promise<void>;
   registrationId(): Promise<string>;
   /** A notice the user opened. */
   onOpen(listener: (message: PushMessage) => void): Unsubscribe;
   onReceive(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A custom (pass-through) message. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A notice the app posts itself (the alarm); its answer is not awaited by callers. */
+  sendLocalNotification(notice: LocalNotice): Promise<void>;
+}
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  content: string;
+  /** Milliseconds since the epoch. */
+  fireTimeMs: number;
+  buildId?: number;
+  badge?: number;
 }
 
 /** The result of asking an outside app (WeChat, QQ, Apple) to authorise the user. */
@@ -143,7 +158,11 @@ export interface WeChat {
 export interface QQ {
   register(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<boolean>;
-  login(): Promise<AuthResult<{ openId: string; accessToken: string }>>;
+  /** Tells the SDK whether the user granted its privacy permission; login waits for this. */
+  setPermissionGranted(granted: boolean): Promise<void>;
+  login(
+    scope?: string,
+  ): Promise<AuthResult<{ openId: string; accessToken: string; expiresIn?: number; createAt?: number }>>;
   share(message: Record<string, unknown>): Promise<AuthResult<void>>;
 }
 

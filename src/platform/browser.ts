@@ -1,0 +1,85 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { installPlatform, platform, type Platform } from './index';
+import { createBrowserAnalytics } from './analytics/browserAnalytics';
+import { createBrowserApple } from './apple/browserApple';
+import { createBrowserChannel } from './channel/browserChannel';
+import { createBrowserClipboard } from './clipboard/browserClipboard';
+import { createBrowserConnectivity } from './connectivity/browserConnectivity';
+import { createBrowserCrash } from './crash/browserCrash';
+import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
+import { createBrowserDevice } from './device/browserDevice';
+import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
+import { createBrowserLoading } from './loading/browserLoading';
+import { createBrowserPush } from './push/browserPush';
+import { createBrowserQQ } from './qq/browserQQ';
+import { createBrowserStorage } from './storage/browserStorage';
+import { createBrowserToast } from './toast/browserToast';
+import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
+import { createBrowserVibration } from './vibration/browserVibration';
+import { createBrowserWeChat } from './wechat/browserWeChat';
+
+let rendererSet = false;
+
+/** antd-mobile 5 renders its imperative Toast and Dialog with the React 18 API unless told how to under React 19. */
+function setReact19Renderer(): void {
+  if (rendererSet) return;
+  rendererSet = true;
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node, container) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    root.render(node);
+    return async () => {
+      // Unmounting inside the render that asked for it makes React warn; wait one turn.
+      await new Promise((r) => setTimeout(r, 0));
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
+
+/** Everything but the audio engine, whose browser implementation lives with its own owner. */
+export type BrowserParts = Omit<Platform, 'audio'>;
+
+let installed: BrowserParts | null = null;
+
+/**
+ * Installs the browser implementation of every capability (once; a second call answers the same set). The key-value
+ * store still needs `platform.storage.init()` before its first read, as the start-up does.
+ */
+export function installBrowserPlatform(): BrowserParts {
+  if (installed) return installed;
+  setReact19Renderer();
+  const storage = createBrowserStorage();
+  const toast = createBrowserToast();
+  const parts: BrowserParts = {
+    storage,
+    device: createBrowserDevice({ storage }),
+    connectivity: createBrowserConnectivity(),
+    channel: createBrowserChannel({ toast: () => platform.toast }),
+    analytics: createBrowserAnalytics(),
+    crash: createBrowserCrash(),
+    push: createBrowserPush(),
+    wechat: createBrowserWeChat(),
+    qq: createBrowserQQ(),
+    apple: createBrowserApple(),
+    deepLinks: createBrowserDeepLinks(),
+    toast,
+    loading: createBrowserLoading(),
+    dialogs: createBrowserDialogs(),
+    urlLauncher: createBrowserUrlLauncher(),
+    vibration: createBrowserVibration(),
+    clipboard: createBrowserClipboard(),
+    lifecycle: createBrowserLifecycle(),
+  };
+  installPlatform(parts);
+  installed = parts;
+  return parts;
+}
+
+export { dispatchNativeEvent } from './channel/browserChannel';

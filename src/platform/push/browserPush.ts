@@ -1,0 +1,114 @@
+import { settings } from '@/config/settings';
+import { onAppMessage } from '@/platform/appMessages';
+import { randomUuid } from '@/platform/device/uuid';
+import { Listeners } from '@/platform/listeners';
+import type { LocalNotice, Push, PushMessage } from '@/platform/types';
+import { readPushMessage } from './pushMessage';
+
+type SetupOptions = Parameters<Push['setup']>[0];
+type PermissionFlags = Parameters<Push['requestPermission']>[0];
+
+/**
+ * The push client in a browser. No notices arrive from a service; a developer or a browser test delivers an
+ * opened notice with `simulatePushOpen`, a `nolvar:push` CustomEvent (detail = the notice), or
+ * `postMessage({type: 'nolvar:push', message})` from this origin or the development broadcast channel.
+ */
+export class BrowserPush implements Push {
+  readonly setups: SetupOptions[] = [];
+  readonly aliasCalls: Array<{ op: 'set'; alias: string } | { op: 'delete' }> = [];
+  alias: string | null = null;
+  private readonly regId = `web-${randomUuid().replace(/-/g, '').slice(0, 19)}`;
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly received = new Listeners<PushMessage>();
+  private readonly messages = new Listeners<PushMessage>();
+
+  constructor(private readonly win: Window = window) {
+    onAppMessage(
+      'nolvar:push',
+      (payload) => {
+        const message = readPushMessage(payload);
+        if (message) this.simulatePushOpen(message);
+        else console.log('----push: ignored a simulated notice of unknown shape');
+      },
+      (data) => data.message,
+      win,
+    );
+  }
+
+  setup(options: SetupOptions): void {
+    this.setups.push(options);
+    if (settings.isDev) console.log('----jpush setup channel=' + options.channel);
+  }
+
+  requestPermission(_flags?: PermissionFlags): Promise<boolean> {
+    const N: unknown = Reflect.get(this.win, 'Notification');
+    if (typeof N !== 'function' || !('permission' in N) || !('requestPermission' in N)) {
+      return Promise.resolve(false);
+    }
+    if (N.permission !== 'default') return Promise.resolve(N.permission === 'granted');
+    const request: unknown = Reflect.get(N, 'requestPermission');
+    if (typeof request !== 'function') return Promise.resolve(false);
+    try {
+      const asked: unknown = Reflect.apply(request, N, []);
+      return Promise.resolve(asked).then(
+        (answer) => answer === 'granted',
+        () => false,
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  setAlias(alias: string): Promise<void> {
+    this.aliasCalls.push({ op: 'set', alias });
+    this.alias = alias;
+    return Promise.resolve();
+  }
+
+  deleteAlias(): Promise<void> {
+    this.aliasCalls.push({ op: 'delete' });
+    this.alias = null;
+    return Promise.resolve();
+  }
+
+  registrationId(): Promise<string> {
+    return Promise.resolve(this.regId);
+  }
+
+  onOpen(listener: (message: PushMessage) => void) {
+    return this.opened.add(listener);
+  }
+  onReceive(listener: (message: PushMessage) => void) {
+    return this.received.add(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void) {
+    return this.messages.add(listener);
+  }
+
+  /** Shows the notice through the browser's notifications when the user allowed them; otherwise only logs. */
+  sendLocalNotification(notice: LocalNotice): Promise<void> {
+    const delay = Math.max(0, notice.fireTimeMs - Date.now());
+    this.win.setTimeout(() => {
+      const N: unknown = Reflect.get(this.win, 'Notification');
+      if (typeof N === 'function' && 'permission' in N && N.permission === 'granted') {
+        try {
+          Reflect.construct(N, [notice.title, { body: notice.content, tag: String(notice.id) }]);
+          return;
+        } catch {
+          // some mobile browsers only notify from a service worker
+        }
+      }
+      console.log(`----local notice ${notice.id}: ${notice.title}`);
+    }, delay);
+    return Promise.resolve();
+  }
+
+  /** Delivers a notice as though the user had opened it. */
+  simulatePushOpen(message: PushMessage): void {
+    this.opened.emit(message);
+  }
+}
+
+export function createBrowserPush(win?: Window): BrowserPush {
+  return new BrowserPush(win) satisfies Push;
+}

@@ -1,0 +1,18 @@
+import { Toast as AntToast } from 'antd-mobile';
+import type { Toast } from '@/platform/types';
+
+/** How long a toast stays when the caller names no duration. */
+export const DEFAULT_TOAST_MS = 2000;
+
+export function createBrowserToast(): Toast {
+  return {
+    show(text, options) {
+      AntToast.show({
+        content: text,
+        duration: options?.durationMs ?? DEFAULT_TOAST_MS,
+        position: options?.position ?? 'center',
+        maskClickable: true,
+      });
+    },
+  } satisfies Toast;
+}

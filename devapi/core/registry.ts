@@ -1,10 +1,29 @@
 /**
  * How endpoint modules plug into the development API.
  *
- * Each file in devapi/routes/ exports `default` a list made with `defineEndpoints`. The server checks the
- * signature of every request before a handler runs, resolves the caller from "TQ-Token" as `auth` asks, and
- * wraps what the handler returns in the envelope {code, msg, data}.
+ * Each file in devapi/routes/ exports `default` a list made with `defineEndpoints`; the server loads every
+ * such file at start (a path given twice stops the start). The server checks the signature of every request
+ * before a handler runs, resolves the caller from "TQ-Token" as `auth` asks, and wraps what the handler
+ * returns in the envelope {code, msg, data}. A handler that throws answers status 500 with code 2.
+ *
+ * Helpers for endpoint modules (all re-exported here, so a module imports from this file only):
+ * - `userState(userId, key, init)`: a per-user bag value, made by `init` on first use; a reset clears it.
+ * - `onReset(fn)`: runs `fn` now and after every reset (rebuild module-level state from its seed there).
+ * - `loadSeed(name)`: a fresh deep copy of devapi/data/<name>.json ("content/courses" reads a sub-folder).
+ * - `findUser(id)`, `updateUser(id, patch)`, `userToJson(account)`: the stored accounts (e.g. set `vip` after
+ *   a payment); `DevAccount` is the full stored shape behind `DevUser`.
+ * - `pushToUser(userId, {cmd, code, msg, data})`: sends an acknowledgement to the user's open sockets.
+ * - `onDailySignIn(fn)`: called after a successful daily sign-in over the socket (command 4098), with the
+ *   user id, the task id and the time, so the points endpoints can credit it.
+ * - `clock.now()`: the server's clock (the same as `ctx.now()`), which tests may move.
+ * Changes live in memory only; `POST /__dev/reset` goes back to the seed state.
  */
+
+export { userState, onReset, loadSeed, hasSeed } from './state';
+export { findUser, updateUser, userToJson } from './accounts';
+export type { DevAccount } from './accounts';
+export { pushToUser, onDailySignIn } from './sockets';
+export { clock } from './clock';
 
 export interface DevUser {
   id: number;
@@ -23,13 +42,17 @@ export interface EndpointContext {
   path: string;
   /** The received query, "ts" and "xTicket" included, values as texts. */
   query: Record<string, string>;
-  /** The parsed JSON body, or an empty object. */
+  /** The parsed JSON body when it is an object, else an empty object. */
   body: Record<string, unknown>;
+  /** The parsed JSON body as sent (a list stays a list); undefined when there is none. */
+  rawBody?: unknown;
   headers: Record<string, string | undefined>;
   /** The logged-in caller (auth 'user' guarantees one; 'optional' may give undefined). */
   user?: DevUser;
   /** The server's clock in milliseconds (tests may move it). */
   now(): number;
+  /** The access token the caller sent, when it is a valid one (never log it). */
+  token?: string;
 }
 
 export type Auth =
@@ -39,7 +62,7 @@ export type Auth =
   | 'ticket'
   /** A valid access token: none or unknown gives code 7, expired code 4 with data 1. */
   | 'user'
-  /** A valid token when one is sent; anonymous otherwise. */
+  /** A valid token when one is sent; an expired one answers code 4 with data 1; an unknown one is anonymous. */
   | 'optional';
 
 export interface EndpointDef {

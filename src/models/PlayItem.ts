@@ -1,0 +1,132 @@
+import { z } from 'zod';
+import type { KeyValueStore } from '@/platform/types';
+import type { Course } from './course';
+import { CourseSection } from './lesson';
+import { defineRecord, f, type Infer } from './record';
+
+/** The unit of every play list: a lesson, a track or one sound of a mix. */
+export const PlayItem = defineRecord('PlayItem', {
+  id: f.integer(),
+  courseId: f.integer(),
+  title: f.text(),
+  /** The normal URL, then "|" and the Dolby URL when there is one. */
+  resourceContent: f.text(),
+  normalAudioUrl: f.text(),
+  /** The Dolby URL; empty or unset when the item has none. */
+  specialAudioUrl: f.text(),
+  giveNum: f.integer(),
+  thumbImg: f.text(),
+  isFree: f.integer(),
+  isCollect: f.integer(),
+  teacherName: f.text(),
+  /** 10 free, 20 members, 40 bought; unset counts as 10. */
+  payType: f.integer(),
+  /** Percent, 0..100. */
+  volume: f.integer(),
+  /** Seconds. */
+  mainDuration: f.integer(),
+  sharePath: f.text(),
+  userIsBuy: f.boolean(),
+  /** 0: not a free trial. */
+  isListeningTest: f.integer(),
+  /** The mixer's mark that a layer's hand-over copy has started. */
+  isCircle: f.boolean(),
+  /** Milliseconds. */
+  duration: f.integer(),
+  categoryId: f.integer(),
+});
+export type PlayItem = Infer<typeof PlayItem>;
+
+/** The pay type of an item, an unset one counting as free. */
+export function itemPayType(item: PlayItem): number {
+  return item.payType ?? 10;
+}
+
+/** The normal and the Dolby URL of a lesson's resource text. */
+export function splitResourceContent(text: string | undefined): {
+  normalAudioUrl?: string;
+  specialAudioUrl?: string;
+} {
+  if (text === undefined) return {};
+  const parts = text.split('|');
+  return parts.length >= 2
+    ? { normalAudioUrl: parts[0], specialAudioUrl: parts[1] }
+    : { normalAudioUrl: parts[0] };
+}
+
+/**
+ * The play items of a course's lessons, in lesson order; a positive `sectionId` keeps only that lesson.
+ * No course or no lessons gives an empty list.
+ */
+export function courseToPlayItems(course: Course | null | undefined, sectionId = 0): PlayItem[] {
+  const lessons = course?.courseSections;
+  if (!lessons) return [];
+  const out: PlayItem[] = [];
+  for (const lesson of lessons) {
+    if (sectionId >= 1 && lesson.id !== sectionId) continue;
+    const item = PlayItem.fromJson(CourseSection.toJson(lesson));
+    if (!item.thumbImg) item.thumbImg = course.thumbImg;
+    item.teacherName = course.courseTeacher?.username ?? '';
+    item.payType = course.payType ?? 0;
+    item.userIsBuy = course.userIsBuy ?? false;
+    item.isCircle = false;
+    item.duration = (lesson.mainDuration ?? 0) * 1000;
+    item.categoryId = course.categoryId ?? 0;
+    const urls = splitResourceContent(lesson.resourceContent);
+    item.normalAudioUrl = urls.normalAudioUrl;
+    item.specialAudioUrl = urls.specialAudioUrl;
+    out.push(item);
+  }
+  return out;
+}
+
+/** The storage key of the last music list or mix. */
+export const MUSIC_ITEMS_KEY = 'musicItems';
+
+/** What "musicItems" holds: a music list, or a mix with the id of its scene. */
+export type StoredPlayList =
+  { type: 'music'; items: PlayItem[] } | { type: 'noise'; items: PlayItem[]; courseId: string };
+
+/** Writes a music list or a mix under "musicItems". An empty list never replaces what is stored. */
+export function writeStoredPlayList(storage: KeyValueStore, value: StoredPlayList): void {
+  if (value.items.length === 0) return;
+  const json: Record<string, unknown> = {
+    type: value.type,
+    items: value.items.map((i) => PlayItem.toJson(i)),
+  };
+  if (value.type === 'noise') json.courseId = value.courseId;
+  storage.setString(MUSIC_ITEMS_KEY, JSON.stringify(json));
+}
+
+const storedShape = z.object({
+  type: z.unknown().optional(),
+  items: z.array(z.unknown()).nullish(),
+  courseId: z.unknown().optional(),
+});
+
+/**
+ * Reads "musicItems". Nothing stored, an unreadable text or a list with no readable item gives null; an
+ * item that fails to read is left out rather than losing the whole list.
+ */
+export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | null {
+  const text = storage.getString(MUSIC_ITEMS_KEY);
+  if (!text) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parsed = storedShape.safeParse(json);
+  if (!parsed.success) return null;
+  const map = parsed.data;
+  const raw = map.items ?? [];
+  const items: PlayItem[] = [];
+  for (const element of raw) {
+    const item = PlayItem.tryFromJson(element);
+    if (item) items.push(item);
+  }
+  if (items.length === 0) return null;
+  if (map.type === 'music') return { type: 'music', items };
+  return { type: 'noise', items, courseId: typeof map.courseId === 'string' ? map.courseId : '' };
+}

@@ -1,0 +1,46 @@
+import { defineRecord, f, type Infer } from './record';
+
+/** One lesson (track) of a course, as nested in courses, favourite mixes and practice records. */
+export const CourseSection = defineRecord('CourseSection', {
+  id: f.integer(),
+  courseId: f.integer(),
+  language: f.text(),
+  resourceType: f.text(),
+  title: f.text(),
+  subtitle: f.text(),
+  sectionQuotes: f.text(),
+  guestName: f.text(),
+  videoUrl: f.text(),
+  documentUrl: f.text(),
+  /** The audio addresses: the normal one, then "|" and the Dolby one when there is one. */
+  resourceContent: f.text(),
+  groupId: f.integer(),
+  sectionPlayCount: f.integer(),
+  sectionSplayCount: f.integer(),
+  morePlayCount: f.integer(),
+  giveNum: f.integer(),
+  baseGiveNum: f.integer(),
+  thumbImg: f.text(),
+  preLength: f.integer(),
+  mainLength: f.integer(),
+  sequence: f.integer(),
+  isFree: f.integer(),
+  isListeningTest: f.integer(),
+  rsMainId: f.integer(),
+  preDuration: f.integer(),
+  /** Seconds. */
+  mainDuration: f.integer(),
+  status: f.integer(),
+  remark: f.text(),
+  createTime: f.integer(),
+  updateTime: f.integer(),
+  sectionContent: f.text(),
+  content: f.text(),
+  volume: f.integer(),
+  isListen: f.integer(),
+  isCollect: f.integer(),
+  completedNum: f.integer(),
+  lastListen: f.integer(),
+  sharePath: f.text(),
+});
+export type CourseSection = Infer<typeof CourseSection>;

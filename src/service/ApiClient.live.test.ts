@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { TokenRecord, User } from '@/models/account';
+import {
+  API_TIMEOUT_MS,
+  ApiClient,
+  ApiError,
+  MSG_BAD_DATA,
+  MSG_LOGIN_EXPIRED,
+  MSG_NO_NETWORK,
+  MSG_SYSTEM_ERROR,
+  MSG_TIMEOUT,
+} from '@/service/ApiClient';
+import { ApiRequest } from '@/service/ApiRequest';
+import { AppGlobals } from '@/service/AppGlobals';
+import { refreshUser } from '@/service/session';
+import { signQuery } from '@/service/signQuery';
+import { UserService } from '@/service/UserService';
+import { devapi, SEED } from '../../test/devapi';
+import { setUpLiveApi } from '../../test/fixtures/liveApi';
+
+const live = setUpLiveApi();
+const PRE_LOGIN = '/api/account/login/preLogin';
+const USER = '/api/account/user/getUserByToken';
+const REFRESH = '/api/account/login/refreshToken';
+
+const settle = (ms = 50): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until the condition holds (background work such as a refresh runs without being awaited). */
+async function until(cond: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await settle(20);
+  }
+}
+
+describe('signed requests', () => {
+  it('are accepted, and a query changed after signing is refused', async () => {
+    expect(await new UserService().preLogin()).toMatchObject({ rTicket: expect.any(String) });
+    const tampered = { ...signQuery(null), deviceId: 'someone-else' };
+    const body = await ApiClient.shared().send({ method: 'GET', path: PRE_LOGIN, query: tampered });
+    expect(body).toMatchObject({ code: 4, data: 0 });
+    expect(live.fx.toast.last).toBe('验证信息错误');
+  });
+
+  it('carry the token header and the JSON accept header', async () => {
+    await live.loginBySms();
+    await new UserService().getUserByToken();
+    const [req] = (await devapi.requests(USER)).slice(-1);
+    expect(req.headers['tq-token']).toBe('***');
+    expect(req.headers['accept']).toBe('application/json;charset=UTF-8');
+  });
+});
+
+describe('pre-login ticket', () => {
+  it('is fetched before the first request and renewed at 1200 s, not at 1199 s', async () => {
+    await new UserService().getUserByToken();
+    expect(await devapi.requests(PRE_LOGIN)).toHaveLength(1);
+    expect(live.fx.storage.getNumber('rTicketTime')).toBe(AppGlobals.now());
+    await live.advance(1199);
+    await new UserService().getUserByToken();
+    expect(await devapi.requests(PRE_LOGIN)).toHaveLength(1);
+    await live.advance(1);
+    await new UserService().getUserByToken();
+    expect(await devapi.requests(PRE_LOGIN)).toHaveLength(2);
+  });
+
+  it('is fetched once for an SMS login that starts without one', async () => {
+    await new UserService().getSmsCode(SEED.plain.phone);
+    expect(await devapi.requests(PRE_LOGIN)).toHaveLength(1);
+    expect(await devapi.sms(SEED.plain.phone)).toMatch(/^\d+$/);
+  });
+});
+
+describe('token refresh', () => {
+  it('starts at 82800 s, once under 10 concurrent requests, and applies the new record', async () => {
+    const first = await live.loginBySms();
+    await live.advance(82799);
+    await Promise.all(Array.from({ length: 10 }, () => new UserService().getUserByToken()));
+    expect(await devapi.requests(REFRESH)).toHaveLength(0);
+    await live.advance(1);
+    const users = await Promise.all(Array.from({ length: 10 }, () => new UserService().getUserByToken()));
+    expect(users.every((u) => u?.id === SEED.vip.id)).toBe(true);
+    await until(() => AppGlobals.currentLogin?.accessToken !== first.accessToken);
+    expect(await devapi.requests(REFRESH)).toHaveLength(1);
+    const stored = TokenRecord.fromJsonText(live.fx.storage.getString('checkLogin'));
+    expect(stored?.accessToken).toBe(AppGlobals.currentLogin?.accessToken);
+    expect(stored?.refreshToken).not.toBe(first.refreshToken);
+    expect(live.fx.storage.getNumber('refreshTime')).toBe(AppGlobals.now());
+    expect(AppGlobals.tokenRefreshRunning).toBe(false);
+  });
+
+  it('an unknown refresh token logs out', async () => {
+    await live.loginBySms();
+    AppGlobals.setCurrentLoginRecord(
+      TokenRecord.create({ ...AppGlobals.currentLogin, refreshToken: 'gone' }),
+    );
+    expect(await new UserService().refreshToken()).toBeNull();
+    expect(live.fx.toast.last).toBe(MSG_LOGIN_EXPIRED);
+    expect(AppGlobals.currentLogin).toBeNull();
+    await until(() => live.fx.navigator.routes.length > 0);
+    expect(live.fx.navigator.routes).toEqual(['/login']);
+  });
+});
+
+describe('response hook', () => {
+  it.each([
+    [{ code: 2 }, MSG_SYSTEM_ERROR],
+    [{ code: 4, data: 0, msg: 'x' }, '验证信息错误'],
+    [{ code: 4, data: 1, msg: 'x' }, '验证码错误'],
+    [{ code: 4, data: 2, msg: 'x' }, '用户已被禁用!'],
+    [{ code: 4, data: 3, msg: 'x' }, '用户已注销!'],
+    [{ code: 4, data: 4, msg: 'x' }, '用户表缺失!'],
+    [{ code: 4, data: 258, msg: 'x' }, '该手机已经绑定过其它账号，请使用其它手机绑定'],
+    [{ code: 4, data: 259, msg: 'x' }, '重复请求，忽略'],
+    [{ code: 4, data: 264, msg: 'x' }, 'qq认证失败'],
+    [{ code: 4, data: 999, msg: '参数有误' }, '参数有误'],
+    [{ code: 7, msg: '请先登录' }, '请先登录'],
+    [{ code: 9, msg: '余额不足' }, '余额不足'],
+    [{ status: 500 }, MSG_SYSTEM_ERROR],
+  ])('without a token, %j shows %s and the call yields null', async (fault, toast) => {
+    await devapi.faults({ path: USER, ...fault });
+    expect(await new UserService().getUserByToken()).toBeNull();
+    expect(live.fx.toast.texts).toEqual([toast]);
+  });
+
+  it('a 401 is sent once more with the current token, then read as usual', async () => {
+    await live.loginBySms();
+    live.fx.toast.reset();
+    await devapi.faults({ path: USER, status: 401 });
+    expect((await new UserService().getUserByToken())?.id).toBe(SEED.vip.id);
+    expect(await devapi.requests(USER)).toHaveLength(2);
+    expect(live.fx.toast.texts).toEqual([]);
+    expect(live.fx.debugLines).toContain('authAccessToken=');
+  });
+
+  it.each([[{ code: 1, data: { id: 5 } }], [{ code: 256, data: { openId: 'o' } }]])(
+    '%j passes without a toast',
+    async (fault) => {
+      await devapi.faults({ path: USER, ...fault });
+      await new UserService().getUserByToken();
+      expect(live.fx.toast.texts).toEqual([]);
+    },
+  );
+
+  it.each([
+    [{ code: 7, msg: 'x' }, [MSG_LOGIN_EXPIRED]],
+    [{ code: 4, data: 262, msg: 'x' }, []],
+  ])('with a token, %j logs out (toasts %j)', async (fault, toasts) => {
+    await live.loginBySms();
+    live.fx.toast.reset();
+    await devapi.faults({ path: USER, ...fault });
+    expect(await new UserService().getUserByToken()).toBeNull();
+    expect(live.fx.toast.texts).toEqual(toasts);
+    expect(live.fx.storage.getString('checkLogin')).toBe('');
+    await until(() => live.fx.navigator.routes.length > 0);
+    expect(live.fx.navigator.routes).toEqual(['/login']);
+  });
+
+  it('with a token, code 4 sub-code 1 starts one refresh and shows the message', async () => {
+    const first = await live.loginBySms();
+    live.fx.toast.reset();
+    await devapi.faults({ path: USER, code: 4, data: 1, msg: 'token已过期', count: 2 });
+    await Promise.all([new UserService().getUserByToken(), new UserService().getUserByToken()]);
+    expect(live.fx.toast.texts).toEqual(['token已过期', 'token已过期']);
+    await until(() => AppGlobals.currentLogin?.accessToken !== first.accessToken);
+    expect(await devapi.requests(REFRESH)).toHaveLength(1);
+  });
+});
+
+describe('bad answers', () => {
+  it('a body that is not JSON fails the call with a toast', async () => {
+    await devapi.faults({ path: USER, rawBody: '<html>502 Bad Gateway</html>' });
+    await expect(new UserService().getUserByToken()).rejects.toMatchObject({ kind: 'format' });
+    expect(live.fx.toast.texts).toEqual([MSG_BAD_DATA]);
+  });
+
+  it('an envelope whose code is not an integer fails the call with a toast', async () => {
+    await devapi.faults({ path: USER, rawBody: '{"code":"1","data":{}}' });
+    await expect(new UserService().getUserByToken()).rejects.toBeInstanceOf(ApiError);
+    expect(live.fx.toast.texts).toEqual([MSG_BAD_DATA]);
+  });
+
+  it('a wrongly typed record keeps the stored user', async () => {
+    await live.loginBySms();
+    await refreshUser();
+    const before = live.fx.storage.getString('userInfo');
+    expect(User.fromJsonText(before)?.id).toBe(SEED.vip.id);
+    live.fx.toast.reset();
+    await devapi.faults({ path: USER, code: 1, data: { id: SEED.vip.id, vip: 1 } });
+    await refreshUser();
+    expect(live.fx.toast.texts).toEqual([MSG_BAD_DATA]);
+    expect(live.fx.storage.getString('userInfo')).toBe(before);
+  });
+
+  it.each([
+    ['time-out', { delayMs: 1500 }, 'timeout', MSG_TIMEOUT],
+    ['dropped connection', { drop: true }, 'network', MSG_NO_NETWORK],
+  ])('a %s fails the call with a toast and keeps the stored user', async (_name, fault, kind, toast) => {
+    await live.loginBySms();
+    await refreshUser();
+    const before = live.fx.storage.getString('userInfo');
+    ApiClient.setShared(new ApiClient(live.url, 500));
+    live.fx.toast.reset();
+    await devapi.faults({ path: USER, ...fault });
+    await expect(new UserService().getUserByToken()).rejects.toMatchObject({ kind });
+    expect(live.fx.toast.texts).toEqual([toast]);
+    await devapi.faults({ path: USER, ...fault });
+    await refreshUser();
+    expect(live.fx.toast.texts).toEqual([toast, toast]);
+    expect(live.fx.storage.getString('userInfo')).toBe(before);
+    expect(AppGlobals.currentUser?.id).toBe(SEED.vip.id);
+  });
+
+  it('no network at all fails the call with a toast', async () => {
+    const client = new ApiClient('http://127.0.0.1:9', 2000);
+    await expect(new UserService(() => new ApiRequest(client)).getUserByToken()).rejects.toMatchObject({
+      kind: 'network',
+    });
+    expect(live.fx.toast.last).toBe(MSG_NO_NETWORK);
+  });
+
+  it('the shared client gives up after 15 s', () => {
+    expect(ApiClient.shared().http.defaults.timeout).toBe(API_TIMEOUT_MS);
+    expect(API_TIMEOUT_MS).toBe(15_000);
+  });
+});

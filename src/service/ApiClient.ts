@@ -1,0 +1,285 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { settings } from '@/config/settings';
+import { platform } from '@/platform';
+import { ApiResponse, CODE_OK } from '@/service/ApiResponse';
+import { AppGlobals, STORAGE_REFRESH_TIME, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { debugError, debugPrint } from '@/service/debugLog';
+import { applyLoginRecord, logout, setPreLoginTicket } from '@/service/session';
+import { UserService } from '@/service/UserService';
+
+/** A request gives up after this long. */
+export const API_TIMEOUT_MS = 15_000;
+/** A pre-login ticket is renewed once it is this old. */
+export const TICKET_MAX_AGE_S = 1200;
+/** The token is refreshed once it is this old (23 hours). */
+export const TOKEN_MAX_AGE_S = 82_800;
+
+export const MSG_SYSTEM_ERROR = '系统错误，请稍后再试';
+export const MSG_LOGIN_EXPIRED = '登录信息已过期';
+export const MSG_TIMEOUT = '网络请求超时，请稍后再试';
+export const MSG_NO_NETWORK = '网络连接失败，请检查网络';
+export const MSG_BAD_DATA = '服务器数据异常，请稍后再试';
+
+/** Toasts for sub-codes of code 4 when no token is held. */
+const NO_TOKEN_SUBCODE_TOASTS: Record<number, string> = {
+  0: '验证信息错误',
+  1: '验证码错误',
+  2: '用户已被禁用!',
+  3: '用户已注销!',
+  4: '用户表缺失!',
+  258: '该手机已经绑定过其它账号，请使用其它手机绑定',
+  259: '重复请求，忽略',
+  264: 'qq认证失败',
+};
+
+/** Codes that pass the response hook without a message: success and the three not-yet-bound sign-ins. */
+const PASS_CODES = new Set([CODE_OK, 256, 257, 263]);
+
+export type ApiErrorKind = 'timeout' | 'network' | 'format';
+
+/** A request that produced no usable envelope: time-out, no network, or a body that is not an envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+function showToast(text: string): void {
+  platform.toast.show(text, { durationMs: 2000, position: 'center' });
+}
+
+/** The error-style toast of the response hook (falls back to the generic text when the server sent none). */
+function showErrorToast(text: string | undefined): void {
+  showToast(text && text !== '' ? text : MSG_SYSTEM_ERROR);
+}
+
+export function showSystemError(): void {
+  showToast(MSG_SYSTEM_ERROR);
+}
+
+function accessTokenHeader(): string {
+  return AppGlobals.currentLogin?.accessToken ?? '';
+}
+
+function setAuthHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('TQ-Token', accessTokenHeader());
+  headers.set('Accept', 'application/json;charset=UTF-8');
+  config.headers = headers;
+  return config;
+}
+
+/** Renews the pre-login ticket when it is missing or 1200 s old. */
+export async function ensurePreLoginTicket(): Promise<void> {
+  const stored = platform.storage.getNumber(STORAGE_RTICKET_TIME);
+  const now = AppGlobals.now();
+  const ageS = Math.trunc((now - (stored ?? 0)) / 1000);
+  const ticket = AppGlobals.preLoginResult?.rTicket;
+  if (stored && ageS < TICKET_MAX_AGE_S && ticket) return;
+  platform.storage.setNumber(STORAGE_RTICKET_TIME, now);
+  AppGlobals.setPreLoginRunning(true);
+  let result = null;
+  try {
+    result = await new UserService().preLogin();
+  } catch (e) {
+    debugError('preLogin ', e);
+  } finally {
+    AppGlobals.setPreLoginRunning(false);
+  }
+  if (result) await setPreLoginTicket(result);
+}
+
+/** Starts a token refresh (without waiting) once the token is 23 hours old. */
+export function checkTokenAge(): Promise<void> {
+  const stored = platform.storage.getNumber(STORAGE_REFRESH_TIME);
+  const now = AppGlobals.now();
+  if (stored && AppGlobals.hasToken && Math.trunc((now - stored) / 1000) >= TOKEN_MAX_AGE_S) {
+    void refreshTokenNow(now);
+  }
+  return Promise.resolve();
+}
+
+/** Renews the login record with the refresh token; the flag keeps it single-flight. */
+export async function refreshTokenNow(nowMs: number): Promise<void> {
+  platform.storage.setNumber(STORAGE_REFRESH_TIME, nowMs);
+  AppGlobals.setTokenRefreshRunning(true);
+  let record = null;
+  try {
+    record = await new UserService().refreshToken();
+  } catch (e) {
+    debugError('refreshToken ', e);
+  } finally {
+    AppGlobals.setTokenRefreshRunning(false);
+  }
+  if (record) await applyLoginRecord(record);
+}
+
+/** The request hook: fresh ticket and token first, then the headers. */
+export async function authorizeRequest(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  if (!AppGlobals.preLoginRunning) await ensurePreLoginTicket();
+  if (!AppGlobals.tokenRefreshRunning) await checkTokenAge();
+  return setAuthHeaders(config);
+}
+
+/** The authenticator: the request the server refused as unauthorised goes again with the current token. */
+export function authenticateRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  debugPrint('authAccessToken=');
+  return setAuthHeaders(config);
+}
+
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  try {
+    return JSON.parse(raw);
+  } catch (e) {
+    throw new ApiError('format', 'the answer is not JSON', e);
+  }
+}
+
+function requestAddress(config: InternalAxiosRequestConfig): string {
+  return `${config.baseURL ?? ''}${config.url ?? ''}`;
+}
+
+/**
+ * The response hook. Gives the decoded envelope body, or null when the status is not 200. A body that is not
+ * an envelope throws `ApiError` after a toast.
+ */
+export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> {
+  debugPrint(`request == ${requestAddress(response.config)}`);
+  if (response.status !== 200) {
+    showSystemError();
+    return { ...response, data: null };
+  }
+  let envelope: ApiResponse;
+  let body: unknown;
+  try {
+    body = parseBody(response.data);
+    envelope = ApiResponse.fromJson(body);
+  } catch (e) {
+    showToast(MSG_BAD_DATA);
+    throw e instanceof ApiError ? e : new ApiError('format', 'the answer is not an envelope', e);
+  }
+  const code = envelope.code;
+  const tokenHeld = AppGlobals.hasToken;
+  if (code === 7 && tokenHeld) {
+    showToast(MSG_LOGIN_EXPIRED);
+    void logout();
+    return { ...response, data: body };
+  }
+  if (code !== undefined && PASS_CODES.has(code)) return { ...response, data: body };
+  if (code === 2) {
+    showToast(MSG_SYSTEM_ERROR);
+  } else if (code === 4) {
+    const sub = typeof envelope.data === 'number' ? envelope.data : undefined;
+    if (sub === 262) {
+      void logout();
+    } else if (tokenHeld) {
+      if (sub === 1 && !AppGlobals.tokenRefreshRunning) void refreshTokenNow(AppGlobals.now());
+      showErrorToast(envelope.msg);
+    } else {
+      showErrorToast(sub !== undefined ? (NO_TOKEN_SUBCODE_TOASTS[sub] ?? envelope.msg) : envelope.msg);
+    }
+  } else {
+    showErrorToast(envelope.msg);
+  }
+  return { ...response, data: body };
+}
+
+function transportError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof AxiosError && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
+    showToast(MSG_TIMEOUT);
+    return new ApiError('timeout', 'the request timed out', error);
+  }
+  showToast(MSG_NO_NETWORK);
+  return new ApiError('network', 'the request failed', error);
+}
+
+/** The query's insertion order is kept; values are URI-encoded the same way the signature encodes them. */
+function serializeParams(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+interface RetriableConfig extends InternalAxiosRequestConfig {
+  authRetried?: boolean;
+}
+
+/** The one HTTP client of the service API. */
+export class ApiClient {
+  private static instance: ApiClient | null = null;
+
+  /** The shared client, made on first use. */
+  static shared(): ApiClient {
+    ApiClient.instance ??= new ApiClient(settings.apiHost);
+    return ApiClient.instance;
+  }
+
+  /** Makes the given client the shared one (tests that need a shorter time-out). */
+  static setShared(client: ApiClient): void {
+    ApiClient.instance = client;
+  }
+
+  /** Drops the shared client so the next use builds a fresh one (tests that change the host). */
+  static resetShared(): void {
+    ApiClient.instance = null;
+  }
+
+  readonly http: AxiosInstance;
+
+  constructor(baseURL: string, timeoutMs: number = API_TIMEOUT_MS) {
+    this.http = axios.create({
+      baseURL,
+      timeout: timeoutMs,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      paramsSerializer: { serialize: serializeParams },
+    });
+    this.http.interceptors.request.use(authorizeRequest);
+    this.http.interceptors.response.use(
+      async (response) => {
+        const config = response.config as RetriableConfig;
+        if (response.status === 401 && !config.authRetried) {
+          config.authRetried = true;
+          return this.http.request(authenticateRequest(config));
+        }
+        return handleResponse(response);
+      },
+      (error: unknown) => Promise.reject(transportError(error)),
+    );
+  }
+
+  /** Sends one request; resolves to the decoded envelope body, or null when the status was not 200. */
+  async send(config: {
+    method: 'GET' | 'POST';
+    path: string;
+    query: Record<string, unknown>;
+    body?: unknown;
+  }): Promise<unknown> {
+    const response = await this.http.request<unknown>({
+      method: config.method,
+      url: config.path,
+      params: config.query,
+      data: config.body === undefined || config.body === null ? undefined : JSON.stringify(config.body),
+      headers:
+        config.body === undefined || config.body === null ? {} : { 'Content-Type': 'application/json' },
+    });
+    return response.data;
+  }
+}

@@ -1,0 +1,197 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { PreLoginResult, TokenRecord, User } from '@/models/account';
+import { AppConfig, UserSettings } from '@/models/settings';
+import { platform, type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
+
+export const STORAGE_CHECK_LOGIN = 'checkLogin';
+export const STORAGE_USER_INFO = 'userInfo';
+export const STORAGE_USER_CONFIG = 'userConfig';
+export const STORAGE_RTICKET_TIME = 'rTicketTime';
+export const STORAGE_REFRESH_TIME = 'refreshTime';
+export const STORAGE_MUSIC_ITEMS = 'musicItems';
+
+/** What the service layer needs of the app's navigator; the app shell registers it at start. */
+export interface AppNavigatorHandle {
+  /** Replaces the whole page stack with the named route. */
+  offAllNamed(route: string): void;
+}
+
+/** The network kind as the common parameter "ac" sends it. */
+export type NetworkTypeText = 'Wifi' | '4G' | 'Unknown' | 'Failed to get connectivity.';
+
+/**
+ * App-wide login and start-up state. Records are held by reference (never copied into observables), so a
+ * held record is the very object its reader made. Writers are the actions below and the session operations.
+ */
+class AppGlobalsStore {
+  currentLogin: TokenRecord | null = TokenRecord.create();
+  currentUser: User | null = User.create();
+  userSettings: UserSettings | null = UserSettings.create();
+  appConfig: AppConfig | null = AppConfig.create();
+  preLoginResult: PreLoginResult | null = PreLoginResult.create();
+  isKnownDevice = false;
+  deviceLocale: string | null = null;
+  currentMixSoundIds: readonly number[] = [];
+  inviterId: string | null = null;
+
+  /** Before the connectivity check has run the network counts as unknown. */
+  networkType: NetworkTypeText = 'Unknown';
+  /** Android never fills it; every request still carries the key. */
+  mccMnc = '';
+  packageInfo: PackageInfo | null = null;
+  androidDeviceInfo: AndroidDeviceInfo | null = null;
+  iosDeviceInfo: IosDeviceInfo | null = null;
+
+  preLoginRunning = false;
+  tokenRefreshRunning = false;
+
+  /** The open socket link and its heartbeat timer (null while closed). */
+  socketChannel: WebSocket | null = null;
+  heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+
+  navigator: AppNavigatorHandle | null = null;
+
+  /** The clock in milliseconds since the epoch; tests replace it. */
+  now: () => number = () => Date.now();
+
+  constructor() {
+    makeAutoObservable(this, {
+      currentLogin: observableRef,
+      currentUser: observableRef,
+      userSettings: observableRef,
+      appConfig: observableRef,
+      preLoginResult: observableRef,
+      currentMixSoundIds: observableRef,
+      packageInfo: observableRef,
+      androidDeviceInfo: observableRef,
+      iosDeviceInfo: observableRef,
+      socketChannel: false,
+      heartbeatTimer: false,
+      navigator: false,
+      now: false,
+    });
+  }
+
+  /** Whether a login with a non-empty access token is held. */
+  get hasToken(): boolean {
+    const token = this.currentLogin?.accessToken;
+    return token !== undefined && token !== '';
+  }
+
+  /** Whether the held login has a user id (the start page shows the login page otherwise). */
+  get isLoggedIn(): boolean {
+    return this.currentLogin?.userId !== undefined;
+  }
+
+  setCurrentLoginRecord(record: TokenRecord | null): void {
+    this.currentLogin = record;
+  }
+
+  /** Makes the user current and stores it under "userInfo" (the empty text for none). */
+  setCurrentUser(user: User | null): void {
+    this.currentUser = user;
+    platform.storage.setString(STORAGE_USER_INFO, user ? JSON.stringify(User.toJson(user)) : '');
+  }
+
+  /** Makes the settings app-wide and stores them under "userConfig". */
+  setUserSettings(settings: UserSettings): void {
+    this.userSettings = settings;
+    platform.storage.setString(STORAGE_USER_CONFIG, JSON.stringify(UserSettings.toJson(settings)));
+  }
+
+  /** Holds a user read back from storage, without writing it again. */
+  holdCurrentUser(user: User | null): void {
+    this.currentUser = user;
+  }
+
+  /** Holds settings without storing them (a load that may give no record). */
+  holdUserSettings(settings: UserSettings | null): void {
+    this.userSettings = settings;
+  }
+
+  setAppConfig(config: AppConfig | null): void {
+    this.appConfig = config;
+  }
+
+  setPreLoginResult(result: PreLoginResult | null): void {
+    this.preLoginResult = result;
+  }
+
+  setKnownDevice(known: boolean): void {
+    this.isKnownDevice = known;
+  }
+
+  setDeviceLocale(locale: string | null): void {
+    this.deviceLocale = locale;
+  }
+
+  setCurrentMixSoundIds(ids: readonly number[]): void {
+    this.currentMixSoundIds = ids;
+  }
+
+  setInviterId(id: string | null): void {
+    this.inviterId = id;
+  }
+
+  setNetworkType(type: NetworkTypeText): void {
+    this.networkType = type;
+  }
+
+  setMccMnc(value: string): void {
+    this.mccMnc = value;
+  }
+
+  setPackageInfo(info: PackageInfo | null): void {
+    this.packageInfo = info;
+  }
+
+  setAndroidDeviceInfo(info: AndroidDeviceInfo | null): void {
+    this.androidDeviceInfo = info;
+  }
+
+  setIosDeviceInfo(info: IosDeviceInfo | null): void {
+    this.iosDeviceInfo = info;
+  }
+
+  setPreLoginRunning(running: boolean): void {
+    this.preLoginRunning = running;
+  }
+
+  setTokenRefreshRunning(running: boolean): void {
+    this.tokenRefreshRunning = running;
+  }
+
+  /** Registered by the app shell so that a logout can show the login page. */
+  registerNavigator(navigator: AppNavigatorHandle | null): void {
+    this.navigator = navigator;
+  }
+
+  /** Back to the state of a fresh start (tests). */
+  resetForTests(): void {
+    this.currentLogin = TokenRecord.create();
+    this.currentUser = User.create();
+    this.userSettings = UserSettings.create();
+    this.appConfig = AppConfig.create();
+    this.preLoginResult = PreLoginResult.create();
+    this.isKnownDevice = false;
+    this.deviceLocale = null;
+    this.currentMixSoundIds = [];
+    this.inviterId = null;
+    this.networkType = 'Unknown';
+    this.mccMnc = '';
+    this.packageInfo = null;
+    this.androidDeviceInfo = null;
+    this.iosDeviceInfo = null;
+    this.preLoginRunning = false;
+    this.tokenRefreshRunning = false;
+    this.socketChannel = null;
+    this.heartbeatTimer = null;
+    this.navigator = null;
+    this.now = () => Date.now();
+  }
+}
+
+export type { AppGlobalsStore };
+
+/** The one app-wide holder. */
+export const AppGlobals = new AppGlobalsStore();

@@ -1,0 +1,241 @@
+import { BreathingMode, BreathingResult } from '@/models/breathing';
+import { CourseCategory, DailyMotto, NoiseCategory, SearchKeyword } from '@/models/category';
+import { Course, TutorDetail } from '@/models/course';
+import { ApiRequest } from '@/service/ApiRequest';
+import type { ApiResponse, PageResult } from '@/service/ApiResponse';
+import { envelopeResult, listResult, modelResult, pageResult } from '@/service/results';
+
+/** A page counter or size: sent as decimal text whichever the caller holds. */
+type PageNumber = string | number;
+
+/** Options of `postCollect`: a white-noise mix sends isGroup "1" and the mixed ids joined with ",". */
+export interface CollectOptions {
+  isGroup?: string;
+  courseIds?: string;
+}
+
+/** Options of `categoryCourse`. */
+export interface CategoryCourseOptions {
+  subCat?: string;
+}
+
+/**
+ * The course catalogue endpoints: details, lists, categories, search, favourites, comments, tutors,
+ * breathing and the daily motto. Holds no state. Page results keep their items raw; the caller reads them
+ * (course items with `Course`, articles with `Article`, comments with the comment record).
+ */
+export class CourseService {
+  constructor(private readonly request: () => ApiRequest = () => new ApiRequest()) {}
+
+  /** A page of comment objects. */
+  async getCommentList(pageNo: PageNumber, courseId: number): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().post(
+        '/api/business/courseComment/getCommentList',
+        { courseId },
+        { pageNo: String(pageNo), pageSize: '10' },
+      ),
+    );
+  }
+
+  /** Reports the start of a play; vipStatus 1 for members, 0 otherwise. */
+  async startPlay(
+    courseId: number,
+    sectionId: number,
+    vipStatus: number,
+    isFree: number,
+    categoryId: number,
+  ): Promise<ApiResponse | null> {
+    return envelopeResult(
+      await this.request().post('/api/business/course/startPlay', {
+        courseId,
+        sectionId,
+        vipStatus,
+        isFree,
+        categoryId,
+      }),
+    );
+  }
+
+  async getNoiseCategories(): Promise<NoiseCategory[]> {
+    return listResult(
+      await this.request().post('/api/business/course/categoryList', { categoryType: 'noise' }),
+      NoiseCategory,
+    );
+  }
+
+  /** Marks or unmarks a favourite (the service toggles). */
+  async postCollect(
+    categoryId: string,
+    courseId: string,
+    sectionId: string,
+    { isGroup = '0', courseIds = '' }: CollectOptions = {},
+  ): Promise<ApiResponse | null> {
+    return envelopeResult(
+      await this.request().post('/api/business/course/postCollect', {
+        categoryId,
+        courseId,
+        sectionId,
+        isGroup,
+        courseIds,
+      }),
+    );
+  }
+
+  /** The course with its lessons. */
+  async getCourseDetail(id: string): Promise<Course | null> {
+    return modelResult(await this.request().post('/api/business/course/detail', null, { id }), Course);
+  }
+
+  /** A page of course objects of one course type. */
+  async courseForType(
+    pageNo: PageNumber,
+    pageSize: PageNumber,
+    courseType: string,
+  ): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().post(
+        '/api/business/course/courseForType',
+        { courseType },
+        { pageNo: String(pageNo), pageSize: String(pageSize) },
+      ),
+    );
+  }
+
+  /** A page of single-track course objects; tagId "0" for all tags. */
+  async courseSingles(
+    pageNo: PageNumber,
+    pageSize: PageNumber,
+    categoryId: string,
+    tagId: string,
+  ): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().post('/api/business/course/courseSingles', null, {
+        pageNo: String(pageNo),
+        pageSize: String(pageSize),
+        categoryId,
+        tagId,
+      }),
+    );
+  }
+
+  async getPlayingCourse(categoryId: number): Promise<Course[]> {
+    return listResult(
+      await this.request().post('/api/business/course/getPlayingCourse', { categoryId }),
+      Course,
+    );
+  }
+
+  async postCommentGive(courseId: number, commentId: number): Promise<ApiResponse | null> {
+    return envelopeResult(
+      await this.request().post('/api/business/courseComment/postCommentGive', {
+        courseId,
+        sectionId: '',
+        commentId,
+      }),
+    );
+  }
+
+  async getTeacherDetail(id: string): Promise<TutorDetail | null> {
+    return modelResult(
+      await this.request().post('/api/business/courseTeacher/detail', null, { id }),
+      TutorDetail,
+    );
+  }
+
+  /** The child categories (with their courses); without a parent id the body is an empty object. */
+  async categoryChildList(categoryId?: number | null): Promise<CourseCategory[]> {
+    const body = categoryId === undefined || categoryId === null ? {} : { categoryId };
+    return listResult(
+      await this.request().post('/api/business/course/categoryChildList', body),
+      CourseCategory,
+    );
+  }
+
+  /** keyType "1": the "指定搜索" list; "2": the "大家都在搜" list. */
+  async getKeywords(keyType: string): Promise<SearchKeyword[]> {
+    return listResult(await this.request().get('/api/business/course/keywords', { keyType }), SearchKeyword);
+  }
+
+  async getBreathingModes(): Promise<BreathingMode[]> {
+    return listResult(await this.request().post('/api/business/breathing/listAll', null), BreathingMode);
+  }
+
+  /** A page of course objects of a category. */
+  async categoryCourse(
+    pageNo: PageNumber,
+    pageSize: PageNumber,
+    categoryId: number,
+    { subCat = '' }: CategoryCourseOptions = {},
+  ): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().post(
+        '/api/business/course/categoryCourse',
+        { categoryId, tagId: '', subCat },
+        { pageNo: String(pageNo), pageSize: String(pageSize) },
+      ),
+    );
+  }
+
+  /** A page of course objects matching the keywords. */
+  async search(pageNo: PageNumber, keywords: string): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().get('/api/business/course/search', {
+        pageNo: String(pageNo),
+        pageSize: '20',
+        keywords,
+      }),
+    );
+  }
+
+  /** categoryType "meditation" or "sleep". */
+  async getCategoryList(categoryType: string): Promise<CourseCategory[]> {
+    return listResult(
+      await this.request().post('/api/business/course/categoryList', { categoryType }),
+      CourseCategory,
+    );
+  }
+
+  /** Reports a finished breathing exercise; practiceDuration in seconds, completionRatio in percent. */
+  async postBreathingPractice(
+    categoryId: number,
+    breathingTag: string,
+    completionRatio: number,
+    practiceDuration: number,
+  ): Promise<BreathingResult | null> {
+    return modelResult(
+      await this.request().post('/api/business/breathing/postPractice', {
+        categoryId,
+        breathingTag,
+        completionRatio,
+        practiceDuration,
+      }),
+      BreathingResult,
+    );
+  }
+
+  /** A page of article objects. */
+  async getArticleList(pageNo: PageNumber, catId: number): Promise<PageResult | null> {
+    return pageResult(
+      await this.request().post(
+        '/api/business/article/artList',
+        { catId },
+        { pageNo: String(pageNo), pageSize: '10' },
+      ),
+    );
+  }
+
+  async postComment(courseId: number, content: string): Promise<ApiResponse | null> {
+    return envelopeResult(
+      await this.request().post('/api/business/courseComment/postComment', {
+        courseId,
+        sectionId: '',
+        content,
+      }),
+    );
+  }
+
+  async getDailyMotto(): Promise<DailyMotto | null> {
+    return modelResult(await this.request().post('/api/business/dailyMotto/detail', null), DailyMotto);
+  }
+}

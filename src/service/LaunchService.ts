@@ -1,0 +1,47 @@
+import { settings } from '@/config/settings';
+import { AppVersion, Document } from '@/models/launch';
+import { ApiRequest } from '@/service/ApiRequest';
+import type { ApiResponse } from '@/service/ApiResponse';
+import { envelopeResult, listResult, modelResult, readEnvelope } from '@/service/results';
+
+/** Device question, start report, unread count, read mark, documents and the upgrade check. Holds no state. */
+export class LaunchService {
+  constructor(
+    private readonly request: () => ApiRequest = () => new ApiRequest(),
+    private readonly platformName: () => 'Android' | 'iOS' = () => settings.platform,
+  ) {}
+
+  /** Whether the service knows this device already: only a data of exactly true counts. */
+  async queryDevice(): Promise<boolean> {
+    const envelope = readEnvelope(await this.request().get('/api/business/launch/queryDevice'));
+    return envelope?.code === 1 && envelope.data === true;
+  }
+
+  /** Reports an app start; the answer is not read. */
+  async startApp(): Promise<void> {
+    await this.request().post('/api/business/launch/startApp', null);
+  }
+
+  /** The envelope whose data is the number of unread messages. */
+  async getUnReadTotal(): Promise<ApiResponse | null> {
+    return envelopeResult(await this.request().post('/api/business/notification/getUnReadTotal', null));
+  }
+
+  /** Marks a message read (its id as decimal text); the answer is not read. */
+  async updateNotifyRead(id: string): Promise<void> {
+    await this.request().post('/api/business/notification/updateNotifyRead', null, { id });
+  }
+
+  async getDocumentList(): Promise<Document[]> {
+    return listResult(await this.request().post('/api/business/document/getList', null), Document);
+  }
+
+  /** The newest release for this platform ("android", or "ios" for any other). */
+  async checkUpgrade(): Promise<AppVersion | null> {
+    const devicePlatform = this.platformName() === 'Android' ? 'android' : 'ios';
+    return modelResult(
+      await this.request().post('/api/business/appVersion/upgrade', null, { devicePlatform }),
+      AppVersion,
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import { settings } from '@/config/settings';
+import { platform, type Unsubscribe } from '@/platform';
+import { debugPrint } from '@/service/debugLog';
+
+/** Installs the guard that reports uncaught errors, then starts the crash-report service. */
+export function initCrashReports(): Unsubscribe {
+  const unsubscribe = platform.crash.installGuard((error) => platform.crash.report(error));
+  debugPrint('init bugly');
+  platform.crash.init({
+    appId: settings.buglyAppId,
+    channel: settings.channel,
+    enableCheckUpgrade: true,
+    autoDownloadOnWifi: false,
+    enableHotfix: false,
+    enableNotification: false,
+    showInterruptedStrategy: true,
+    canShowApkInfo: true,
+    initDelay: 0,
+    upgradeCheckPeriod: 0,
+    customUpgrade: true,
+  });
+  return unsubscribe;
+}
+
+/** Runs a start-up step; an error it throws is reported instead of stopping the start. */
+export async function runGuarded(step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    platform.crash.report(e);
+  }
+}

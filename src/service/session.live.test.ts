@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { AppGlobals } from '@/service/AppGlobals';
+import {
+  applyLoginRecord,
+  loadAppConfig,
+  queryDevice,
+  refreshUser,
+  restoreStoredLogin,
+} from '@/service/session';
+import { UserService } from '@/service/UserService';
+import { devapi, SEED } from '../../test/devapi';
+import { setUpLiveApi } from '../../test/fixtures/liveApi';
+
+const live = setUpLiveApi();
+
+describe('SMS login', () => {
+  it('signs in and prints no token, code or phone number on the way', async () => {
+    const phone = SEED.plain.phone;
+    const service = new UserService();
+    expect((await service.getSmsCode(phone))?.code).toBe(1);
+    const smsCode = await devapi.sms(phone);
+    const record = await service.checkLogin(phone, smsCode);
+    expect(record?.userId).toBe(SEED.plain.id);
+    await applyLoginRecord(record);
+    await refreshUser();
+    restoreStoredLogin();
+    expect(AppGlobals.currentUser?.nickname).toBe(SEED.plain.nickname);
+
+    const lines = live.fx.debugLines;
+    for (const marker of ['----加密前：', '----queryParams：', '------checkLogin：']) {
+      expect(lines.some((l) => l.includes(marker))).toBe(true);
+    }
+    const secrets = [phone, smsCode, record?.accessToken ?? '?', record?.refreshToken ?? '?'];
+    for (const line of lines) for (const s of secrets) expect(line).not.toContain(s);
+  });
+
+  it('a refused pre-login makes the binding calls fail without sending', async () => {
+    await devapi.faults({ path: '/api/account/login/preLogin', code: 2 });
+    await expect(new UserService().ignoreBind('wechat', 'o1')).rejects.toThrow('no pre-login ticket');
+    expect(await devapi.requests('/api/account/login/ignoreBind')).toHaveLength(0);
+  });
+});
+
+describe('start-up state', () => {
+  it('a configuration load refused by the service leaves no configuration', async () => {
+    await loadAppConfig();
+    expect(AppGlobals.appConfig).not.toBeNull();
+    await devapi.faults({ path: '/api/business/appConfigs/detail', code: 2 });
+    await loadAppConfig();
+    expect(AppGlobals.appConfig).toBeNull();
+  });
+
+  it('a configuration load that fails in transport keeps the held one', async () => {
+    await loadAppConfig();
+    const held = AppGlobals.appConfig;
+    await devapi.faults({ path: '/api/business/appConfigs/detail', rawBody: 'oops' });
+    await loadAppConfig();
+    expect(AppGlobals.appConfig).toBe(held);
+  });
+
+  it.each([
+    [{ code: 1, data: true }, true],
+    [{ code: 1, data: 'true' }, false],
+    [{ code: 2, data: true }, false],
+  ])('the device question answered %j makes the device known: %s', async (fault, known) => {
+    await devapi.faults({ path: '/api/business/launch/queryDevice', ...fault });
+    await queryDevice();
+    expect(AppGlobals.isKnownDevice).toBe(known);
+  });
+});

@@ -31,6 +31,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
     files: ['src/service/**', 'src/models/**', 'src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@/ui/*', '@/app/*', '@/*/*Page', '@/*/*Page.tsx'] }],

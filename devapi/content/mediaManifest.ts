@@ -1,0 +1,114 @@
+/**
+ * The development API's audio files: what each one sounds like and how long it is.
+ *
+ * The seed content takes every lesson's mainDuration from here and the media script renders exactly this
+ * length, so the two can never drift apart. Lengths are whole seconds.
+ */
+
+export type NoiseRecipe =
+  | 'rain'
+  | 'heavyRain'
+  | 'roofRain'
+  | 'thunder'
+  | 'wind'
+  | 'forestWind'
+  | 'stream'
+  | 'waves'
+  | 'fire'
+  | 'white'
+  | 'pink'
+  | 'brown'
+  | 'fan'
+  | 'birds'
+  | 'crickets'
+  | 'frogs'
+  | 'heartbeat'
+  | 'clock'
+  | 'train'
+  | 'cafe'
+  | 'keyboard'
+  | 'bowlLoop'
+  | 'chimes'
+  | 'drone'
+  | 'underwater'
+  | 'snow'
+  | 'cat';
+
+export type MusicRecipe = 'padCalm' | 'padWarm' | 'bells' | 'bowls' | 'arpeggio' | 'oceanPad' | 'sunrise';
+
+export interface AudioSpec {
+  /** Path under /media/. */
+  path: string;
+  seconds: number;
+  rate: number;
+  /** Loops are rendered so that their end runs on into their start without a seam. */
+  loop: boolean;
+  recipe: NoiseRecipe | MusicRecipe;
+  /** Varies the rendering of one recipe between files. */
+  seed: number;
+  /** The "Dolby" version: a wider, warmer rendering of the same sound. */
+  rich?: boolean;
+}
+
+const NOISE_RATE = 16000;
+const MUSIC_RATE = 11025;
+const LOOP_SECONDS = 8;
+
+export const noiseAudio = (key: string, recipe: NoiseRecipe, seed: number, rich = false): AudioSpec => ({
+  path: `/media/audio/noise/${key}${rich ? '-dolby' : ''}.wav`,
+  seconds: LOOP_SECONDS,
+  rate: NOISE_RATE,
+  loop: true,
+  recipe,
+  seed,
+  rich,
+});
+
+/** Tracks of the guided lessons and sleep music, shared by the courses (a lesson picks one by its number). */
+export const lessonTracks: AudioSpec[] = (
+  [
+    ['padCalm', 62],
+    ['bells', 85],
+    ['padWarm', 110],
+    ['arpeggio', 135],
+    ['bowls', 160],
+    ['oceanPad', 185],
+  ] as const
+).map(([recipe, seconds], i) => ({
+  path: `/media/audio/lesson/track-${i + 1}.wav`,
+  seconds,
+  rate: MUSIC_RATE,
+  loop: false,
+  recipe,
+  seed: 100 + i,
+}));
+
+/** Wake-up music and the breathing and sleep atmospheres. */
+export const wakeTracks: AudioSpec[] = (['sunrise', 'arpeggio', 'bells', 'padWarm'] as const).map(
+  (recipe, i) => ({
+    path: `/media/audio/wake/wake-${i + 1}.wav`,
+    seconds: 40 + i * 5,
+    rate: MUSIC_RATE,
+    loop: false,
+    recipe,
+    seed: 200 + i,
+  }),
+);
+
+export const breathingTrack: AudioSpec = {
+  path: '/media/audio/breathing/breathe.wav',
+  seconds: 60,
+  rate: MUSIC_RATE,
+  loop: true,
+  recipe: 'padCalm',
+  seed: 300,
+};
+
+export const defaultAlarmTrack: AudioSpec = {
+  path: '/media/audio/wake/default-alarm.wav',
+  seconds: 30,
+  rate: MUSIC_RATE,
+  loop: false,
+  recipe: 'bells',
+  seed: 301,
+};

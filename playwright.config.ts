@@ -53,7 +53,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `DEVAPI_PORT=${apiPort} npx vite --port ${appPort} --strictPort`,
+      command: `DEVAPI_PORT=${apiPort} npx vite --mode e2e --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -4,7 +4,10 @@ import { fileURLToPath, URL } from 'node:url';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
 
-export default defineConfig({
+// The browser tests run their own dev server in mode "e2e", beside a developer's `npm start`: its own mode keeps
+// Vite from refusing a second server, and its own cache keeps the two from rewriting each other's optimised deps.
+export default defineConfig(({ mode }) => ({
+  cacheDir: mode === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -21,4 +24,4 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
-});
+}));

@@ -1,4 +1,69 @@
 import { createRoot } from 'react-dom/client';
+import '@/ui/theme.css';
+import { installBrowserPlatform } from '@/platform/browser';
+import { installPlatform, platform } from '@/platform';
+import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
+import { AppGlobals } from '@/service/AppGlobals';
+import { registerSessionHooks } from '@/service/session';
+import { buildAppProviders } from '@/player/appPlayers';
+import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
+import { silentPlayerUi } from '@/player/playerDeps';
+import { appNavigator, TransitionType } from '@/app/navigation';
+import { AppRoot } from '@/app/AppRoot';
+import { routes } from '@/app/routes';
+import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/app/startup';
+import { setUpPush } from '@/account/push';
+import { listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
+import { listenRouting } from '@/app/routing';
+import { openStartPages } from '@/app/startRoute';
+import { applyTheme, themeModeNotifier } from '@/app/theme';
+import { settings } from '@/config/settings';
 
-// Placeholder entry until the app shell lands.
-createRoot(document.getElementById('root')!).render(<div>Nolvar</div>);
+async function main(): Promise<void> {
+  installBrowserPlatform();
+  installPlatform({ audio: createBrowserAudioEngine() });
+  await initStorageAndLoading();
+  themeModeNotifier.notify();
+  applyTheme(themeModeNotifier.brightness);
+  document.title = settings.platform === 'Android' ? 'Nolvar' : 'Nolvar睡眠';
+  AppGlobals.setDeviceLocale(platform.device.locale());
+
+  appNavigator.setRoutes(routes);
+  AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
+  listenAppLifecycle();
+
+  // The first frame waits for the restored login and the start-up chain, but never on a dead network.
+  registerStartupHooks({ setUpPush });
+  await initAppWithinBudget();
+
+  const players = buildAppProviders(defaultPlayerDeps());
+  registerPlayerUi({
+    ...silentPlayerUi,
+    showToast: (text) => platform.toast.show(text),
+    dismissLoading: () => platform.loading.dismiss(),
+    openRoute: (route, options) =>
+      void appNavigator.push(route, {
+        allowDuplicate: true,
+        transition: options?.sheet ? TransitionType.inFromBottom : undefined,
+      }),
+  });
+  registerSessionHooks({
+    stopPlayers: () => {
+      players.music.stopAndClear();
+      players.mixer.stopAll();
+    },
+  });
+  setLifecyclePlayers(() => ({
+    music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
+    mixer: { items: players.mixer.layers, state: players.mixer.state },
+    scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
+  }));
+  listenRouting(() => players);
+
+  const address = location.pathname + location.search;
+  createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
+  await openStartPages(appNavigator, address);
+  appNavigator.attachHistory(window);
+}
+
+void main();

@@ -1,5 +1,3 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform, platform, type Platform } from './index';
 import { createBrowserAnalytics } from './analytics/browserAnalytics';
 import { createBrowserApple } from './apple/browserApple';
@@ -20,29 +18,6 @@ import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
 
-let rendererSet = false;
-
-/** antd-mobile 5 renders its imperative Toast and Dialog with the React 18 API unless told how to under React 19. */
-function setReact19Renderer(): void {
-  if (rendererSet) return;
-  rendererSet = true;
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node, container) => {
-    let root = roots.get(container);
-    if (!root) {
-      root = createRoot(container);
-      roots.set(container, root);
-    }
-    root.render(node);
-    return async () => {
-      // Unmounting inside the render that asked for it makes React warn; wait one turn.
-      await new Promise((r) => setTimeout(r, 0));
-      root.unmount();
-      roots.delete(container);
-    };
-  });
-}
-
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
 
@@ -54,7 +29,6 @@ let installed: BrowserParts | null = null;
  */
 export function installBrowserPlatform(): BrowserParts {
   if (installed) return installed;
-  setReact19Renderer();
   const storage = createBrowserStorage();
   const toast = createBrowserToast();
   const parts: BrowserParts = {

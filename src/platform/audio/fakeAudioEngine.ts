@@ -319,10 +319,9 @@ export class FakePlayer implements AudioPlayer {
     }
     this.positionMs = duration;
     this.onPosition.emit(duration);
+    // The copies begin on the very sample the pass ends, before anyone hears of the end.
     const waiting = this.engine.live().filter((p) => p.anchor === this);
-    this.setState(PlayerState.COMPLETED);
     for (const copy of waiting) {
-      if (copy.anchor !== this || copy.released) continue;
       copy.anchor = undefined;
       this.engine.seams += 1;
       if (copy.anchorPaused) {
@@ -333,5 +332,6 @@ export class FakePlayer implements AudioPlayer {
         copy.startNow(over);
       }
     }
+    this.setState(PlayerState.COMPLETED);
   }
 }

@@ -1,15 +1,17 @@
-import { Dialog } from 'antd-mobile';
+import { loadAntdMobile } from '@/platform/antdMobile';
 import type { Dialogs } from '@/platform/types';
 
 export function createBrowserDialogs(): Dialogs {
   return {
-    confirm: ({ title, content, confirmText, cancelText }) =>
-      Dialog.confirm({
+    confirm: async ({ title, content, confirmText, cancelText }) => {
+      const { Dialog } = await loadAntdMobile();
+      return Dialog.confirm({
         title,
         content,
         confirmText: confirmText ?? '确认',
         cancelText: cancelText ?? '取消',
         closeOnMaskClick: false,
-      }),
+      });
+    },
   } satisfies Dialogs;
 }

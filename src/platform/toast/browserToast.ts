@@ -1,4 +1,4 @@
-import { Toast as AntToast } from 'antd-mobile';
+import { loadAntdMobile } from '@/platform/antdMobile';
 import type { Toast } from '@/platform/types';
 
 /** How long a toast stays when the caller names no duration. */
@@ -7,12 +7,14 @@ export const DEFAULT_TOAST_MS = 2000;
 export function createBrowserToast(): Toast {
   return {
     show(text, options) {
-      AntToast.show({
-        content: text,
-        duration: options?.durationMs ?? DEFAULT_TOAST_MS,
-        position: options?.position ?? 'center',
-        maskClickable: true,
-      });
+      void loadAntdMobile().then(({ Toast: AntToast }) =>
+        AntToast.show({
+          content: text,
+          duration: options?.durationMs ?? DEFAULT_TOAST_MS,
+          position: options?.position ?? 'center',
+          maskClickable: true,
+        }),
+      );
     },
   } satisfies Toast;
 }

@@ -1,0 +1,92 @@
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { runStartupBench, type StartupFigure } from './startupBench';
+
+/** `npm run bench`: builds the app, serves it with the development API and measures it in Chromium. */
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const apiPort = Number(process.env.BENCH_API_PORT ?? 8866);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 8867);
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function start(cmd: string, env: Record<string, string>): ChildProcess {
+  return spawn('sh', ['-c', cmd], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  const api = start('npx tsx devapi/main.ts', { PORT: String(apiPort), DEVAPI_FAST: '1' });
+  const app = start(`npx vite preview --port ${appPort} --strictPort`, { DEVAPI_PORT: String(apiPort) });
+  const lines: string[] = [];
+  try {
+    await waitFor(`http://127.0.0.1:${apiPort}/__dev/health`);
+    await waitFor(`http://127.0.0.1:${appPort}/`);
+    const figures: StartupFigure[] = await runStartupBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    for (const f of figures) {
+      const ok = f.value <= f.target ? 'ok' : 'OVER';
+      lines.push(
+        `${f.name}: ${f.value} ${f.unit} (target ${f.unit === 'KB' ? '≤' : '<'} ${f.target} ${f.unit}, ${ok})`,
+      );
+    }
+  } finally {
+    stop(app);
+    stop(api);
+  }
+  // The audio engine's own benchmark, when its owner has added it.
+  let audio = '';
+  if (existsSync(new URL('./audioBench.ts', import.meta.url))) {
+    const mod = await import('./audioBench');
+    audio = mod.formatAudioBench(await mod.runAudioBench());
+  }
+  for (const l of lines) console.log(l);
+  const md = [
+    '# Benchmark results',
+    '',
+    `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    ...lines.map((l) => `- ${l}`),
+    '',
+    audio,
+  ].join('\n');
+  if (audio) console.log(audio);
+  writeFileSync(new URL('./RESULTS.md', import.meta.url), md);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,166 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+/** The start-up benchmark: first-screen bytes and time to content, under a 4x CPU slowdown. */
+
+export interface StartupFigure {
+  name: string;
+  value: number;
+  unit: 'KB' | 'ms';
+  target: number;
+}
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+/** A signed request to the development API, the way the app signs its queries. */
+async function api(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, string>,
+  headers: Record<string, string> = {},
+  body?: unknown,
+): Promise<{ code: number; data: unknown }> {
+  const text = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${encodeURIComponent(params[k])}`)
+    .join('&');
+  const ts = String(Date.now());
+  const query = `${text}${text ? '&' : ''}ts=${ts}&xTicket=${md5(md5(text) + ts)}`;
+  const res = await fetch(`${base}${path}?${query}`, {
+    method,
+    headers: { Accept: 'application/json;charset=UTF-8', 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { code: number; data: unknown };
+  return json;
+}
+
+/** Logs a fresh phone in through the SMS flow and marks its questionnaire done; the stored login record. */
+export async function benchLogin(apiBase: string): Promise<Record<string, unknown>> {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const pre = await api(apiBase, 'GET', '/api/account/login/preLogin', {});
+  const { rTicket, serverTime } = pre.data as { rTicket: string; serverTime: string };
+  await api(apiBase, 'GET', '/api/account/login/getSmsCode', { phone, rTicket });
+  const sms = (await (await fetch(`${apiBase}/__dev/sms?phone=${phone}`)).json()) as { code: string };
+  const login = await api(apiBase, 'POST', '/api/account/login/checkLogin', {
+    phone,
+    smsCode: sms.code,
+    rTicket,
+    serverTime,
+  });
+  const record = login.data as Record<string, unknown>;
+  await api(
+    apiBase,
+    'POST',
+    '/api/business/userConfig/postConfig',
+    {},
+    { 'TQ-Token': String(record.accessToken) },
+    { isStepper: true },
+  );
+  return record;
+}
+
+interface RunResult {
+  jsBytes: number;
+  cssBytes: number;
+  contentMs: number;
+}
+
+async function measureOnce(ctx: BrowserContext, url: string, ready: string): Promise<RunResult> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let jsBytes = 0;
+  let cssBytes = 0;
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    void r
+      .body()
+      .then((b) => {
+        const z = gzipSync(b).length;
+        if (type === 'script') jsBytes += z;
+        else cssBytes += z;
+      })
+      .catch(() => {});
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const contentMs = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return el && el.getBoundingClientRect().height > 0 ? performance.now() : false;
+    },
+    ready,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const ms = Number(await contentMs.jsonValue());
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.close();
+  return { jsBytes, cssBytes, contentMs: ms };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function runStartupBench(options: {
+  appBase: string;
+  apiBase: string;
+  chromiumPath: string;
+  runs?: number;
+}): Promise<StartupFigure[]> {
+  const runs = options.runs ?? 5;
+  const browser: Browser = await chromium.launch({
+    executablePath: options.chromiumPath,
+    args: ['--disable-gpu'],
+  });
+  const figures: StartupFigure[] = [];
+  try {
+    const scenarios: { name: string; seed: Record<string, unknown> | null; ready: string }[] = [
+      { name: 'first start (guide)', seed: null, ready: '[aria-roledescription="carousel"] h2' },
+      {
+        name: 'logged-in start (root tabs)',
+        seed: {},
+        ready: '.nv-page[data-top][data-route="/"] > .nv-content > *',
+      },
+    ];
+    for (const s of scenarios) {
+      const results: RunResult[] = [];
+      for (let i = 0; i <= runs; i++) {
+        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        if (s.seed) {
+          const record = await benchLogin(options.apiBase);
+          const items: Record<string, string> = {
+            'nolvar.agreePrivacyAgreement': 'true',
+            'nolvar.checkLogin': JSON.stringify(JSON.stringify(record)),
+            'nolvar.deviceUuid': JSON.stringify('bench-device-0001'),
+          };
+          await ctx.addInitScript((entries: Record<string, string>) => {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }, items);
+        }
+        const r = await measureOnce(ctx, options.appBase + '/', s.ready);
+        await ctx.close();
+        // the first run only warms the server (and, logged in, makes the device known)
+        if (i > 0) results.push(r);
+      }
+      const kb = median(results.map((r) => (r.jsBytes + r.cssBytes) / 1024));
+      figures.push({
+        name: `${s.name}: JS+CSS gzip`,
+        value: Math.round(kb * 10) / 10,
+        unit: 'KB',
+        target: 200,
+      });
+      figures.push({
+        name: `${s.name}: time to content (median of ${runs})`,
+        value: Math.round(median(results.map((r) => r.contentMs))),
+        unit: 'ms',
+        target: 1000,
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GuideAnswer, QuestionGuide, UserSettings, type GuideOption } from '@/models/settings';
+import { AppGlobals } from '@/service/AppGlobals';
+import { QuestionnaireController } from '@/account/QuestionnaireController';
+import { chipRows } from '@/account/QuestionnairePage';
+import { envelope, flush, installAccountFixture, type AccountFixture } from '../../test/fixtures/account';
+
+let fx: AccountFixture;
+
+const options = (subjectId: number, ids: number[]) =>
+  ids.map((id) => ({
+    id,
+    subjectId,
+    title: `选项${id}`,
+    thumbImg: `/t/${id}.webp`,
+    activeImg: `/a/${id}.webp`,
+  }));
+
+/** A guide as the service sends it: questions out of id order, a fourth that is never asked. */
+const guideJson = {
+  id: 1,
+  title: '了解你的睡眠',
+  subjects: [
+    { id: 7, questionId: 70, title: '第三题', options: options(7, [71, 72, 73, 74, 75, 76, 77]) },
+    { id: 3, questionId: 30, title: '第一题', options: options(3, [31, 32, 33]) },
+    { id: 9, questionId: 90, title: '不会问', options: options(9, [91]) },
+    { id: 5, questionId: 50, title: '第二题', options: options(5, [51, 52, 53]) },
+  ],
+};
+
+async function loaded(json: unknown = guideJson): Promise<QuestionnaireController> {
+  vi.spyOn(fx.service, 'getQuestionGuide').mockResolvedValue(QuestionGuide.fromJson(json));
+  const c = new QuestionnaireController({ service: fx.service, nav: fx.nav });
+  await c.loadGuide();
+  return c;
+}
+
+const opt = (c: QuestionnaireController, q: number, i: number): GuideOption => c.questions[q].options![i];
+
+/** Walks the three questions: two tiles, two tiles, one chip. */
+function answerAll(c: QuestionnaireController): void {
+  c.onGridOptionTap(opt(c, 0, 0));
+  c.onGridOptionTap(opt(c, 0, 2));
+  c.onNextTap();
+  c.onGridOptionTap(opt(c, 1, 1));
+  c.onGridOptionTap(opt(c, 1, 0));
+  c.onNextTap();
+  c.onChipTap(opt(c, 2, 3));
+}
+
+beforeEach(() => {
+  fx = installAccountFixture();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading the guide', () => {
+  it('asks the questions by ascending id, three at most, under the overlay', async () => {
+    const c = await loaded();
+    expect(c.questions.map((q) => q.title)).toEqual(['第一题', '第二题', '第三题']);
+    expect(fx.fakes.loading.log).toEqual(['show:loading...', 'dismiss']);
+    expect(c.step).toBe(0);
+    expect(c.nextEnabled).toBe(false);
+  });
+
+  it('a failed load leaves the page empty and the overlay down', async () => {
+    vi.spyOn(fx.service, 'getQuestionGuide').mockRejectedValue(new Error('offline'));
+    const c = new QuestionnaireController({ service: fx.service, nav: fx.nav });
+    await c.loadGuide();
+    expect(c.guide.id).toBeUndefined();
+    expect(fx.fakes.loading.visible).toBe(false);
+  });
+});
+
+describe('choosing', () => {
+  it('"下一步" lights up at the second choice and goes dark when one is taken back', async () => {
+    const c = await loaded();
+    c.onGridOptionTap(opt(c, 0, 0));
+    expect([c.step, c.nextEnabled, c.stepImages[c.step]]).toEqual([0, false, 'bg_step_one']);
+    c.onGridOptionTap(opt(c, 0, 1));
+    expect([c.step, c.nextEnabled, c.stepImages[c.step]]).toEqual([1, true, 'bg_step_two']);
+    c.onGridOptionTap(opt(c, 0, 1));
+    expect([c.step, c.nextEnabled]).toEqual([0, false]);
+  });
+
+  it('choosing, un-choosing and choosing again leaves one answer for the option', async () => {
+    const c = await loaded();
+    const o = opt(c, 0, 0);
+    c.onGridOptionTap(o);
+    c.onGridOptionTap(o);
+    c.onGridOptionTap(o);
+    expect(c.answers1).toEqual([GuideAnswer.create({ questionId: 30, subjectId: 3, optionId: 31 })]);
+    expect(o.isSelect).toBe(true);
+  });
+
+  it('the third question keeps only the last chip tapped', async () => {
+    const c = await loaded();
+    answerAll(c);
+    c.onChipTap(opt(c, 2, 0));
+    c.onChipTap(opt(c, 2, 5));
+    expect(c.answers3.map((a) => a.optionId)).toEqual([76]);
+    expect(c.selectedOption).toBe(opt(c, 2, 5));
+    expect([c.step, c.nextEnabled]).toEqual([5, true]);
+  });
+
+  it.each([
+    [7, [3, 3, 1]],
+    [5, [3, 2]],
+    [6, [3, 3]],
+    [1, [1]],
+  ])('%i chips fall into rows of %j', (n, sizes) => {
+    expect(chipRows(Array.from({ length: n }, (_, i) => i)).map((r) => r.length)).toEqual(sizes);
+  });
+});
+
+describe('submitting', () => {
+  it('posts one list in group order, marks the questionnaire done and opens "/"', async () => {
+    AppGlobals.holdUserSettings(UserSettings.create({ vibration: true }));
+    const post = vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+    const config = vi.spyOn(fx.service, 'postConfig').mockResolvedValue(true);
+    const c = await loaded();
+    answerAll(c);
+    c.onNextTap();
+    await flush();
+    expect(post.mock.calls[0][0].map((a) => [a.questionId, a.optionId])).toEqual([
+      [30, 31],
+      [30, 33],
+      [50, 52],
+      [50, 51],
+      [70, 74],
+    ]);
+    expect(fx.successToasts).toEqual(['提交成功']);
+    expect(fx.nav.cleared).toEqual(['/']);
+    expect(config).toHaveBeenCalledWith(expect.objectContaining({ isStepper: true, vibration: true }));
+    expect(JSON.parse(fx.fakes.storage.getString('userConfig') ?? '{}')).toMatchObject({ isStepper: true });
+  });
+
+  it('a refused settings save still leads to the tabs and stores nothing', async () => {
+    vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+    vi.spyOn(fx.service, 'postConfig').mockResolvedValue(false);
+    const c = await loaded();
+    answerAll(c);
+    c.onNextTap();
+    await flush();
+    expect(fx.nav.cleared).toEqual(['/']);
+    expect(AppGlobals.userSettings?.isStepper).toBe(true);
+    expect(fx.fakes.storage.has('userConfig')).toBe(false);
+  });
+
+  it.each([
+    ['refused (or accepted without data)', () => Promise.resolve(null)],
+    ['a transport error', () => Promise.reject(new Error('offline'))],
+  ])('a submission that is %s keeps the last step, enabled, with the overlay down', async (_name, answer) => {
+    vi.spyOn(fx.service, 'postQuestion').mockImplementation(answer);
+    const c = await loaded();
+    answerAll(c);
+    c.onNextTap();
+    await flush();
+    expect(fx.fakes.loading.log.slice(-2)).toEqual(['show:提交中', 'dismiss']);
+    expect([c.step, c.nextEnabled]).toEqual([5, true]);
+    expect(fx.nav.cleared).toEqual([]);
+  });
+
+  it.each([
+    ['the service has none (a new user)', () => Promise.resolve(null), { isStepper: true }],
+    [
+      'the saved ones come back',
+      () => Promise.resolve(UserSettings.create({ vibration: false, wakeUpMusic: '晨曦' })),
+      { isStepper: true, vibration: false, wakeUpMusic: '晨曦' },
+    ],
+  ])('without held settings, when %s, the flag is posted on top of them', async (_name, query, posted) => {
+    AppGlobals.holdUserSettings(null);
+    vi.mocked(fx.service.queryConfig).mockImplementation(query);
+    vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+    const config = vi.spyOn(fx.service, 'postConfig').mockResolvedValue(true);
+    const c = await loaded();
+    answerAll(c);
+    c.onNextTap();
+    await flush();
+    expect(fx.nav.cleared).toEqual(['/']);
+    expect(config).toHaveBeenCalledWith(expect.objectContaining(posted));
+    expect(JSON.parse(fx.fakes.storage.getString('userConfig') ?? '{}')).toMatchObject(posted);
+  });
+
+  it('without held settings that cannot be fetched either, nothing is posted but the tabs open', async () => {
+    AppGlobals.holdUserSettings(null);
+    vi.mocked(fx.service.queryConfig).mockRejectedValue(new Error('offline'));
+    vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+    const config = vi.spyOn(fx.service, 'postConfig');
+    const c = await loaded();
+    answerAll(c);
+    c.onNextTap();
+    await flush();
+    expect(config).not.toHaveBeenCalled();
+    expect(AppGlobals.userSettings?.isStepper).toBe(true);
+    expect(fx.nav.cleared).toEqual(['/']);
+  });
+
+  it('a guide of two questions submits after the second', async () => {
+    const post = vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+    const c = await loaded({
+      id: 2,
+      subjects: guideJson.subjects.slice(1, 2).concat(guideJson.subjects.slice(3)),
+    });
+    c.onGridOptionTap(opt(c, 0, 0));
+    c.onGridOptionTap(opt(c, 0, 1));
+    c.onNextTap();
+    c.onGridOptionTap(opt(c, 1, 0));
+    c.onGridOptionTap(opt(c, 1, 1));
+    c.onNextTap();
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(fx.nav.cleared).toEqual(['/']);
+  });
+});

@@ -1,0 +1,214 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  GuideAnswer,
+  type GuideOption,
+  type GuideQuestion,
+  QuestionGuide,
+  UserSettings,
+} from '@/models/settings';
+import { AppGlobals } from '@/service/AppGlobals';
+import { debugError } from '@/service/debugLog';
+import { UserService } from '@/service/UserService';
+import { PageController } from '@/app/navigation';
+import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
+import { ROOT_ROUTE } from '@/account/navigateAfterLogin';
+import { notices } from '@/account/notices';
+
+export const STEP_IMAGES = [
+  'bg_step_one',
+  'bg_step_two',
+  'bg_step_three',
+  'bg_step_four',
+  'bg_step_five',
+  'bg_step_six',
+] as const;
+
+/** Three questions are asked, two steps each; the third takes a single answer. */
+const QUESTIONS_ASKED = 3;
+const CHIP_STEP = 4;
+const LAST_STEP = 5;
+
+export interface QuestionnaireDeps {
+  service: UserService;
+  nav: AccountNavigation;
+}
+
+/**
+ * The first-run questionnaire: six steps, two per question. An even step still needs answers, the odd step
+ * after it may go on. Choices are kept per question in the order they were made.
+ */
+export class QuestionnaireController extends PageController {
+  step = 0;
+  answered: boolean[] = [false, false, false, false, false, false];
+  answers1: GuideAnswer[] = [];
+  answers2: GuideAnswer[] = [];
+  answers3: GuideAnswer[] = [];
+  guide: QuestionGuide = QuestionGuide.create();
+  selectedOption: GuideOption | null = null;
+  /** Bumped whenever a choice changes in place on the loaded guide, so the views redraw. */
+  revision = 0;
+  readonly stepImages = STEP_IMAGES;
+  private readonly deps: QuestionnaireDeps;
+
+  constructor(deps: Partial<QuestionnaireDeps> = {}) {
+    super();
+    this.deps = { service: new UserService(), nav: appAccountNavigation, ...deps };
+    makeObservable<QuestionnaireController, 'setGuide'>(this, {
+      step: observable,
+      answered: observable,
+      guide: observableRef,
+      selectedOption: observableRef,
+      revision: observable,
+      setGuide: action,
+      onGridOptionTap: action,
+      onChipTap: action,
+      onNextTap: action,
+    });
+  }
+
+  protected override onReady(): void {
+    void this.loadGuide();
+  }
+
+  /** The questions in the order they are asked (at most three, by ascending id). */
+  get questions(): GuideQuestion[] {
+    return (this.guide.subjects ?? []).slice(0, QUESTIONS_ASKED);
+  }
+
+  /** The question on screen. */
+  get currentQuestion(): GuideQuestion | undefined {
+    return this.questions[Math.floor(this.step / 2)];
+  }
+
+  /** Whether "下一步" may be tapped. */
+  get nextEnabled(): boolean {
+    return this.answered[this.step] === true;
+  }
+
+  /**
+   * The step on which "下一步" submits: after the third question, or earlier when the service sent fewer
+   * questions, so that a short guide can still be finished.
+   */
+  get submitStep(): number {
+    return Math.min(LAST_STEP, Math.max(1, this.questions.length * 2 - 1));
+  }
+
+  private setGuide(guide: QuestionGuide): void {
+    const subjects = [...(guide.subjects ?? [])].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+    this.guide = { ...guide, subjects };
+  }
+
+  async loadGuide(): Promise<void> {
+    notices.showLoading('loading...');
+    let guide: QuestionGuide | null = null;
+    try {
+      guide = await this.deps.service.getQuestionGuide();
+    } catch (e) {
+      debugError('getQuestionGuide ', e);
+    } finally {
+      notices.dismissLoading();
+    }
+    if (guide) this.setGuide(guide);
+  }
+
+  onGridOptionTap(option: GuideOption): void {
+    const base = this.step < 2 ? 0 : 2;
+    const list = base === 0 ? this.answers1 : this.answers2;
+    const question = this.questions[base / 2];
+    option.isSelect = option.isSelect !== true;
+    if (option.isSelect) {
+      list.push(
+        GuideAnswer.create({
+          questionId: question?.questionId,
+          subjectId: option.subjectId,
+          optionId: option.id,
+        }),
+      );
+    } else {
+      const kept = list.filter((a) => a.optionId !== option.id);
+      list.splice(0, list.length, ...kept);
+    }
+    const enough = list.length >= 2;
+    this.step = enough ? base + 1 : base;
+    this.answered = this.answered.map((v, i) => (i === base + 1 ? enough : v));
+    this.revision += 1;
+  }
+
+  onChipTap(option: GuideOption): void {
+    this.step = LAST_STEP;
+    this.answered = this.answered.map((v, i) => (i === LAST_STEP ? true : v));
+    this.selectedOption = option;
+    const question = this.questions[2];
+    this.answers3 = [
+      GuideAnswer.create({
+        questionId: question?.questionId,
+        subjectId: option.subjectId,
+        optionId: option.id,
+      }),
+    ];
+  }
+
+  onNextTap(): void {
+    if (!this.nextEnabled) return;
+    if (this.step >= this.submitStep) void this.submitAnswers();
+    else this.step += 1;
+  }
+
+  /** Whether the options of the current step are the third question's chips. */
+  get showsChips(): boolean {
+    return this.step >= CHIP_STEP;
+  }
+
+  async submitAnswers(): Promise<void> {
+    const answers = [...this.answers1, ...this.answers2, ...this.answers3];
+    notices.showLoading('提交中');
+    let accepted = null;
+    try {
+      accepted = await this.deps.service.postQuestion(answers);
+    } catch (e) {
+      debugError('postQuestion ', e);
+    } finally {
+      // Also when the service accepted without data: nothing else would take the overlay down.
+      notices.dismissLoading();
+    }
+    if (!accepted) return;
+    notices.successToast('提交成功');
+    const held = AppGlobals.userSettings;
+    if (held) {
+      held.isStepper = true;
+      void this.postUserSettings(held);
+    } else {
+      const interim = UserSettings.create({ isStepper: true });
+      AppGlobals.holdUserSettings(interim);
+      void this.postSettingsWithoutHeld(interim);
+    }
+    this.deps.nav.offAll(ROOT_ROUTE);
+  }
+
+  /**
+   * No settings were held (a new user has none, or their load failed at sign-in). The saved ones are fetched
+   * again so that a save never overwrites them with blanks; only when the service has none is a new record
+   * posted. When they cannot be fetched, the flag stays in memory for this run and nothing is posted.
+   */
+  private async postSettingsWithoutHeld(interim: UserSettings): Promise<void> {
+    let saved: UserSettings | null;
+    try {
+      saved = await this.deps.service.queryConfig();
+    } catch (e) {
+      debugError('queryConfig ', e);
+      return;
+    }
+    const settings = saved ?? UserSettings.create();
+    settings.isStepper = true;
+    if (AppGlobals.userSettings === interim) AppGlobals.holdUserSettings(settings);
+    await this.postUserSettings(settings);
+  }
+
+  async postUserSettings(settings: UserSettings): Promise<void> {
+    try {
+      if (await this.deps.service.postConfig(settings)) AppGlobals.setUserSettings(settings);
+    } catch (e) {
+      debugError('postConfig ', e);
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable } from 'mobx';
+import { MSG_BAD_DATA } from '@/service/ApiClient';
+import { debugError } from '@/service/debugLog';
+import { applyLoginRecord } from '@/service/session';
+import { UserService } from '@/service/UserService';
+import { PageController } from '@/app/navigation';
+import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
+import { ResendCountdown } from '@/account/countdown';
+import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLogin';
+import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
+import { MSG_BAD_PHONE } from '@/account/LoginController';
+import { notices, PROMPT_MS } from '@/account/notices';
+
+export const MSG_CODE_SENT = '验证码已发送到您的手机，请查收';
+export const MSG_LOGIN_OK = '登录成功';
+export const SMS_CODE_LENGTH = 4;
+
+export interface SmsLoginDeps {
+  service: UserService;
+  nav: AccountNavigation;
+}
+
+/** The SMS code page: sends the code when the page shows, counts down the resend, signs in with the code. */
+export class SmsLoginController extends PageController {
+  phone = '';
+  /** 60 until the first request is answered, so the resend stays disabled meanwhile. */
+  readonly countdown = new ResendCountdown(60);
+  /** A sign-in is on its way; a second completion of the field waits for it. */
+  signingIn = false;
+  private readonly deps: SmsLoginDeps;
+
+  constructor(deps: Partial<SmsLoginDeps> = {}) {
+    super();
+    this.deps = { service: new UserService(), nav: appAccountNavigation, ...deps };
+    makeObservable<SmsLoginController, 'setSigningIn'>(this, {
+      phone: observable,
+      signingIn: observable,
+      setSigningIn: action,
+    });
+  }
+
+  protected override onStart(): void {
+    const arg = this.route.arguments;
+    this.phone = typeof arg === 'string' ? arg : (this.route.params.phone ?? '');
+  }
+
+  protected override onReady(): void {
+    void this.requestCode();
+  }
+
+  // Leaving the page ends the countdown with it: nothing is left to show it.
+  protected override onClose(): void {
+    this.countdown.cancel();
+  }
+
+  private setSigningIn(v: boolean): void {
+    this.signingIn = v;
+  }
+
+  /** The resend button: only at 0. */
+  resend(): void {
+    if (this.countdown.value === 0) void this.requestCode();
+  }
+
+  async requestCode(): Promise<void> {
+    // Only a typed-in address opens the page without a number from the login page.
+    if (!isValidPhoneNumber(this.phone)) {
+      notices.snackbar(MSG_BAD_PHONE, PROMPT_MS);
+      this.countdown.allowNow();
+      return;
+    }
+    let sent = null;
+    try {
+      sent = await this.deps.service.getSmsCode(this.phone);
+    } catch (e) {
+      debugError('getSmsCode ', e);
+    }
+    if (!sent) {
+      this.countdown.allowNow();
+      return;
+    }
+    notices.successToast(MSG_CODE_SENT);
+    this.countdown.restart(60);
+  }
+
+  /** The field is complete: date the login, then sign in with the digits. */
+  codeCompleted(code: string): void {
+    storeRefreshTime();
+    void this.loginWithCode(code);
+  }
+
+  async loginWithCode(code: string): Promise<void> {
+    if (this.signingIn) return;
+    this.setSigningIn(true);
+    try {
+      let record = null;
+      try {
+        record = await this.deps.service.checkLogin(this.phone, code);
+      } catch (e) {
+        debugError('checkLogin ', e);
+      }
+      if (!record) return;
+      if (!record.accessToken) {
+        notices.errorToast(MSG_BAD_DATA);
+        return;
+      }
+      notices.successToast(MSG_LOGIN_OK);
+      await applyLoginRecord(record);
+      this.countdown.cancel();
+      navigateAfterLogin(this.deps.nav);
+    } finally {
+      this.setSigningIn(false);
+    }
+  }
+}

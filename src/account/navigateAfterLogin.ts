@@ -1,0 +1,19 @@
+import { platform } from '@/platform';
+import { AppGlobals, STORAGE_REFRESH_TIME } from '@/service/AppGlobals';
+import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
+
+export const ROOT_ROUTE = '/';
+export const QUESTIONNAIRE_ROUTE = '/stepper';
+
+/**
+ * The step that ends every sign-in, after `applyLoginRecord` has loaded the user's settings: the root tabs
+ * when the questionnaire is done, else the questionnaire; the stack is cleared either way.
+ */
+export function navigateAfterLogin(nav: AccountNavigation = appAccountNavigation): void {
+  nav.offAll(AppGlobals.userSettings?.isStepper === true ? ROOT_ROUTE : QUESTIONNAIRE_ROUTE);
+}
+
+/** The token refresh is dated from the moment a sign-in starts. */
+export function storeRefreshTime(): void {
+  platform.storage.setNumber(STORAGE_REFRESH_TIME, Math.trunc(AppGlobals.now()));
+}

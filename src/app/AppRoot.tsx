@@ -1,0 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { PlayersProvider } from '@/player/PlayersProvider';
+import type { AppPlayers } from '@/player/appPlayers';
+import { appNavigator, NavigatorView } from '@/app/navigation';
+import { applyTheme, themeModeNotifier } from '@/app/theme';
+
+/** The root view: the app's page stack under the player holders, in the theme mode in effect. */
+export const AppRoot = observer(function AppRoot({ players }: { players: AppPlayers }) {
+  const brightness = themeModeNotifier.brightness;
+  useLayoutEffect(() => applyTheme(brightness), [brightness]);
+  return (
+    <PlayersProvider players={players}>
+      <NavigatorView nav={appNavigator} />
+    </PlayersProvider>
+  );
+});

@@ -1,0 +1,60 @@
+import type { Ad, AdClickType } from '@/models/ad';
+import { AdService } from '@/service/AdService';
+import { debugError, debugPrint } from '@/service/debugLog';
+import { openNoiseScene } from '@/player/openers';
+import { appNavigator } from '@/app/navigation';
+import { openWebPage, webUrlWithUser, webUrlWithoutUser } from '@/app/webLinks';
+
+/**
+ * Opens what a tapped ad names; tags are compared exactly, an unknown tag does nothing. Resolves once the
+ * opening has started (not when the opened page closes).
+ */
+export async function openAdTarget(ad: Ad): Promise<void> {
+  debugPrint('=============advTagAction=============');
+  const path = ad.advPath ?? '';
+  const title = ad.title ?? '';
+  switch (ad.advTag) {
+    case 'classDetail':
+      void appNavigator.push(`/classDetail?id=${encodeURIComponent(path)}&initialIndex=1`, {
+        allowDuplicate: true,
+      });
+      return;
+    case 'NolvarMember':
+      void appNavigator.push('/NolvarMember', { allowDuplicate: true });
+      return;
+    case 'scoreMission':
+      void appNavigator.push('/scoreMission', { allowDuplicate: true });
+      return;
+    case 'webUrlWithUserId':
+      void openWebPage(webUrlWithUser(path), title);
+      return;
+    case 'webUrlWithoutUserId':
+      void openWebPage(webUrlWithoutUser(path), title);
+      return;
+    case 'whiteNoisePlay':
+      openNoiseScene(path);
+      return;
+    default:
+      // "openOtherApp" and every other tag: nothing to open
+      return;
+  }
+}
+
+/**
+ * Logs the tap, then opens the ad's target. A failed click log is only written down: the user's tap
+ * still opens what the ad promises.
+ */
+export async function openAdAfterClickLog(
+  ad: Ad,
+  advPosition: string,
+  advType: AdClickType,
+  options: { service?: AdService; beforeOpen?: () => void } = {},
+): Promise<void> {
+  try {
+    await (options.service ?? new AdService()).postClickLog(ad.id, advPosition, advType);
+  } catch (e) {
+    debugError('----click log failed: ', e);
+  }
+  options.beforeOpen?.();
+  await openAdTarget(ad);
+}

@@ -1,0 +1,44 @@
+import { settings } from '@/config/settings';
+import { platform, PlatformError } from '@/platform';
+import { debugPrint } from '@/service/debugLog';
+import { appNavigator } from '@/app/navigation';
+import { openWebPage, webUrlWithUser } from '@/app/webLinks';
+
+const SCHEME = 'nolvar://';
+
+/** Opens the page a "nolvar://" link names: "/coupon" (the promotion shop) or "/home" (the start page). */
+export async function openSchemeLink(link: string): Promise<void> {
+  let uri: URL;
+  try {
+    uri = new URL(link.replace(SCHEME, 'http://path/'));
+  } catch {
+    debugPrint('----deep link is not a valid address');
+    return;
+  }
+  if (uri.pathname === '/coupon') {
+    const channel = uri.searchParams.get('channel') ?? 'huawei';
+    const url = webUrlWithUser(`${settings.promotionWebHost}/home`, { channel });
+    void openWebPage(url, '商城免费兑换码');
+  } else if (uri.pathname === '/home') {
+    if (appNavigator.currentName !== '/') void appNavigator.push('/', { allowDuplicate: true });
+  }
+}
+
+/** Handles the link the app was opened with, then every link that arrives while it runs. */
+export async function listenDeepLinks(): Promise<void> {
+  let initial: string | null = null;
+  try {
+    initial = await platform.deepLinks.initialLink();
+  } catch (e) {
+    if (!(e instanceof PlatformError)) throw e;
+    debugPrint('Failed to get initial link.');
+  }
+  try {
+    await openSchemeLink(initial ?? '');
+  } catch {
+    debugPrint('Failed to parse the initial link as Uri.');
+  }
+  platform.deepLinks.onLink((link) => {
+    openSchemeLink(link).catch((e: unknown) => debugPrint(`----deep link: ${String(e)}`));
+  });
+}

@@ -1,0 +1,252 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { installPlatform, type LifecycleState } from '@/platform';
+import { appNavigator as nav } from './appNavigator';
+import { container } from './container';
+import { useController, useRoute } from './hooks';
+import type { RouteDef } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { PageController } from './PageController';
+
+const analytics: unknown[][] = [];
+const lifecycleListeners = new Set<(s: LifecycleState) => void>();
+
+class DetailController extends PageController {
+  static closed: string[] = [];
+  id = '';
+  protected override onStart(): void {
+    this.id = this.route.params.id ?? '';
+  }
+  protected override pageName(): string {
+    return `detailPage?Id=${this.id}`;
+  }
+  protected override onClose(): void {
+    DetailController.closed.push(this.id);
+  }
+}
+
+class WalletController extends PageController {
+  static made = 0;
+  static closed = 0;
+  static heard: LifecycleState[] = [];
+  protected override readonly observesLifecycle = true;
+  constructor() {
+    super();
+    WalletController.made++;
+  }
+  protected override onClose(): void {
+    WalletController.closed++;
+  }
+  protected override onAppLifecycle(state: LifecycleState): void {
+    WalletController.heard.push(state);
+  }
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function DetailPage() {
+  const c = useController(DetailController);
+  return <Counter label={`detail-${c.id}`} />;
+}
+
+function WalletPage() {
+  useController(WalletController);
+  return <p>wallet</p>;
+}
+
+function PickerPage() {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => nav.pop(`picked:${String(route.arguments)}`)}>
+      pick
+    </button>
+  );
+}
+
+const page = (name: string, Page: () => React.JSX.Element, binding?: RouteDef['load']): RouteDef => ({
+  name,
+  title: name,
+  load: binding ?? (async () => ({ Page })),
+});
+
+const routes: RouteDef[] = [
+  page('/', () => <Counter label="home" />),
+  page('/login', () => <p>login</p>),
+  {
+    name: '/classDetail',
+    title: '课程详情',
+    load: async () => ({
+      Page: DetailPage,
+      binding: (c) => c.putFactory(DetailController, () => new DetailController()),
+    }),
+  },
+  {
+    name: '/myWallet',
+    title: '我的钱包',
+    load: async () => ({
+      Page: WalletPage,
+      binding: (c) => c.lazyPut(WalletController, () => new WalletController()),
+    }),
+  },
+  page('/picker', PickerPage),
+];
+
+const names = () => nav.stack.map((e) => e.route.location);
+
+async function go(fn: () => unknown): Promise<void> {
+  await act(async () => {
+    fn();
+    await nav.settled();
+  });
+}
+
+beforeEach(async () => {
+  analytics.length = 0;
+  DetailController.closed = [];
+  WalletController.made = 0;
+  WalletController.closed = 0;
+  WalletController.heard = [];
+  installPlatform({
+    analytics: { call: (method, args) => analytics.push([method, ...(args ?? [])]) },
+    lifecycle: {
+      state: 'resumed',
+      onChange: (l) => {
+        lifecycleListeners.add(l);
+        return () => lifecycleListeners.delete(l);
+      },
+      exit: () => {},
+    },
+  });
+  nav.animate = false;
+  nav.setRoutes(routes);
+  render(<NavigatorView nav={nav} />);
+  await go(() => nav.push('/'));
+});
+
+afterEach(() => {
+  act(() => nav.reset());
+  container.reset();
+  cleanup();
+});
+
+describe('navigator stack', () => {
+  it('pushes, pops, replaces and clears by route name', async () => {
+    await go(() => nav.push('/myWallet'));
+    await go(() => nav.push('/classDetail?id=1'));
+    expect(names()).toEqual(['/', '/myWallet', '/classDetail?id=1']);
+    expect(nav.currentName).toBe('/classDetail');
+
+    await go(() => nav.replace('/login'));
+    expect(names()).toEqual(['/', '/myWallet', '/login']);
+
+    act(() => void nav.pop());
+    expect(names()).toEqual(['/', '/myWallet']);
+
+    await go(() => nav.offAllNamed('/login'));
+    expect(names()).toEqual(['/login']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('does not push a duplicate of the current location unless asked to', async () => {
+    await go(() => nav.push('/'));
+    expect(names()).toEqual(['/']);
+    await go(() => nav.push('/', { allowDuplicate: true }));
+    expect(names()).toEqual(['/', '/']);
+  });
+
+  it('keeps covered pages mounted with their state', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    await go(() => nav.push('/login'));
+    const home = screen.getByText('home 1', { selector: 'button' });
+    expect(home.closest('[data-route="/"]')).toHaveProperty('style.visibility', 'hidden');
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+
+  it('hands a pushed page result back to its opener', async () => {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await go(() => (result = nav.push<string>('/picker', { arguments: 7 })));
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await expect(result).resolves.toBe('picked:7');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('resolves a replaced page opener with nothing', async () => {
+    let result: Promise<unknown> = Promise.resolve('x');
+    await go(() => (result = nav.push('/picker')));
+    await go(() => nav.replace('/login'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('gives each course detail its own controller and closes each as it goes', async () => {
+    await go(() => nav.push('/classDetail?id=42'));
+    await go(() => nav.push('/classDetail?id=43'));
+    expect(screen.getByText('detail-42 0', { selector: 'button' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'detail-43 0' })).toBeTruthy();
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(DetailController.closed).toEqual(['43', '42']);
+    expect(analytics).toEqual([
+      ['onPageStart', 'detailPage?Id=42'],
+      ['onPageStart', 'detailPage?Id=43'],
+      ['onPageEnd', 'detailPage?Id=43'],
+      ['onPageEnd', 'detailPage?Id=42'],
+    ]);
+  });
+
+  it('deletes a single-instance controller with its route, so the next visit builds a new one', async () => {
+    await go(() => nav.push('/myWallet'));
+    expect(WalletController.made).toBe(1);
+    act(() => lifecycleListeners.forEach((l) => l('paused')));
+    act(() => void nav.pop());
+    expect(WalletController.closed).toBe(1);
+    expect(container.isRegistered(WalletController)).toBe(false);
+    act(() => lifecycleListeners.forEach((l) => l('resumed')));
+    expect(WalletController.heard).toEqual(['paused']);
+    await go(() => nav.push('/myWallet'));
+    expect(WalletController.made).toBe(2);
+  });
+
+  it('ignores an unknown route', async () => {
+    await expect(nav.push('/nowhere')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('back presses', () => {
+  it('close the top overlay before popping the page', async () => {
+    await go(() => nav.push('/login'));
+    const closed: string[] = [];
+    nav.pushOverlay(() => closed.push('sheet'));
+    act(() => nav.back());
+    expect(closed).toEqual(['sheet']);
+    expect(names()).toEqual(['/', '/login']);
+    act(() => nav.back());
+    expect(names()).toEqual(['/']);
+  });
+
+  it('come from the browser back button, and the address bar follows the top route', async () => {
+    const detach = nav.attachHistory(window);
+    try {
+      await go(() => nav.push('/classDetail?id=12&initialIndex=1'));
+      expect(location.pathname + location.search).toBe('/classDetail?id=12&initialIndex=1');
+      await act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        history.back();
+        await popped;
+      });
+      expect(names()).toEqual(['/']);
+      expect(location.pathname).toBe('/');
+    } finally {
+      detach();
+    }
+  });
+});

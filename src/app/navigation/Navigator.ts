@@ -1,0 +1,381 @@
+import type { ComponentType } from 'react';
+import { action, makeObservable, observable, observableRef, computed } from 'mobx';
+import { closeController, Container, type Token } from './container';
+import type { RouteInfo } from './PageController';
+import { DEFAULT_TRANSITION_MS, MODAL_TRANSITION_MS, type Transition } from './transitions';
+
+/** Registers a route's controllers in the container, before its page is built. */
+export type Binding = (c: Container) => void;
+
+/** What a route's chunk gives: the page view and, for most pages, a binding. */
+export interface PageModule {
+  Page: ComponentType;
+  binding?: Binding;
+}
+
+/** One named route. */
+export interface RouteDef {
+  name: string;
+  /** The page's Chinese name. */
+  title: string;
+  /** Loads the page's chunk (the first opening fetches it; later ones reuse it). */
+  load: () => Promise<PageModule>;
+  /** The transition when nothing else is asked for. */
+  transition?: Transition;
+  children?: RouteDef[];
+}
+
+export type EntryPhase = 'entering' | 'active' | 'leaving';
+
+/** A page on the stack. */
+export interface StackEntry {
+  readonly key: number;
+  readonly route: RouteInfo;
+  readonly Page: ComponentType;
+  readonly transition: Transition;
+  /** A modal page shows what lies below it behind a barrier; a tap on the barrier closes it. */
+  readonly modal: boolean;
+  /** Whether a tap on a modal page's barrier closes it. */
+  readonly barrierDismissible: boolean;
+  phase: EntryPhase;
+  /** Per-page controllers this page obtained, closed when the page leaves. */
+  readonly perPage: Map<Token<object>, object>;
+  /** The page's own reaction to a back press; true when it handled it. */
+  backInterceptor: (() => boolean) | null;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  /** An arguments value for the page (any object). */
+  arguments?: unknown;
+  transition?: Transition;
+  /** Push even when the current page has the same location. Defaults to false. */
+  allowDuplicate?: boolean;
+}
+
+export interface PageOptions {
+  name?: string;
+  arguments?: unknown;
+  transition?: Transition;
+  modal?: boolean;
+  /** For a modal page: whether a tap on the barrier closes it (default true). */
+  barrierDismissible?: boolean;
+}
+
+interface Overlay {
+  id: number;
+  close: () => void;
+}
+
+/** Splits "/name?x=1" into its name and its parameters. */
+export function parseLocation(location: string): { name: string; params: Record<string, string> } {
+  const q = location.indexOf('?');
+  const name = q < 0 ? location : location.slice(0, q);
+  const params: Record<string, string> = {};
+  if (q >= 0) new URLSearchParams(location.slice(q + 1)).forEach((v, k) => (params[k] = v));
+  return { name: name || '/', params };
+}
+
+function isNavState(v: unknown): v is { nolvar: 'base' | 'top' } {
+  return typeof v === 'object' && v !== null && 'nolvar' in v;
+}
+
+/**
+ * The app's page stack, as a phone app's navigator: covered pages stay mounted, pushed pages can hand a
+ * result back to their opener, and the browser's back button (or the Android back gesture) closes the top
+ * sheet or dialog first, then pops the top page.
+ */
+export class Navigator {
+  stack: StackEntry[] = [];
+  /** Pages that have left the stack but still play their exit animation. */
+  leaving: StackEntry[] = [];
+  overlays: Overlay[] = [];
+  /** Set false in tests: pages then enter and leave at once. */
+  animate = true;
+
+  private routes = new Map<string, RouteDef>();
+  private nextKey = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private history: History | null = null;
+  private handlingBack = false;
+
+  constructor(readonly container: Container) {
+    makeObservable<Navigator, 'settleLeaving'>(this, {
+      stack: observableRef,
+      leaving: observableRef,
+      overlays: observableRef,
+      top: computed,
+      currentName: computed,
+      hasOverlay: computed,
+      settleLeaving: action,
+    });
+    container.routeOf = (owner) => this.stack.find((e) => e.key === owner)?.route;
+  }
+
+  /** Sets the route table (child routes are opened by name like the others). */
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.routes.clear();
+    const add = (d: RouteDef) => {
+      this.routes.set(d.name, d);
+      d.children?.forEach(add);
+    };
+    defs.forEach(add);
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.routes.get(name);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the page on top ("" before the first page). */
+  get currentName(): string {
+    return this.top?.route.name ?? '';
+  }
+
+  get currentLocation(): string {
+    return this.top?.route.location ?? '/';
+  }
+
+  /** Whether a dialog or sheet lies over the top page. */
+  get hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** Opens a named route on top; resolves with what the page hands back when it is popped. */
+  push<T = unknown>(location: string, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open<T>(location, options, 'push');
+  }
+
+  /** Replaces the top page by a named route. */
+  replace<T = unknown>(location: string, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open<T>(location, { ...options, allowDuplicate: true }, 'replace');
+  }
+
+  /** Clears the stack and opens a named route. */
+  offAllNamed<T = unknown>(location: string, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open<T>(location, { ...options, allowDuplicate: true }, 'clear');
+  }
+
+  /** Opens a page that has no name of its own (a full-screen sheet, a result poster). */
+  pushPage<T = unknown>(Page: ComponentType, options: PageOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(async () => {
+        this.add(
+          { Page },
+          {
+            name: options.name ?? '',
+            location: options.name ?? '',
+            params: {},
+            arguments: options.arguments,
+          },
+          options.transition ?? 'default',
+          options.modal ?? false,
+          (r) => resolve(r as T | undefined),
+          'push',
+          options.barrierDismissible ?? true,
+        );
+      });
+    });
+  }
+
+  /** Pops the top page, handing `result` to its opener. False when only one page is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.stack.length < 2) return false;
+    this.removeEntries([top], result);
+    return true;
+  }
+
+  /** Pops pages until the named one is on top. */
+  popUntil(name: string): void {
+    const i = this.stack.map((e) => e.route.name).lastIndexOf(name);
+    if (i < 0) return;
+    this.removeEntries(this.stack.slice(i + 1).reverse(), undefined);
+  }
+
+  /**
+   * Puts a sheet or dialog on the back stack: a back press calls `close` instead of popping the page.
+   * The returned function takes it off again (call it when the overlay closes by itself).
+   */
+  pushOverlay(close: () => void): () => void {
+    const overlay: Overlay = { id: this.nextKey++, close };
+    this.mutate(() => (this.overlays = [...this.overlays, overlay]));
+    return () => this.mutate(() => (this.overlays = this.overlays.filter((o) => o !== overlay)));
+  }
+
+  /** A back press: the top overlay closes, else the top page may intercept, else it is popped. */
+  back(): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.mutate(() => (this.overlays = this.overlays.slice(0, -1)));
+      overlay.close();
+      return;
+    }
+    const top = this.top;
+    if (top?.backInterceptor?.()) return;
+    this.pop();
+  }
+
+  /** Keeps the address bar on the top route and turns the browser's back button into `back()`. */
+  attachHistory(win: Window = window): () => void {
+    const h = win.history;
+    this.history = h;
+    h.replaceState({ nolvar: 'base' }, '', this.currentLocation);
+    h.pushState({ nolvar: 'top' }, '', this.currentLocation);
+    const onPop = (e: PopStateEvent) => {
+      if (!isNavState(e.state)) return;
+      if (e.state.nolvar === 'base') {
+        this.handlingBack = true;
+        try {
+          this.back();
+        } finally {
+          this.handlingBack = false;
+        }
+        h.pushState({ nolvar: 'top' }, '', this.currentLocation);
+      } else {
+        h.replaceState({ nolvar: 'top' }, '', this.currentLocation);
+      }
+    };
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this.history = null;
+    };
+  }
+
+  /** Resolves once every queued navigation has been carried out. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Empties the stack without animations (tests). */
+  reset(): void {
+    this.removeEntries([...this.stack].reverse(), undefined, false);
+    this.mutate(() => {
+      this.leaving = [];
+      this.overlays = [];
+    });
+  }
+
+  private open<T>(location: string, options: PushOptions, mode: 'push' | 'replace' | 'clear') {
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(async () => {
+        if (!options.allowDuplicate && this.top && this.top.route.location === location) {
+          resolve(undefined);
+          return;
+        }
+        const { name, params } = parseLocation(location);
+        const def = this.routes.get(name);
+        if (!def) {
+          console.log(`----route not found: ${name}`);
+          resolve(undefined);
+          return;
+        }
+        let mod: PageModule;
+        try {
+          mod = await def.load();
+        } catch (e) {
+          console.log(`----route ${name} failed to load:`, e);
+          resolve(undefined);
+          return;
+        }
+        this.add(
+          mod,
+          { name, location, params, arguments: options.arguments },
+          options.transition ?? def.transition ?? 'default',
+          false,
+          (r) => resolve(r as T | undefined),
+          mode,
+        );
+      });
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): void {
+    this.queue = this.queue.then(task).catch((e: unknown) => console.log('----navigation:', e));
+  }
+
+  private add(
+    mod: PageModule,
+    route: RouteInfo,
+    transition: Transition,
+    modal: boolean,
+    settle: (r: unknown) => void,
+    mode: 'push' | 'replace' | 'clear',
+    barrierDismissible = true,
+  ): void {
+    const entry: StackEntry = observable.object(
+      {
+        key: this.nextKey++,
+        route,
+        Page: mod.Page,
+        transition,
+        modal,
+        barrierDismissible,
+        phase: this.animate && this.stack.length > 0 ? 'entering' : 'active',
+        perPage: new Map(),
+        backInterceptor: null,
+        settle,
+      },
+      { Page: false, perPage: false, route: false, settle: false, backInterceptor: false },
+      { deep: false },
+    );
+    const replaced = mode === 'replace' ? this.stack.slice(-1) : mode === 'clear' ? [...this.stack] : [];
+    // The binding registers on behalf of the new entry, so its controllers go when the entry goes.
+    this.container.owner = entry.key;
+    try {
+      mod.binding?.(this.container);
+    } finally {
+      this.container.owner = null;
+    }
+    this.mutate(() => (this.stack = [...this.stack, entry]));
+    this.removeEntries(replaced.reverse(), undefined, false);
+    if (entry.phase === 'entering') {
+      setTimeout(
+        () => this.mutate(() => (entry.phase = 'active')),
+        modal || transition !== 'default' ? MODAL_TRANSITION_MS : DEFAULT_TRANSITION_MS,
+      );
+    }
+    this.syncAddress();
+  }
+
+  private removeEntries(entries: StackEntry[], result: unknown, animateOut = true): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.mutate(() => (this.stack = this.stack.filter((e) => !gone.has(e))));
+    for (const e of entries) {
+      this.container.releaseOwner(e.key);
+      for (const c of e.perPage.values()) closeController(c);
+      e.perPage.clear();
+    }
+    if (this.animate && animateOut) {
+      const top = entries[0];
+      this.mutate(() => {
+        top.phase = 'leaving';
+        this.leaving = [...this.leaving, top];
+      });
+      const ms = top.modal || top.transition !== 'default' ? MODAL_TRANSITION_MS : DEFAULT_TRANSITION_MS;
+      setTimeout(() => this.settleLeaving(top), ms);
+    }
+    for (const e of entries) e.settle(e === entries[0] ? result : undefined);
+    this.syncAddress();
+  }
+
+  private settleLeaving(entry: StackEntry): void {
+    this.leaving = this.leaving.filter((e) => e !== entry);
+  }
+
+  private syncAddress(): void {
+    const h = this.history;
+    if (!h || this.handlingBack) return;
+    if (isNavState(h.state) && h.state.nolvar === 'top')
+      h.replaceState({ nolvar: 'top' }, '', this.currentLocation);
+  }
+
+  private mutate(fn: () => void): void {
+    action(fn)();
+  }
+}

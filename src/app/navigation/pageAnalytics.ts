@@ -1,0 +1,20 @@
+import { platform } from '@/platform';
+
+// Page-view analytics. These go straight to the analytics capability until the service layer's analytics
+// module is wired in; the method names and arguments are the ones that module sends.
+
+export function trackPageStart(pageName: string): void {
+  try {
+    platform.analytics.call('onPageStart', [pageName]);
+  } catch (e) {
+    console.log('----analytics:', e);
+  }
+}
+
+export function trackPageEnd(pageName: string): void {
+  try {
+    platform.analytics.call('onPageEnd', [pageName]);
+  } catch (e) {
+    console.log('----analytics:', e);
+  }
+}

@@ -1,0 +1,82 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Ad } from '@/models/ad';
+import { AdService } from '@/service/AdService';
+import { debugError } from '@/service/debugLog';
+import { appNavigator, PageController, type Navigator } from '@/app/navigation';
+import { openWebPage } from '@/app/webLinks';
+
+/** Seconds the screen ad stays before the start page replaces it. */
+export const SCREEN_AD_SECONDS = 5;
+
+/** The screen ad: loads the ad, counts down once a second and then gives way to the start page. */
+export class ScreenAdController extends PageController {
+  protected override readonly observesLifecycle = true;
+  ad: Ad = Ad.create();
+  countdown = SCREEN_AD_SECONDS;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly service: AdService = new AdService(),
+    private readonly nav: Navigator = appNavigator,
+  ) {
+    super();
+    makeObservable<ScreenAdController, 'tick'>(this, {
+      ad: observableRef,
+      countdown: observable,
+      tick: action,
+    });
+  }
+
+  protected override onStart(): void {
+    void this.loadAd();
+  }
+
+  protected override onReady(): void {
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  protected override onClose(): void {
+    this.cancelTimer();
+  }
+
+  private async loadAd(): Promise<void> {
+    try {
+      const ad = await this.service.getScreenAd();
+      if (ad && !this.isClosed) action(() => (this.ad = ad))();
+    } catch (e) {
+      // The page shows an empty image and still leaves when the countdown ends.
+      debugError('----screen ad: ', e);
+    }
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown !== 0) return;
+    this.cancelTimer();
+    // While the details web page is on top, the countdown ends without leaving it.
+    if (this.nav.currentName === '/screenAd') void this.nav.replace('/');
+  }
+
+  /** The skip button. */
+  skip(): void {
+    this.cancelTimer();
+    void this.nav.replace('/');
+  }
+
+  /** The details button: logs the click, shows the ad's page, and goes on to "/" once it is closed. */
+  async showDetails(): Promise<void> {
+    const ad = this.ad;
+    try {
+      await this.service.postClickLog(ad.id, 'screen', 'screen');
+    } catch (e) {
+      debugError('----click log failed: ', e);
+    }
+    await openWebPage(ad.advPath ?? '', ad.title ?? '');
+    if (this.nav.currentName === '/screenAd') void this.nav.replace('/');
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

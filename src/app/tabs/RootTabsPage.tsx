@@ -1,0 +1,203 @@
+import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/app/navigation';
+import { platform } from '@/platform';
+import { AppEventBus } from '@/service/AppEventBus';
+import { debugPrint } from '@/service/debugLog';
+import { HomeService } from '@/service/HomeService';
+import { LaunchService } from '@/service/LaunchService';
+import { appPlayers } from '@/player/appPlayers';
+import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
+import { MusicPlayStartedEvent, NoiseMixChangedEvent } from '@/player/playerEvents';
+import { useMusicPlayer, useScenePlayer, useWhiteNoiseMixer } from '@/player/PlayersProvider';
+import { assetImage, assetUrl, isAssetPath } from '@/ui/assetImage';
+import { CoverImage } from '@/ui/CoverImage';
+import { useDarkMode } from '@/ui/darkMode';
+import { LottieIcon } from '@/ui/LottieIcon';
+import { showToast } from '@/ui/showToast';
+import { showUpdateDialog } from '@/ui/UpdateDialog';
+import { RootTabBar } from './RootTabBar';
+import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
+import styles from './RootTabsPage.module.css';
+
+// Each tab page is its own chunk, fetched the first time its tab is shown.
+const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
+  explore: lazy(() => import('./HomeTabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
+  sleep: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.SleepTabPlaceholder }))),
+  meditation: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.MeditationTabPlaceholder }))),
+  mine: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))),
+};
+
+function useRootTabsController(): RootTabsController {
+  const music = useMusicPlayer();
+  const mixer = useWhiteNoiseMixer();
+  const scene = useScenePlayer();
+  return usePutController(RootTabsController, () => {
+    const home = new HomeService();
+    const launch = new LaunchService();
+    return new RootTabsController({
+      music,
+      mixer,
+      scene: () => scene,
+      storage: platform.storage,
+      now: () => Date.now(),
+      toast: (t) => void showToast(t),
+      exitApp: () => platform.lifecycle.exit(),
+      getFooterMenu: () => home.getFooterMenu(),
+      checkUpgrade: () => launch.checkUpgrade(),
+      buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
+      showUpdateDialog: (v) => void showUpdateDialog(v),
+      openNowPlaying: () => void appNavigator.push(NOW_PLAYING_ROUTE, { transition: TransitionType.fade }),
+      openSleepSound: () => {
+        appPlayers()?.deps.ui().registerWhiteNoiseMixController();
+        void appNavigator.push(SLEEP_SOUND_ROUTE, { allowDuplicate: true });
+      },
+      fireNoiseMixChanged: () => AppEventBus.fire(new NoiseMixChangedEvent(true)),
+      onMusicEvent: (listener) => AppEventBus.on(MusicPlayStartedEvent, listener),
+      // The app-wide lifecycle listener (set up at start) already reacts; the page only observes while it stands.
+      onAppLifecycle: () => {},
+      log: debugPrint,
+    });
+  });
+}
+
+/** The play icon over a paused or stopped cover. */
+function PlayIcon() {
+  return (
+    <svg className={styles.playIcon} width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#51BABE" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
+    </svg>
+  );
+}
+
+/** The centre tab while something is loaded: the cover inside a ring that shows the time left. */
+function NowPlayingRing({ ring }: { ring: CentreRing }) {
+  const r = 24;
+  const c = 2 * Math.PI * r;
+  const fraction = ring.max > 0 ? Math.min(1, ring.value / ring.max) : 0;
+  return (
+    <div
+      className={styles.ring}
+      aria-label={ring.kind === 'music' ? '正在播放' : '正在混音'}
+      data-testid="centre-ring"
+    >
+      <svg width="50" height="50" viewBox="0 0 50 50" className={styles.ringSvg} aria-hidden="true">
+        <circle cx="25" cy="25" r={r} fill="none" stroke="#E5E5E5" strokeWidth="2" />
+        <circle
+          cx="25"
+          cy="25"
+          r={r}
+          fill="none"
+          stroke="#51BABE"
+          strokeWidth="2"
+          strokeDasharray={`${c * fraction} ${c}`}
+          transform="rotate(-90 25 25)"
+          strokeLinecap="round"
+        />
+      </svg>
+      <div className={styles.cover}>
+        <CoverImage size={Math.min(ring.coverSize, 40)} url={ring.cover} spinning={ring.spinning} />
+      </div>
+      {ring.showPlayIcon && <PlayIcon />}
+    </div>
+  );
+}
+
+function tabIcon(source: string, image: boolean, label: string): ReactNode {
+  if (!image) return <LottieIcon source={source} width={21} height={21} label={label} />;
+  const url = isAssetPath(source) ? (assetUrl(source) ?? '') : source;
+  return (
+    <img
+      src={url}
+      width={21}
+      height={21}
+      alt=""
+      style={{ objectFit: 'cover', display: 'block' }}
+      draggable={false}
+    />
+  );
+}
+
+/** The centre slot follows the players on its own, so position ticks redraw only the ring. */
+const CentreItem = observer(function CentreItem({ c }: { c: RootTabsController }) {
+  const ring = c.centreActive ? c.centreRing() : null;
+  if (ring) return <NowPlayingRing ring={ring} />;
+  if (c.centreActive) return <div className={styles.item} />;
+  return (
+    <div className={styles.item}>
+      {assetImage('ic_tabbar_music', { width: 21, height: 21, fit: 'cover' })}
+      <span className={styles.label} />
+    </div>
+  );
+});
+
+/** A side tab's view as of this build: the circle keeps the one it took last until the next move. */
+function renderTabItem(c: RootTabsController, i: number): ReactNode {
+  if (i === CENTRE_TAB) return <CentreItem key={i} c={c} />;
+  const tab = c.tabs[i];
+  const selected = i === c.currentIndex;
+  return (
+    <div key={i} className={styles.item} data-selected={selected}>
+      {selected ? tabIcon(tab.dynamicEffect, false, tab.title) : tabIcon(tab.defaultIcon, true, tab.title)}
+      {!selected && <span className={styles.label}>{tab.title}</span>}
+    </div>
+  );
+}
+
+/** The main screen once logged in: five tabs under the animated bar, and the centre shortcut to what plays. */
+const RootTabsPage = observer(function RootTabsPage() {
+  const c = useRootTabsController();
+  const dark = useDarkMode();
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([c.currentIndex]));
+  const [page, setPage] = useState(c.currentIndex);
+
+  useBackInterceptor(
+    useCallback(() => {
+      c.onBackPressed();
+      return true;
+    }, [c]),
+  );
+
+  const onTap = (i: number) => {
+    c.onTabTapped(i);
+    if (i === CENTRE_TAB) return;
+    setPage(i);
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  const barColor = dark ? '#1A1A1D' : '#FFFFFF';
+  const barHeight = platform.device.os === 'Android' ? 50 : 65;
+  return (
+    <div className={styles.root} data-testid="root-tabs">
+      <div className={styles.pages}>
+        {c.tabs.map((tab, k) => {
+          if (tab.page === 'centre' || !shown.has(k)) return null;
+          const Page = tabPages[tab.page];
+          return (
+            <div key={tab.page} className={styles.tabPage} hidden={k !== page} aria-hidden={k !== page}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.barBox} style={{ height: barHeight }}>
+        <RootTabBar
+          barItems={c.tabs.map((_, i) => renderTabItem(c, i))}
+          labels={c.tabs.map((t, i) => (i === CENTRE_TAB ? '正在播放' : t.title))}
+          backgroundColor={barColor}
+          indicatorColor={barColor}
+          barHeight={barHeight}
+          durationMs={300}
+          curve={[0.42, 0, 0.58, 1]}
+          canTap={c.canSelectTab}
+          onTap={onTap}
+        />
+      </div>
+    </div>
+  );
+});
+
+export default RootTabsPage;
+export { RootTabsPage };

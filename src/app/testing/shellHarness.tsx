@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { AppGlobals } from '@/service/AppGlobals';
+import { AppEventBus } from '@/service/AppEventBus';
+import { appNavigator, container, NavigatorView, type RouteDef } from '@/app/navigation';
+import { routes } from '@/app/routes';
+
+/** Fresh fakes, a fresh app state and an empty navigator over the app's route table. */
+export function setUpShell(extraRoutes: RouteDef[] = []): FakePlatform {
+  const fakes = installFakePlatform();
+  AppGlobals.resetForTests();
+  AppEventBus.clearForTests();
+  appNavigator.animate = false;
+  appNavigator.setRoutes([...routes, ...extraRoutes]);
+  return fakes;
+}
+
+export function tearDownShell(): void {
+  act(() => appNavigator.reset());
+  container.reset();
+}
+
+export function renderNavigator() {
+  return render(<NavigatorView nav={appNavigator} />);
+}
+
+/** Runs a navigation and waits until it has been carried out. */
+export async function navigate(fn: () => unknown): Promise<void> {
+  await act(async () => {
+    fn();
+    await appNavigator.settled();
+  });
+}
+
+export const stackNames = (): string[] => appNavigator.stack.map((e) => e.route.name);

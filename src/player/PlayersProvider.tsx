@@ -1,0 +1,35 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppPlayers } from './appPlayers';
+import type { MusicPlayerModel } from './MusicPlayerModel';
+import type { ScenePlayerModel } from './ScenePlayerModel';
+import type { SleepTimerModel } from './SleepTimerModel';
+import type { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+
+const PlayersContext = createContext<AppPlayers | null>(null);
+
+/** Places the app-wide players above the view tree. */
+export function PlayersProvider({ players, children }: { players: AppPlayers; children?: ReactNode }) {
+  return <PlayersContext.Provider value={players}>{children}</PlayersContext.Provider>;
+}
+
+function usePlayers(): AppPlayers {
+  const players = useContext(PlayersContext);
+  if (!players) throw new Error('PlayersProvider is missing above this view');
+  return players;
+}
+
+export function useMusicPlayer(): MusicPlayerModel {
+  return usePlayers().music;
+}
+
+export function useScenePlayer(): ScenePlayerModel {
+  return usePlayers().scene;
+}
+
+export function useWhiteNoiseMixer(): WhiteNoiseMixerModel {
+  return usePlayers().mixer;
+}
+
+export function useSleepTimer(): SleepTimerModel {
+  return usePlayers().sleepTimer;
+}

@@ -1,0 +1,32 @@
+import silenceUrl from '@/assets/audio/silence.wav?url';
+import { platform } from '@/platform';
+import { AudioAssetCache, SILENCE_ASSET, type AssetReader } from './keepAlive';
+
+/**
+ * The audio assets shipped with the app, by asset path. The silent clip keeps its asset name "silence.m4a";
+ * the file is a WAV because no AAC encoder is at hand to make the m4a.
+ */
+const bundled: Record<string, string> = {
+  [`assets/${SILENCE_ASSET}`]: silenceUrl,
+};
+
+/** Reads a bundled asset once into a blob URL (the browser's stand-in for a copy in a temporary folder). */
+export const readBundledAudioAsset: AssetReader = async (path) => {
+  const url = bundled[path];
+  if (url === undefined) throw new Error(`no audio asset ${path}`);
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return url;
+    return URL.createObjectURL(await response.blob());
+  } catch {
+    return url;
+  }
+};
+
+let cache: AudioAssetCache | null = null;
+
+/** The app-wide cache of audio assets, made when first used. */
+export function keepAliveAudioCache(): AudioAssetCache {
+  cache ??= new AudioAssetCache(platform.audio, readBundledAudioAsset);
+  return cache;
+}

@@ -1,0 +1,19 @@
+/** A new item of the music player has started and its listen id is known. */
+export class MusicPlayStartedEvent {
+  constructor(readonly value: true = true) {}
+}
+
+/** The same event under the name the lesson pages know it by. */
+export const LessonStartedEvent = MusicPlayStartedEvent;
+
+/** Page 1 of the current item's comments came back with its total count. */
+export class CommentsLoadedEvent {
+  constructor(readonly totalCount: number) {}
+}
+
+/** A new mix was handed to the mixer and the sleep sound page opened; the mix controller takes it in. */
+export class NoiseMixChangedEvent {
+  constructor(readonly value: true = true) {}
+}
+
+export type PlayerEvent = MusicPlayStartedEvent | CommentsLoadedEvent | NoiseMixChangedEvent;

@@ -1,0 +1,75 @@
+import { platform } from '@/platform';
+import { CHANNEL_PREFIX } from '@/platform/channel/channelName';
+import { isLaunchableUrl } from '@/platform/urlLauncher/launchableUrl';
+import type { AppVersion } from '@/models/launch';
+import { AppDialog } from './AppDialog';
+import { openOverlay } from './overlay';
+import styles from './UpdateDialog.module.css';
+
+export interface UpdateDialogProps {
+  /** Release notes ("messages", the empty text when absent). */
+  message: string;
+  versionName: string;
+  /** A compulsory update has no close control. */
+  forced: boolean;
+  /** Android: the package to download; iOS: the store page. */
+  downloadUrl: string;
+  onClose: () => void;
+}
+
+/** The settings of the dialog for a release record. */
+export function updateDialogSettings(version: AppVersion): Omit<UpdateDialogProps, 'onClose'> {
+  return {
+    message: version.messages ?? '',
+    versionName: version.versionName ?? '',
+    forced: version.isUpgrade === 1,
+    downloadUrl: version.appStoreAddress ?? '',
+  };
+}
+
+async function upgrade(versionName: string, url: string): Promise<void> {
+  try {
+    if (platform.device.os === 'Android') {
+      await platform.channel.invoke(`${CHANNEL_PREFIX}download`, 'downloadApk', { url, versionName });
+    } else if (isLaunchableUrl(url)) {
+      await platform.urlLauncher.launch(url);
+    }
+  } catch (e) {
+    console.debug('------upgrade failed', e);
+  }
+}
+
+/** The app-update dialog: the version at its top, the notes, and "立即升级". */
+export function UpdateDialog({ message, versionName, forced, downloadUrl, onClose }: UpdateDialogProps) {
+  return (
+    <AppDialog visible onClose={onClose} maskClosable={false} backCloses={!forced} label="版本更新">
+      <div className={styles.card}>
+        <div className={styles.head}>
+          <div className={styles.title}>发现新版本</div>
+          <div className={styles.version}>{versionName}</div>
+        </div>
+        <div className={styles.message}>{message}</div>
+        <button
+          type="button"
+          className={styles.upgrade}
+          onClick={() => void upgrade(versionName, downloadUrl)}
+        >
+          立即升级
+        </button>
+        {!forced && (
+          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+            ×
+          </button>
+        )}
+      </div>
+    </AppDialog>
+  );
+}
+
+/** Shows the update dialog for a release over every page; a tap outside does not close it. */
+export function showUpdateDialog(version: AppVersion): Promise<void> {
+  const settings = updateDialogSettings(version);
+  return openOverlay<void>((close) => <UpdateDialog {...settings} onClose={() => close()} />, {
+    backCloses: false,
+  }).then(() => undefined);
+}

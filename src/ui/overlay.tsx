@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appNavigator } from '@/app/navigation';
+
+export interface OverlayOptions {
+  /** Whether the system back action closes it (registered with the navigator's back handling). */
+  backCloses?: boolean;
+}
+
+/**
+ * Shows a dialog or sheet above every page. `render` receives the close routine; the promise settles with
+ * the value handed to it (undefined when closed by the back action).
+ */
+export function openOverlay<T = void>(
+  render: (close: (result?: T) => void) => ReactNode,
+  { backCloses = true }: OverlayOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.dataset.overlay = '';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let done = false;
+    let unregister: () => void = () => {};
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      unregister();
+      root.unmount();
+      host.remove();
+      resolve(result);
+    };
+    if (backCloses) unregister = appNavigator.pushOverlay(() => close());
+    root.render(render(close));
+  });
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PagedList, type PageLike } from './PagedList';
+
+type Answer = PageLike<number> | null | Error;
+
+/** A service that hands out the given answers in order and records the pages asked for. */
+function service(...answers: Answer[]) {
+  const asked: string[] = [];
+  const fetch = vi.fn(async (pageNo: string, pageSize: string) => {
+    asked.push(`${pageNo}/${pageSize}`);
+    const a = answers.shift();
+    if (a instanceof Error) throw a;
+    return a ?? null;
+  });
+  return { asked, list: new PagedList<number>(fetch, '20', () => {}) };
+}
+
+const page = (items: number[], hasNext: boolean): PageLike<number> => ({
+  result: items,
+  hasNext,
+  totalCount: 99,
+});
+
+describe('paged-list protocol', () => {
+  it('loads the first page, then the next, then ends with no more', async () => {
+    const { asked, list } = service(page([1, 2], true), page([3, 4], true), page([5], false));
+    await list.refresh();
+    expect(list.items).toEqual([1, 2]);
+    expect(list.headerText).toBe('刷新完成');
+    expect(list.status).toBe('ready');
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.items).toEqual([1, 2, 3, 4, 5]);
+    expect(list.noMore).toBe(true);
+    expect(asked).toEqual(['1/20', '2/20', '3/20']);
+  });
+
+  it('a full refresh re-arms load-more even when hasNext is false; an empty next page ends with no more', async () => {
+    const { asked, list } = service(page([1], false), page([], false));
+    list.noMore = true;
+    await list.refresh();
+    expect(list.noMore).toBe(false);
+    await list.loadMore();
+    expect(asked).toEqual(['1/20', '2/20']);
+    expect(list.noMore).toBe(true);
+    expect(list.items).toEqual([1]);
+  });
+
+  it('a refresh that brings no items empties the list and shows the empty state', async () => {
+    const { list } = service(page([1, 2], false), page([], false));
+    await list.refresh();
+    await list.refresh();
+    expect(list.items).toEqual([]);
+    expect(list.status).toBe('empty');
+    expect(list.headerText).toBe('刷新完成');
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer without a result list', { hasNext: true }],
+    ['a thrown error', new Error('offline')],
+  ])('a refresh with %s ends as failed and keeps the items', async (_name, failure) => {
+    const { list } = service(page([1, 2], true), failure as Answer);
+    await list.refresh();
+    await list.refresh();
+    expect(list.header).toBe('failed');
+    expect(list.headerText).toBe('刷新失败');
+    expect(list.refreshing).toBe(false);
+    expect(list.items).toEqual([1, 2]);
+  });
+
+  it('a failed load-more keeps the items and page and still offers more', async () => {
+    const { asked, list } = service(page([1], true), null, page([2], false));
+    await list.refresh();
+    await list.loadMore();
+    expect(list.noMore).toBe(false);
+    expect(list.loadingMore).toBe(false);
+    await list.loadMore();
+    expect(asked).toEqual(['1/20', '2/20', '2/20']);
+    expect(list.items).toEqual([1, 2]);
+  });
+
+  it('shows "正在刷新..." while the refresh runs', async () => {
+    let release: (v: PageLike<number>) => void = () => {};
+    const list = new PagedList<number>(() => new Promise((r) => (release = r)));
+    const running = list.refresh();
+    expect(list.headerText).toBe('正在刷新...');
+    release(page([1], false));
+    await running;
+    expect(list.firstLoad).toBe(false);
+  });
+});

@@ -1,0 +1,148 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+/** The part of a service page that the protocol reads (compatible with `PageResult`). */
+export interface PageLike<T> {
+  hasNext?: boolean;
+  result?: T[];
+  totalCount?: number;
+}
+
+/** Asks the service for one page; page number and size are sent as texts. */
+export type PageFetcher<T> = (pageNo: string, pageSize: string) => Promise<PageLike<T> | null | undefined>;
+
+export type RefreshHeaderState = 'idle' | 'refreshing' | 'done' | 'failed';
+export type ListViewStatus = 'loading' | 'empty' | 'ready';
+
+export const refreshTexts = {
+  pulling: '下拉刷新',
+  canRelease: '释放刷新',
+  refreshing: '正在刷新...',
+  done: '刷新完成',
+  failed: '刷新失败',
+  noMore: '没有更多',
+} as const;
+
+/**
+ * One paged list and the refresh view's controller in one: `refresh()` loads page 1 and replaces the items,
+ * `loadMore()` appends the next page. `endRefresh`, `endLoadMore` and `rearmLoadMore` are what the view shows.
+ */
+export class PagedList<T> {
+  page = 1;
+  items: T[] = [];
+  firstLoad = true;
+  loadingMore = false;
+  refreshing = false;
+  status: ListViewStatus = 'loading';
+  header: RefreshHeaderState = 'idle';
+  noMore = false;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    readonly pageSize = '20',
+    private readonly log: (message: string, error: unknown) => void = (m, e) => console.debug(m, e),
+  ) {
+    makeObservable(this, {
+      page: observable,
+      items: observableRef,
+      firstLoad: observable,
+      loadingMore: observable,
+      refreshing: observable,
+      status: observable,
+      header: observable,
+      noMore: observable,
+      endRefresh: action,
+      endLoadMore: action,
+      rearmLoadMore: action,
+    });
+  }
+
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  loadMore(): Promise<void> {
+    return this.load(false);
+  }
+
+  /** Ends a running refresh; the header shows "刷新完成" or "刷新失败". */
+  endRefresh(ok = true): void {
+    if (!this.refreshing) return;
+    this.refreshing = false;
+    this.header = ok ? 'done' : 'failed';
+  }
+
+  /** Ends a running load-more (as a success); with noMore the footer stops offering more. */
+  endLoadMore(noMore = false): void {
+    if (!this.loadingMore) return;
+    this.loadingMore = false;
+    if (noMore) this.noMore = true;
+  }
+
+  rearmLoadMore(): void {
+    this.noMore = false;
+  }
+
+  get headerText(): string {
+    return this.header === 'failed'
+      ? refreshTexts.failed
+      : this.header === 'refreshing'
+        ? refreshTexts.refreshing
+        : refreshTexts.done;
+  }
+
+  private async load(refresh: boolean): Promise<void> {
+    runInAction(() => {
+      if (refresh) {
+        this.page = 1;
+        this.refreshing = true;
+        this.header = 'refreshing';
+      } else {
+        this.loadingMore = true;
+      }
+    });
+    let answer: PageLike<T> | null | undefined;
+    try {
+      answer = await this.fetchPage(String(this.page), this.pageSize);
+    } catch (error) {
+      this.log('------paged list load failed', error);
+      answer = null;
+    }
+    runInAction(() => this.apply(refresh, answer));
+  }
+
+  private apply(refresh: boolean, answer: PageLike<T> | null | undefined): void {
+    this.firstLoad = false;
+    const items = answer?.result;
+    if (!answer || !items) {
+      // A lost answer is a failure, not an empty page: the old items stay and the header says so.
+      if (refresh) this.endRefresh(false);
+      else this.endLoadMore(false);
+      this.loadingMore = false;
+      this.items = [...this.items];
+    } else if (items.length > 0) {
+      let next = this.items;
+      if (refresh) {
+        this.rearmLoadMore();
+        this.endRefresh(true);
+        next = [];
+        this.page += 1;
+      } else if (answer.hasNext === true) {
+        this.endLoadMore(false);
+        this.page += 1;
+      } else {
+        this.endLoadMore(true);
+      }
+      this.items = [...next, ...items];
+    } else {
+      if (refresh) {
+        this.items = [];
+        this.endRefresh(true);
+      } else {
+        this.endLoadMore(true);
+        this.items = [...this.items];
+      }
+    }
+    this.loadingMore = false;
+    this.status = this.items.length === 0 ? 'empty' : 'ready';
+  }
+}

@@ -221,8 +221,21 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
 }
 
 /** The one HTTP client of the service API. */
+/** Requests under way on any client; tests wait for them to end so a late answer can't leak into the next test. */
+let inFlight = 0;
+
 export class ApiClient {
   private static instance: ApiClient | null = null;
+
+  /** Resolves once no request has been under way for a short while (chained requests included). */
+  static async whenIdle(timeoutMs = 3000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    let quietChecks = 0;
+    while (quietChecks < 3 && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 15));
+      quietChecks = inFlight === 0 ? quietChecks + 1 : 0;
+    }
+  }
 
   /** The shared client, made on first use. */
   static shared(): ApiClient {
@@ -267,6 +280,20 @@ export class ApiClient {
 
   /** Sends one request; resolves to the decoded envelope body, or null when the status was not 200. */
   async send(config: {
+    method: 'GET' | 'POST';
+    path: string;
+    query: Record<string, unknown>;
+    body?: unknown;
+  }): Promise<unknown> {
+    inFlight++;
+    try {
+      return await this.request(config);
+    } finally {
+      inFlight--;
+    }
+  }
+
+  private async request(config: {
     method: 'GET' | 'POST';
     path: string;
     query: Record<string, unknown>;

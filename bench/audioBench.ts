@@ -75,6 +75,8 @@ export async function runAudioBench(
   const port = options.port ?? 8853;
   const vite = await createServer({
     configFile: 'vite.config.ts',
+    // A mode of its own, so that a development server already running for the project does not lock it out.
+    mode: 'bench',
     logLevel: 'error',
     server: { port, strictPort: true, host: '127.0.0.1' },
   });
@@ -162,7 +164,8 @@ export function formatAudioBench(r: AudioBenchResult): string {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const passes = Number(process.env.AUDIO_BENCH_PASSES ?? 100);
-  runAudioBench({ passes, direct: process.env.AUDIO_BENCH_DIRECT === '1' })
+  const port = process.env.AUDIO_BENCH_PORT ? Number(process.env.AUDIO_BENCH_PORT) : undefined;
+  runAudioBench({ passes, port, direct: process.env.AUDIO_BENCH_DIRECT === '1' })
     .then((r) => {
       console.log(formatAudioBench(r));
       process.exit(0);

@@ -42,6 +42,8 @@ const Clock = z.union([
   z.object({ nowMs: z.number().int() }).strict(),
 ]);
 
+const LifetimePatch = z.record(z.string(), z.unknown());
+
 const SocketConfig = z.object({ heartbeatAck: z.boolean().optional() }).strict();
 
 function pushData(data: unknown): Uint8Array {
@@ -121,10 +123,9 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
   app.get('/__dev/tokens', async (_req, reply) => json(reply, 200, lifetimes));
 
   app.post('/__dev/tokens', async (req, reply) => {
-    const raw = readJson(req.body);
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
-      return json(reply, 400, { error: 'a JSON object' });
-    const error = setLifetimes(raw as Record<string, unknown>);
+    const raw = LifetimePatch.safeParse(readJson(req.body));
+    if (!raw.success) return json(reply, 400, { error: 'a JSON object' });
+    const error = setLifetimes(raw.data);
     if (error) return json(reply, 400, { error });
     return json(reply, 200, lifetimes);
   });

@@ -194,6 +194,13 @@ export function registerOssRoutes(app: FastifyInstance, opts: { storageDir?: str
     }
     const stored = contentTypes.get(where.file);
     const type = stored && stored !== 'application/octet-stream' ? stored : contentTypeOf(where.file);
-    return reply.code(200).type(type).send(readFileSync(where.file));
+    // Objects come back same-origin with the app through the dev server's proxy: an uploaded page must not
+    // run as the app.
+    return reply
+      .code(200)
+      .type(type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', 'sandbox')
+      .send(readFileSync(where.file));
   });
 }

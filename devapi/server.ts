@@ -41,6 +41,7 @@ export const ALLOWED_HEADERS = [
   'Content-MD5',
   'x-oss-date',
   'x-oss-security-token',
+  'Range',
 ];
 
 const BODY_LIMIT = 10 * 1024 * 1024;
@@ -66,6 +67,19 @@ function bodyForLog(body: unknown, contentType: string | undefined): unknown {
   } catch {
     return body.length > 2048 ? `<${body.length} bytes>` : text;
   }
+}
+
+/** Origins on this machine (any port): the app's dev server, a test page, a developer's tool. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    const u = new URL(origin);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+    host = u.hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 const pathOf = (url: string): string => {
@@ -121,6 +135,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      // A page of another site open in the developer's browser must not steer the control API (read SMS
+      // codes, reset, inject faults); API answers simply carry no CORS grant for it.
+      if (pathOf(req.raw.url ?? '/').startsWith('/__dev/')) {
+        return reply.code(403).type('application/json; charset=utf-8').send('{"error":"foreign origin"}');
+      }
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     if (origin) reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, HEAD, OPTIONS');

@@ -131,3 +131,41 @@ test('an unbound WeChat account binds a phone on the way in', async ({ page }) =
   expect(login).toContain('13912345678');
   expect(errors).toEqual([]);
 });
+
+test('a logout from the socket returns to the login page with the login cleared', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+  });
+  await page.goto('/login');
+  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^重新发送\d+秒$/ })).toBeVisible();
+  await page.getByLabel('验证码', { exact: true }).fill(await smsCode(page, PHONE));
+  await expect(page).toHaveURL(/\/stepper$/, { timeout: 20_000 });
+
+  const stored = await page.evaluate(() => localStorage.getItem('nolvar.checkLogin') ?? '');
+  const userId = Number(/"userId\\?":(\d+)/.exec(stored)?.[1]);
+  expect(userId).toBeGreaterThan(0);
+  await page.evaluate(() => localStorage.setItem('nolvar.musicItems', JSON.stringify('[{"id":1}]')));
+  // The socket opens behind the sign-in; the command goes out once it is there.
+  await expect
+    .poll(async () => {
+      const res = await page.request.post('/__dev/socket/push', { data: { userId, cmd: 4099 } });
+      return ((await res.json()) as { sent: number }).sent;
+    })
+    .toBeGreaterThan(0);
+
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  const after = await page.evaluate(() => ({
+    checkLogin: localStorage.getItem('nolvar.checkLogin'),
+    userInfo: localStorage.getItem('nolvar.userInfo'),
+    musicItems: localStorage.getItem('nolvar.musicItems'),
+  }));
+  expect(after).toEqual({ checkLogin: '""', userInfo: '""', musicItems: null });
+  expect(errors).toEqual([]);
+});

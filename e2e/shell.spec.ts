@@ -21,7 +21,24 @@ test('the app starts on the first-run guide without a console error', async ({ p
     await page.getByRole('button', { name: '继续' }).click();
     await expect(page.getByRole('heading', { name: next })).toBeInViewport();
   }
-  await expect(page.getByRole('button', { name: '开始Nolvar' })).toBeVisible();
+  await page.getByRole('button', { name: '开始Nolvar' }).click();
+  // "/" chooses again: logged out, so the login page
+  await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/');
+  await expect(page.getByText('第三方登录')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a launch link opens its page over the start page, and a later link opens "/"', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => localStorage.setItem('nolvar.agreePrivacyAgreement', 'true'));
+  await page.goto('/?link=' + encodeURIComponent('nolvar://coupon'));
+  await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/webViewPage');
+  await expect(page.locator('.nv-page').first()).toHaveAttribute('data-route', '/');
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('nolvar:link', { detail: 'nolvar://home' })),
+  );
+  await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/');
+  await expect(page.locator('.nv-page')).toHaveCount(3);
   expect(errors).toEqual([]);
 });
 

@@ -88,6 +88,8 @@ for (const theme of ['Light', 'Dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/${theme.toLowerCase()}-0-explore.png` });
 
     for (const [k, tab] of TABS.entries()) {
+      // A pop-up ad may come late, after the previous tab's check.
+      await closePopUps(page);
       await bar.getByRole('button', { name: tab.title, exact: true }).click();
       await expect(page.getByTestId(tab.page)).toBeVisible();
       // The move takes 300 ms; after it the circle rests over the new slot. A tab may pop up its ad first.
@@ -110,4 +112,95 @@ test('the back action asks once, then leaves the app on a second press within 2 
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.getByTestId('root-tabs')).toBeVisible();
+});
+
+/**
+ * Stores what was last played as the players store it: a course play list, or a mix of the first five sounds
+ * of the white-noise catalogue.
+ */
+async function storeLastPlayed(page: Page, kind: 'music' | 'noise'): Promise<void> {
+  await page.evaluate(async (k) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { CourseService } = await load('/src/service/CourseService.ts');
+    const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
+    const courses = new CourseService();
+    const ids = k === 'music' ? ['2001'] : ['3001', '3002', '3003', '3004', '3005'];
+    const items: unknown[] = [];
+    for (const id of ids) {
+      const lessons = courseToPlayItems(await courses.getCourseDetail(id));
+      for (const item of k === 'music' ? lessons : lessons.slice(0, 1)) items.push(PlayItem.toJson(item));
+    }
+    const map = k === 'music' ? { type: 'music', items } : { type: 'noise', items, courseId: '88' };
+    localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify(map)));
+  }, kind);
+}
+
+test('a stored course list comes back in the centre ring; a tap opens the now-playing page and plays', async ({
+  page,
+}) => {
+  await logIn(page);
+  await storeLastPlayed(page, 'music');
+  await openTabs(page, 'Light');
+  const bar = page.getByTestId('root-tab-bar');
+  const ring = bar.getByTestId('centre-ring');
+  await expect(ring).toHaveAttribute('aria-label', '正在播放');
+  // Stopped: the play icon shows over the cover.
+  await expect(ring.locator('svg')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/centre-music-stopped.png` });
+  await bar.getByRole('button', { name: '正在播放' }).click();
+  await expect(page).toHaveURL(/musicPlayPage/);
+  const state = () =>
+    page.evaluate(async () => {
+      // The very module instance the app runs (the server may have stamped its address after an update).
+      const path = '/src/player/appPlayers.ts';
+      const used = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((n) => new URL(n).pathname === path);
+      const { appPlayers } = await import(/* @vite-ignore */ used ?? path);
+      const p = appPlayers();
+      return { items: p.music.itemsOrEmpty.length, state: String(p.music.state) };
+    });
+  await expect.poll(async () => (await state()).state).toBe('1');
+  expect((await state()).items).toBe(8);
+  await page.goBack();
+  await expect(ring).toBeVisible();
+  // Playing: no play icon, the cover turns.
+  await expect(ring.locator('svg')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/centre-music-playing.png` });
+});
+
+test('a stored mix of five sounds restores three into the mixer and shows in the centre tab', async ({
+  page,
+}) => {
+  await logIn(page);
+  await storeLastPlayed(page, 'noise');
+  await openTabs(page, 'Dark');
+  const bar = page.getByTestId('root-tab-bar');
+  const ring = bar.getByTestId('centre-ring');
+  await expect(ring).toHaveAttribute('aria-label', '正在混音');
+  await expect(ring.getByTestId('cover-mix')).toBeVisible();
+  const mix = () =>
+    page.evaluate(async () => {
+      // The very module instance the app runs (the server may have stamped its address after an update).
+      const path = '/src/player/appPlayers.ts';
+      const used = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((n) => new URL(n).pathname === path);
+      const { appPlayers } = await import(/* @vite-ignore */ used ?? path);
+      const m = appPlayers().mixer;
+      return { titles: m.items.map((i: { title?: string }) => i.title), sceneId: m.sceneId };
+    });
+  expect(await mix()).toEqual({ titles: ['溪流', '海浪', '微风'], sceneId: '88' });
+  await page.screenshot({ path: `${SHOTS}/centre-mix-stopped.png` });
+
+  // The tap plays the mix again and opens the sound page.
+  await bar.getByRole('button', { name: '正在播放' }).click();
+  await expect(page).toHaveURL(/helpSleepMusicPage/);
+  await page.goBack();
+  await expect(ring).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/centre-mix-playing.png` });
+  // Coming back to "/" never grows the mix.
+  expect((await mix()).titles).toHaveLength(3);
 });

@@ -11,7 +11,7 @@ import { renderImage } from '../devapi/content/images';
  * makes everything again.
  */
 
-const VERSION = '1';
+const VERSION = '2';
 export const MEDIA_DIR = resolve(fileURLToPath(new URL('../devapi/media', import.meta.url)));
 
 export function ensureMedia(opts: { dir?: string; force?: boolean } = {}): { made: number; total: number } {

@@ -10,6 +10,8 @@ function run(cmd, args, env = {}) {
   });
   children.push(child);
 }
-run('npx', ['tsx', 'devapi/main.ts']);
-run('npx', ['vite']);
+// PORT moves the development API; the dev server's proxy follows it.
+const apiPort = process.env.PORT ?? '8787';
+run('npx', ['tsx', 'devapi/main.ts'], { PORT: apiPort });
+run('npx', ['vite'], { DEVAPI_PORT: process.env.DEVAPI_PORT ?? apiPort });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

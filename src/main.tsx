@@ -8,13 +8,16 @@ import { registerSessionHooks } from '@/service/session';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
+import { openLoadedCourse } from '@/player/openers';
+import { CourseService } from '@/service/CourseService';
 import { appNavigator, TransitionType } from '@/app/navigation';
 import { AppRoot } from '@/app/AppRoot';
-import { routes } from '@/app/routes';
+import { prefetchStartPage, routes } from '@/app/routes';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/app/startup';
 import { setUpPush } from '@/account/push';
 import { listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
 import { listenRouting } from '@/app/routing';
+import { openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/app/theme';
 import { settings } from '@/config/settings';
@@ -32,9 +35,15 @@ async function main(): Promise<void> {
   AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
   listenAppLifecycle();
 
+  let startPagesOpen = (): void => {};
+  openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
+
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
   registerStartupHooks({ setUpPush });
-  await initAppWithinBudget();
+  const starting = initAppWithinBudget();
+  // initApp has restored the stored login synchronously by now
+  prefetchStartPage();
+  await starting;
 
   const players = buildAppProviders(defaultPlayerDeps());
   registerPlayerUi({
@@ -46,6 +55,11 @@ async function main(): Promise<void> {
         allowDuplicate: true,
         transition: options?.sheet ? TransitionType.inFromBottom : undefined,
       }),
+    // A scene or course named by an ad or a notice is loaded first, then opened like one already at hand.
+    openCourseById: async (id, kind, sectionId) => {
+      const course = await new CourseService().getCourseDetail(id).catch(() => null);
+      if (course) openLoadedCourse(course, kind, sectionId);
+    },
   });
   registerSessionHooks({
     stopPlayers: () => {
@@ -55,7 +69,7 @@ async function main(): Promise<void> {
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
-    mixer: { items: players.mixer.layers, state: players.mixer.state },
+    mixer: { items: players.mixer.activeLayers, state: players.mixer.state },
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
@@ -64,6 +78,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address);
   appNavigator.attachHistory(window);
+  startPagesOpen();
 }
 
 void main();

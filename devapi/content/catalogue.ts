@@ -113,7 +113,7 @@ export function spread(n: number, min: number, max: number): number {
   return min + Math.floor((x - Math.floor(x)) * (max - min + 1));
 }
 
-export const coverOf = (courseId: number): string => `/media/cover/course-${courseId}.svg`;
+export const coverOf = (courseId: number): string => `/media/cover/course-${courseId}.png`;
 
 export function buildCatalogue(): Catalogue {
   const audio = new Map<string, AudioSpec>();
@@ -211,7 +211,7 @@ export function buildCatalogue(): Catalogue {
       morePlayCount: 0,
       giveNum: spread(courseId * 7 + n, 0, 900),
       baseGiveNum: 0,
-      thumbImg: opts.thumb ?? (n % 3 === 0 ? `/media/cover/lesson-${courseId}-${n}.svg` : ''),
+      thumbImg: opts.thumb ?? (n % 3 === 0 ? `/media/cover/lesson-${courseId}-${n}.png` : ''),
       preLength: 0,
       mainLength: track.seconds,
       sequence: n,

@@ -266,6 +266,94 @@ describe('practice and purchases', () => {
   });
 });
 
+describe('seeded variety', () => {
+  /** The distinct values of `key` in a list, sorted. */
+  const distinct = (list: unknown, key: string): unknown[] =>
+    [...new Set((list as Array<Record<string, unknown>>).map((x) => x[key]))].sort();
+
+  // The member's own account shows every kind and state that the pages draw differently.
+  it('gives the member coupons of each kind and state', async () => {
+    const coupons = asPage(
+      await data('POST', '/api/payment/coupon/getUserCouponList', {
+        token: vip,
+        query: { couponType: '0', pageSize: '20', pageNo: '1' },
+      }),
+    ).result;
+    expect(distinct(coupons, 'couponType')).toEqual([10, 20, 30]);
+    const states = coupons.map((c) => (c.isUse === 1 ? 'used' : c.isExpire === 1 ? 'usable' : 'expired'));
+    expect([...new Set(states)].sort()).toEqual(['expired', 'usable', 'used']);
+  });
+
+  it('gives the member orders of each type and pay state', async () => {
+    const all: unknown[] = [];
+    for (const orderType of [10, 20, 30]) {
+      const page = asPage(
+        await data('POST', '/api/payment/order/getOrders', {
+          token: vip,
+          query: { pageNo: '1', pageSize: '15' },
+          body: { orderType },
+        }),
+      );
+      expect(page.totalCount, `orderType ${orderType}`).toBeGreaterThan(0);
+      all.push(...page.result);
+    }
+    expect(distinct(all, 'payStatus')).toEqual([10, 20, 30, 40, 90]);
+  });
+
+  it('offers goods of the card, row and other kinds, and tasks with 0, 1 and 3 sub-tasks', async () => {
+    const goods = asPage(
+      await data('POST', '/api/business/pointGoods/getList', { query: { pageNo: '1', pageSize: '10' } }),
+    ).result;
+    expect(distinct(goods, 'goodsType')).toEqual([1, 2, 3]);
+    expect(goods.filter((g) => g.goodsType === 1).length).toBeGreaterThan(2);
+    expect(goods.filter((g) => g.goodsType === 2).length).toBeGreaterThan(3);
+    const tasks = (await data('POST', '/api/business/task/getTaskList', { token: vip })) as Array<{
+      children: unknown[] | null;
+    }>;
+    expect(tasks.map((t) => t.children?.length ?? 0)).toEqual(expect.arrayContaining([0, 1, 3]));
+  });
+
+  it('exchanges a goods item for what it gives, once, and only with points enough', async () => {
+    const exchange = (token: string, id: string) =>
+      callApi('POST', '/api/business/pointGoods/postExchange', { token, query: { id } });
+    const wallet = async () =>
+      ((await data('POST', '/api/payment/userWallet/wallet', { token: vip })) as { couponTotal: number })
+        .couponTotal;
+    const before = await wallet();
+    // Goods item 4 gives a coupon.
+    expect((await exchange(vip, '4')).envelope).toMatchObject({ code: 1, data: true });
+    expect(await wallet()).toBe(before + 1);
+    expect((await exchange(vip, '4')).envelope).toMatchObject({ code: 0, msg: '只能兑换一次哦~' });
+    expect((await exchange(plain, '4')).envelope).toMatchObject({ code: 0, msg: '积分不足哦~' });
+  });
+
+  it('has notices of both types with unread ones, and a release newer than the app', async () => {
+    for (const notifyType of ['10', '20']) {
+      const page = asPage(
+        await data('POST', '/api/business/notification/getNotifyList', {
+          token: vip,
+          query: { pageNo: '1', pageSize: '20', notifyType },
+        }),
+      );
+      expect(
+        page.result.some((n) => n.isRead !== 1),
+        notifyType,
+      ).toBe(true);
+    }
+    const version = (await data('POST', '/api/business/appVersion/upgrade', {
+      query: { devicePlatform: 'android' },
+    })) as { versionCode: number };
+    expect(version.versionCode).toBeGreaterThan(100);
+  });
+
+  it('has exactly four sleep categories, the first recommending singles', async () => {
+    const sleep = (await data('POST', '/api/business/course/categoryList', {
+      body: { categoryType: 'sleep' },
+    })) as Array<{ recommendSingles: number }>;
+    expect(sleep.map((c) => c.recommendSingles)).toEqual([1, 0, 0, 0]);
+  });
+});
+
 describe('seeded media', () => {
   /** Every /media/ path in the answers of the content endpoints. */
   async function referencedMedia(): Promise<Set<string>> {
@@ -373,6 +461,7 @@ describe('seeded media', () => {
 
   it("gives every lesson and sound a mainDuration equal to its file's length", async () => {
     const lessons: Array<{ resourceContent: string; mainDuration: number }> = [];
+    const guided: typeof lessons = [];
     for (const t of ['meditation', 'sleep']) {
       for (const cat of (await data('POST', '/api/business/course/categoryList', {
         body: { categoryType: t },
@@ -383,9 +472,16 @@ describe('seeded media', () => {
             body: { categoryId: cat.id, tagId: '', subCat: '' },
           }),
         );
-        for (const c of page.result) lessons.push(...(c.courseSections as typeof lessons));
+        for (const c of page.result) {
+          lessons.push(...(c.courseSections as typeof lessons));
+          if (c.courseType === 10 || c.courseType === 20)
+            guided.push(...(c.courseSections as typeof lessons));
+        }
       }
     }
+    // Guided lessons run a few minutes, so that there is something to seek in.
+    expect(guided.length).toBeGreaterThan(50);
+    expect(Math.min(...guided.map((l) => l.mainDuration))).toBeGreaterThanOrEqual(120);
     const sounds = asPage(
       await data('POST', '/api/business/course/courseSingles', {
         query: { pageNo: '1', pageSize: '100', categoryId: '301', tagId: '0' },
@@ -393,6 +489,16 @@ describe('seeded media', () => {
     );
     expect(sounds.totalCount).toBeGreaterThanOrEqual(41);
     for (const c of sounds.result) lessons.push(...(c.courseSections as typeof lessons));
+    // Scenes, wake-up music and the breathing and sleep atmospheres.
+    for (const courseType of ['30', '50', '60']) {
+      const page = asPage(
+        await data('POST', '/api/business/course/courseForType', {
+          query: { pageNo: '1', pageSize: '100' },
+          body: { courseType },
+        }),
+      );
+      for (const c of page.result) lessons.push(...(c.courseSections as typeof lessons));
+    }
     expect(lessons.length).toBeGreaterThan(100);
     for (const l of lessons) {
       for (const url of l.resourceContent.split('|')) {

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { loadSeed } from '../core/state';
 
 /**
  * Pictures for the development API: covers, avatars, icons and ad pictures, drawn from simple shapes. One
@@ -19,6 +20,19 @@ interface Scene {
   /** Round the whole picture (avatars). */
   round?: boolean;
   shapes: Shape[];
+  /** Lines of text, drawn over the shapes (SVG only: no PNG picture carries text). */
+  texts?: TextLine[];
+}
+
+interface TextLine {
+  x: number;
+  y: number;
+  size: number;
+  text: string;
+  fill: string;
+  op?: number;
+  bold?: boolean;
+  anchor?: 'start' | 'middle';
 }
 
 const PALETTES: Array<[string, string]> = [
@@ -53,15 +67,82 @@ const rotRect = (cx: number, cy: number, w: number, h: number, rot: number): num
     cx + x * Math.cos(rot) - y * Math.sin(rot),
     cy + x * Math.sin(rot) + y * Math.cos(rot),
   ]); // prettier-ignore
+/**
+ * A crescent moon: the part of a disc of radius r that a second, offset disc does not cover, with its horns
+ * opening to the upper right.
+ */
 function crescent(cx: number, cy: number, r: number): number[] {
+  const ix = cx + r * 0.42;
+  const iy = cy - r * 0.3;
+  const ir = r * 0.84;
+  const d = Math.hypot(ix - cx, iy - cy);
+  const toInner = Math.atan2(iy - cy, ix - cx);
+  // Where the two circles cross, as angles around each centre.
+  const alpha = Math.acos((d * d + r * r - ir * ir) / (2 * d * r));
+  const beta = Math.acos((d * d + ir * ir - r * r) / (2 * d * ir));
+  const steps = 40;
   const pts: number[] = [];
-  for (let i = 0; i <= 24; i++) {
-    const a = -Math.PI / 2 + (Math.PI * 2 * 0.75 * i) / 24 - Math.PI * 0.25;
+  // The lit rim: the long way round the outer circle, away from the covering disc.
+  for (let i = 0; i <= steps; i++) {
+    const a = toInner + alpha + ((2 * Math.PI - 2 * alpha) * i) / steps;
     pts.push(cx + r * Math.cos(a), cy + r * Math.sin(a));
   }
-  for (let i = 24; i >= 0; i--) {
-    const a = -Math.PI / 2 + (Math.PI * 2 * 0.75 * i) / 24 - Math.PI * 0.25;
-    pts.push(cx + r * 0.45 + r * 0.8 * Math.cos(a), cy - r * 0.2 + r * 0.8 * Math.sin(a));
+  // The inner edge: back along the covering disc, on the side that faces the outer centre.
+  for (let i = 0; i <= steps; i++) {
+    const a = toInner + Math.PI + beta - (2 * beta * i) / steps;
+    pts.push(ix + ir * Math.cos(a), iy + ir * Math.sin(a));
+  }
+  return pts;
+}
+/** A closed outline with its corners cut a few times (Chaikin), so that a few hand-set points read as a curve. */
+function smooth(pts: number[], rounds = 3): number[] {
+  let cur = pts;
+  for (let r = 0; r < rounds; r++) {
+    const next: number[] = [];
+    const n = cur.length / 2;
+    for (let i = 0; i < n; i++) {
+      const [x0, y0] = [cur[i * 2], cur[i * 2 + 1]];
+      const j = ((i + 1) % n) * 2;
+      const [x1, y1] = [cur[j], cur[j + 1]];
+      next.push(0.75 * x0 + 0.25 * x1, 0.75 * y0 + 0.25 * y1, 0.25 * x0 + 0.75 * x1, 0.25 * y0 + 0.75 * y1);
+    }
+    cur = next;
+  }
+  return cur;
+}
+/** A puffy cloud with a flat base, as one outline (so that a translucent fill shows no overlaps). */
+function cloud(cx: number, cy: number, r: number): number[] {
+  const puffs: Array<[number, number, number]> = [
+    [0, 0, 1],
+    [-1.05, 0.3, 0.68],
+    [1.1, 0.32, 0.62],
+    [0.5, -0.42, 0.72],
+    [-0.45, -0.3, 0.6],
+  ];
+  const base = 0.78;
+  const pts: number[] = [];
+  for (let i = 0; i < 90; i++) {
+    const a = (2 * Math.PI * i) / 90;
+    const ux = Math.cos(a);
+    const uy = Math.sin(a);
+    // How far the ray from the centre runs before it leaves the last puff it crosses.
+    let far = 0;
+    for (const [px, py, pr] of puffs) {
+      const along = ux * px + uy * py;
+      const disc = along * along - (px * px + py * py) + pr * pr;
+      if (disc >= 0) far = Math.max(far, along + Math.sqrt(disc));
+    }
+    if (uy > 0) far = Math.min(far, base / uy);
+    pts.push(cx + r * far * ux, cy + r * far * uy);
+  }
+  return pts;
+}
+/** A drop with its point upwards. */
+function teardrop(cx: number, cy: number, rx: number, ry: number): number[] {
+  const pts: number[] = [];
+  for (let i = 0; i < 48; i++) {
+    const t = (2 * Math.PI * i) / 48;
+    pts.push(cx + rx * Math.sin(t) * Math.sin(t / 2), cy - ry * Math.cos(t));
   }
   return pts;
 }
@@ -99,21 +180,42 @@ export function glyph(name: string, fill: string): Shape[] {
   });
   switch (name) {
     case 'drop':
-      return [c(32, 39, 14), p([32, 8, 19, 34, 45, 34])];
+      return [p(teardrop(32, 34, 17, 24))];
     case 'wave':
       return [p(waveBand(18, 5, 6, 64)), p(waveBand(30, 5, 6, 64, 1)), p(waveBand(42, 5, 6, 64, 2))];
     case 'wind':
       return [rr(8, 18, 38, 6), rr(14, 30, 44, 6), rr(8, 42, 30, 6), c(48, 21, 5), c(38, 45, 5)];
     case 'leaf':
       return [p(ellipse(32, 30, 22, 11, -0.8)), p(rotRect(22, 46, 3, 18, 0.7))];
-    case 'bird':
-      return [p([6, 24, 32, 36, 22, 40]), p([58, 22, 32, 36, 40, 40]), c(32, 37, 6)];
+    case 'bird': {
+      // A gliding gull: two swept wings meeting at the body.
+      const wing = (dir: 1 | -1): number[] => {
+        const top: number[] = [];
+        const under: number[] = [];
+        for (let i = 0; i <= 12; i++) {
+          const t = i / 12;
+          const x = 32 + dir * 28 * t;
+          top.push(x, 34 - 16 * Math.sin(Math.PI * t * 0.9) + 4 * t);
+          under.unshift(x, 40 - 12 * Math.sin(Math.PI * t * 0.9) + 1 * t);
+        }
+        return [...top, ...under];
+      };
+      return [p(wing(1)), p(wing(-1)), p(ellipse(32, 38, 4, 5))];
+    }
     case 'star':
       return [p(star(32, 33, 24))];
     case 'moon':
-      return [p(crescent(30, 32, 22)), c(50, 14, 3, 0.8)];
+      return [p(crescent(28, 34, 22)), p(star(48, 16, 6)), c(54, 30, 2, 0.8)];
     case 'flame':
-      return [p([32, 6, 46, 30, 48, 42, 40, 54, 24, 54, 16, 42, 18, 30, 26, 36]), c(32, 44, 9, 0.6)];
+      // A tongue of fire with a second, lower tip on its left, its outline rounded off.
+      return [
+        p(
+          smooth([
+            34, 3, 41, 13, 48, 23, 51, 34, 50, 44, 45, 52, 37, 57, 28, 57, 20, 53, 15, 45, 14, 36, 17, 27, 21,
+            20, 24, 30, 27, 24, 28, 15,
+          ]),
+        ),
+      ];
     case 'snow':
       return [
         p(rotRect(32, 32, 4, 46, 0)),
@@ -126,7 +228,17 @@ export function glyph(name: string, fill: string): Shape[] {
     case 'cup':
       return [rr(14, 20, 28, 26, 6), { k: 'ring', cx: 44, cy: 31, r: 7, w: 4, fill }, rr(8, 50, 44, 5)];
     case 'train':
-      return [rr(12, 10, 40, 38, 8), rr(17, 16, 30, 12, 3, 0.45), c(22, 52, 5), c(42, 52, 5)];
+      // Drawn as a frame around its windows, so that the windows stay see-through on any background.
+      return [
+        rr(12, 8, 40, 8, 4),
+        rr(12, 8, 6, 38, 3),
+        rr(46, 8, 6, 38, 3),
+        rr(30, 12, 4, 16),
+        rr(12, 28, 40, 18, 4),
+        rr(10, 48, 44, 3, 1.5),
+        c(22, 55, 4),
+        c(42, 55, 4),
+      ];
     case 'fan':
       return [
         c(32, 32, 6),
@@ -155,7 +267,7 @@ export function glyph(name: string, fill: string): Shape[] {
   }
 }
 
-function coverScene(name: string, w: number, h: number): Scene {
+function coverScene(name: string, w: number, h: number, focus?: { x: number; y: number }): Scene {
   const n = hash(name);
   const pal = PALETTES[n % PALETTES.length];
   const shapes: Shape[] = [];
@@ -171,31 +283,37 @@ function coverScene(name: string, w: number, h: number): Scene {
       op: 0.6,
     });
   }
+  // Where the motif sits: its usual place, or the given spot (ads keep their left side for the text).
+  const at = (x: number, y: number): [number, number] =>
+    focus ? [w * focus.x, h * focus.y] : [w * x, h * y];
   if (motif === 0) {
-    shapes.push({ k: 'circle', cx: w * 0.7, cy: h * 0.3, r: 46 * s, fill: '#fff4d6', op: 0.9 });
-    shapes.push({ k: 'circle', cx: w * 0.7, cy: h * 0.3, r: 70 * s, fill: '#fff4d6', op: 0.15 });
+    const [x, y] = at(0.7, 0.3);
+    shapes.push({ k: 'circle', cx: x, cy: y, r: 46 * s, fill: '#fff4d6', op: 0.9 });
+    shapes.push({ k: 'circle', cx: x, cy: y, r: 70 * s, fill: '#fff4d6', op: 0.15 });
   } else if (motif === 1) {
-    shapes.push({ k: 'poly', pts: crescent(w * 0.3, h * 0.32, 44 * s), fill: '#fdf1c7', op: 0.95 });
+    const [x, y] = at(0.3, 0.32);
+    shapes.push({ k: 'poly', pts: crescent(x, y, 44 * s), fill: '#fdf1c7', op: 0.95 });
   } else if (motif === 2) {
+    const [x, y] = at(0.5, 0.45);
     for (let i = 4; i >= 1; i--)
-      shapes.push({
-        k: 'circle',
-        cx: w / 2,
-        cy: h * 0.45,
-        r: i * 30 * s,
-        fill: '#ffffff',
-        op: 0.08 + 0.05 * (4 - i),
-      });
+      shapes.push({ k: 'circle', cx: x, cy: y, r: i * 30 * s, fill: '#ffffff', op: 0.08 + 0.05 * (4 - i) });
+    shapes.push({ k: 'circle', cx: x, cy: y, r: 16 * s, fill: '#fff4d6', op: 0.85 });
   } else if (motif === 3) {
-    shapes.push({ k: 'poly', pts: star(w * 0.25, h * 0.25, 18 * s), fill: '#fff6c4', op: 0.9 });
-    shapes.push({ k: 'poly', pts: star(w * 0.75, h * 0.18, 10 * s), fill: '#fff6c4', op: 0.7 });
+    const [x, y] = at(0.25, 0.25);
+    shapes.push({ k: 'poly', pts: star(x, y, 18 * s), fill: '#fff6c4', op: 0.9 });
+    const [x2, y2] = focus ? [x + 60 * s, y - 30 * s] : at(0.75, 0.18);
+    shapes.push({ k: 'poly', pts: star(x2, y2, 10 * s), fill: '#fff6c4', op: 0.7 });
   } else {
+    const [x, y] = at(0.45, 0.36);
     shapes.push({
-      k: 'poly',
-      pts: ellipse(w * 0.5, h * 0.4, 70 * s, 30 * s, -0.5),
-      fill: '#ffffff',
-      op: 0.25,
+      k: 'circle',
+      cx: x + 0.17 * 300 * s,
+      cy: y - 0.1 * 300 * s,
+      r: 30 * s,
+      fill: '#fff4d6',
+      op: 0.85,
     });
+    shapes.push({ k: 'poly', pts: cloud(x, y, 46 * s), fill: '#ffffff', op: 0.8 });
   }
   const layers = (n >>> 8) % 2 === 0;
   for (let i = 0; i < 3; i++) {
@@ -308,49 +426,112 @@ function qrScene(): Scene {
   return { w: m * cell, h: m * cell, bg: ['#ffffff', '#ffffff'], shapes };
 }
 
+interface AdText {
+  id: number;
+  title?: string;
+  subtitle?: string;
+}
+
+let adTexts: Map<number, AdText> | undefined;
+
+/** The titles of the seeded ads, which their pictures show the way a real campaign picture would. */
+function adTextOf(id: number): AdText | undefined {
+  if (!adTexts) {
+    const home = loadSeed<{
+      banners: Record<string, AdText[]>;
+      boards: Record<string, AdText>;
+      alerts: Record<string, AdText>;
+      screen: AdText;
+    }>('content/home');
+    const all = [
+      ...Object.values(home.banners).flat(),
+      ...Object.values(home.boards),
+      ...Object.values(home.alerts),
+      home.screen,
+    ];
+    adTexts = new Map(all.map((a) => [a.id, a]));
+  }
+  return adTexts.get(id);
+}
+
+function adScene(file: string): Scene {
+  const [kind, id] = file.split('-');
+  const size: Record<string, [number, number]> = {
+    banner: [670, 200],
+    board: [670, 200],
+    alert: [642, 902],
+    screen: [750, 1334],
+  };
+  const [w, h] = size[kind] ?? [670, 200];
+  const tall = h > w;
+  const scene = coverScene(file, w, h, tall ? { x: 0.5, y: 0.2 } : { x: 0.8, y: 0.36 });
+  const ad = adTextOf(Number(id));
+  const title = ad?.title ?? 'Nolvar';
+  const subtitle = ad?.subtitle ?? '';
+  if (tall) {
+    const y = h * 0.44;
+    scene.texts = [
+      { x: w / 2, y, size: w * 0.085, text: title, fill: '#ffffff', bold: true, anchor: 'middle' },
+      {
+        x: w / 2,
+        y: y + w * 0.09,
+        size: w * 0.045,
+        text: subtitle,
+        fill: '#ffffff',
+        op: 0.85,
+        anchor: 'middle',
+      },
+    ];
+    if (kind === 'alert') {
+      const bw = w * 0.5;
+      const bh = w * 0.12;
+      scene.shapes.push({
+        k: 'rect',
+        x: (w - bw) / 2,
+        y: h * 0.8,
+        w: bw,
+        h: bh,
+        rx: bh / 2,
+        fill: '#ffffff',
+        op: 0.95,
+      });
+      scene.texts.push({
+        x: w / 2,
+        y: h * 0.8 + bh * 0.66,
+        size: bh * 0.42,
+        text: '立即查看',
+        fill: '#2d3a5c',
+        bold: true,
+        anchor: 'middle',
+      });
+    }
+  } else {
+    scene.texts = [
+      { x: w * 0.07, y: h * 0.46, size: h * 0.2, text: title, fill: '#ffffff', bold: true },
+      { x: w * 0.07, y: h * 0.7, size: h * 0.12, text: subtitle, fill: '#ffffff', op: 0.85 },
+    ];
+  }
+  return scene;
+}
+
 /** The scene for a /media/ picture path; the folder and name say what it shows. */
 export function sceneFor(path: string): Scene {
   const name = path.replace(/^\/media\//, '').replace(/\.(svg|png)$/, '');
   const [folder, ...rest] = name.split('/');
   const file = rest.join('/');
   if (folder === 'avatar' || folder === 'avatars') return avatarScene(file);
-  if (folder === 'ad') {
-    const kind = file.split('-')[0];
-    const size: Record<string, [number, number]> = {
-      banner: [670, 200],
-      board: [670, 200],
-      alert: [642, 902],
-      screen: [750, 1334],
-    };
-    const [w, h] = size[kind] ?? [670, 200];
-    const scene = coverScene(file, w, h);
-    scene.shapes.push({
-      k: 'rect',
-      x: w * 0.08,
-      y: h * 0.2,
-      w: w * 0.4,
-      h: Math.max(12, h * 0.07),
-      rx: 6,
-      fill: '#ffffff',
-      op: 0.9,
-    });
-    scene.shapes.push({
-      k: 'rect',
-      x: w * 0.08,
-      y: h * 0.34,
-      w: w * 0.28,
-      h: Math.max(8, h * 0.045),
-      rx: 4,
-      fill: '#ffffff',
-      op: 0.6,
-    });
-    return scene;
-  }
+  if (folder === 'ad') return adScene(file);
   if (folder === 'icon') {
     if (file === 'qrcode') return qrScene();
     if (file === 'app-logo')
       return { w: 128, h: 128, bg: PALETTES[1], shapes: glyph('moon', '#ffffff').map((s) => scale(s, 2)) };
-    const g = file.replace(/^sound\//, '').replace(/^glyph-/, '');
+    // Task, goods, label and privilege icons sit on light and dark pages alike, so they come in a badge;
+    // the white-noise sounds are drawn white on the mixer's dark grid.
+    if (file.startsWith('glyph-')) {
+      const g = file.slice('glyph-'.length);
+      return iconScene(g, g === 'star' ? '#e0a96d' : '#51babe', true);
+    }
+    const g = file.replace(/^sound\//, '');
     const m = /^(tab|discover|option|notice|product)-(.*)$/.exec(g);
     if (!m) return iconScene(g, undefined, true);
     const [, kind, arg] = m;
@@ -366,8 +547,33 @@ export function sceneFor(path: string): Scene {
     const glyphs = ['moon', 'wave', 'star', 'heart', 'leaf', 'note'];
     return iconScene(glyphs[hash(key) % glyphs.length], '#51babe', active);
   }
-  const wide = /^(tutor|product|breathe)/.test(file);
+  const goods = /^goods-([a-z]+)-\d+$/.exec(file);
+  if (goods) {
+    const scene = coverScene(file, 300, 300, { x: 0.78, y: 0.2 });
+    scene.shapes.push({ k: 'circle', cx: 150, cy: 150, r: 78, fill: '#ffffff', op: 0.18 });
+    scene.shapes.push(
+      ...glyph(goods[1], '#ffffff')
+        .map((sh) => scale(sh, 2.2))
+        .map((sh) => shift(sh, 150 - 32 * 2.2)),
+    );
+    return scene;
+  }
+  // The breathing page fills the screen with its background.
+  if (file === 'breathe-bg') return coverScene(file, 750, 1334, { x: 0.5, y: 0.18 });
+  const wide = /^(tutor|product)/.test(file);
   return coverScene(file, wide ? 750 : 300, wide ? 420 : 300);
+}
+
+function shift(s: Shape, by: number): Shape {
+  switch (s.k) {
+    case 'circle':
+    case 'ring':
+      return { ...s, cx: s.cx + by, cy: s.cy + by };
+    case 'rect':
+      return { ...s, x: s.x + by, y: s.y + by };
+    case 'poly':
+      return { ...s, pts: s.pts.map((v) => v + by) };
+  }
 }
 
 function scale(s: Shape, f: number): Shape {
@@ -382,6 +588,9 @@ function scale(s: Shape, f: number): Shape {
       return { ...s, pts: s.pts.map((v) => v * f) };
   }
 }
+
+const escapeXml = (t: string): string =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const fmt = (v: number): string => String(Math.round(v * 10) / 10);
 
@@ -413,6 +622,12 @@ export function toSvg(scene: Scene): string {
         `<rect x="${fmt(s.x)}" y="${fmt(s.y)}" width="${fmt(s.w)}" height="${fmt(s.h)}" rx="${fmt(s.rx ?? 0)}" fill="${s.fill}"${op}/>`,
       );
     else parts.push(`<polygon points="${s.pts.map(fmt).join(' ')}" fill="${s.fill}"${op}/>`);
+  }
+  for (const t of scene.texts ?? []) {
+    const op = t.op === undefined ? '' : ` fill-opacity="${t.op}"`;
+    parts.push(
+      `<text x="${fmt(t.x)}" y="${fmt(t.y)}" font-size="${fmt(t.size)}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"${t.bold ? ' font-weight="bold"' : ''}${t.anchor === 'middle' ? ' text-anchor="middle"' : ''} fill="${t.fill}"${op}>${escapeXml(t.text)}</text>`,
+    );
   }
   if (scene.round) parts.push('</g>');
   parts.push('</svg>');

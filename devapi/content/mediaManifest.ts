@@ -64,15 +64,18 @@ export const noiseAudio = (key: string, recipe: NoiseRecipe, seed: number, rich 
   rich,
 });
 
-/** Tracks of the guided lessons and sleep music, shared by the courses (a lesson picks one by its number). */
+/**
+ * Tracks of the guided lessons and sleep music, shared by the courses (a lesson picks one by its number). A few
+ * minutes each, so that the players have something to seek in.
+ */
 export const lessonTracks: AudioSpec[] = (
   [
-    ['padCalm', 62],
-    ['bells', 85],
-    ['padWarm', 110],
-    ['arpeggio', 135],
-    ['bowls', 160],
-    ['oceanPad', 185],
+    ['padCalm', 150],
+    ['bells', 185],
+    ['padWarm', 210],
+    ['arpeggio', 245],
+    ['bowls', 270],
+    ['oceanPad', 300],
   ] as const
 ).map(([recipe, seconds], i) => ({
   path: `/media/audio/lesson/track-${i + 1}.wav`,

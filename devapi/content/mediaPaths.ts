@@ -71,6 +71,16 @@ export function mediaPaths(): { images: string[]; audio: AudioSpec[] } {
       paths.add(`/media/icon/option-${q.questionId}-${i + 1}.svg`);
       paths.add(`/media/icon/option-${q.questionId}-${i + 1}-active.svg`);
     });
+  const commerce = JSON.parse(readFileSync(join(DATA_DIR, 'content/commerce.json'), 'utf8')) as {
+    goodsColumns: string[];
+    goods: unknown[][];
+  };
+  const col = (name: string) => commerce.goodsColumns.indexOf(name);
+  commerce.goods.forEach((row, i) => {
+    paths.add(
+      `/media/cover/goods-${String(row[col('icon')])}-${String(row[col('id')])}.${i % 2 === 0 ? 'svg' : 'png'}`,
+    );
+  });
   const glyphs = ['star', 'note', 'wave', 'heart', 'moon', 'bell', 'dots', 'bolt'];
   for (const g of glyphs) {
     paths.add(`/media/icon/glyph-${g}.svg`);

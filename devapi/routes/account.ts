@@ -125,10 +125,12 @@ export default defineEndpoints([
     path: '/api/account/login/loginWithWechat',
     auth: 'none',
     handler: (ctx) => {
-      // The WeChat stand-in's authorisation code names the WeChat account it stands for.
+      // The WeChat stand-in's authorisation code names the WeChat account it stands for: "<account>.<nonce>",
+      // or a bare account name (the seeded ones).
       const code = ctx.query.code ?? '';
-      if (!code) return fail(4, '微信授权失败', 0);
-      return outsideSignIn('wechat', code, 256, (openId) => ({
+      const account = code.split('.')[0];
+      if (!account) return fail(4, '微信授权失败', 0);
+      return outsideSignIn('wechat', account, 256, (openId) => ({
         openId,
         nickName: '微信用户',
         sex: 0,

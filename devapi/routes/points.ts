@@ -8,7 +8,7 @@ import {
   dayOf,
   grantMembership,
 } from '../content/commerce';
-import { DAY } from '../content/state';
+import { contentOf, DAY } from '../content/state';
 import { int, text } from '../content/params';
 
 /** The points centre (points, tasks, goods, history) and the user's coupons, redeem codes and privileges. */
@@ -58,13 +58,20 @@ function goods(userId: number, now: number): Json[] {
       ...r,
       status: 1,
       exchangeNumber: 120 + i * 37,
-      thumbImg: `/media/icon/glyph-${String(r.icon)}.${i % 2 === 0 ? 'svg' : 'png'}`,
+      thumbImg: `/media/cover/goods-${String(r.icon)}-${String(r.id)}.${i % 2 === 0 ? 'svg' : 'png'}`,
       sequence: i + 1,
       createTime: SEED_EPOCH - 60 * DAY,
       updateTime: SEED_EPOCH - DAY,
       isConvert: converted.has(Number(r.id)),
     });
   });
+}
+
+/** What exchanging a goods item gives: membership time, a coupon, a course, or nothing the service grants. */
+function goodsGrant(id: number | undefined): string {
+  const s = commerceSeed();
+  const row = s.goods.find((r) => r[s.goodsColumns.indexOf('id')] === id);
+  return row ? String(row[s.goodsColumns.indexOf('grant')] ?? '') : '';
 }
 
 function addPoints(userId: number, now: number, change: number, title: string, recordType: 1 | 2): void {
@@ -155,12 +162,14 @@ export default defineEndpoints([
       if (c.points.points < Number(item.goodsPrice)) return fail(0, '积分不足哦~');
       c.converted.add(Number(item.id));
       addPoints(user.id, now, Number(item.goodsPrice), `兑换${String(item.title)}`, 2);
-      if (item.goodsType === 10) grantMembership(user.id, Number(item.duration), now);
-      if (item.goodsType === 20) {
+      const grant = goodsGrant(id);
+      if (grant === 'vip') grantMembership(user.id, Number(item.duration), now);
+      if (grant === 'coupon') {
         const kind = commerceSeed().couponKinds.find((k) => k.couponId === item.productId);
         if (kind)
           c.coupons.unshift(couponRecord(user.id, user.id * 100 + c.coupons.length + 1, kind, 'usable', now));
       }
+      if (grant === 'course') contentOf(user.id).purchases.add(Number(item.productId));
       return ok(true, '兑换成功');
     },
   },

@@ -94,6 +94,16 @@ describe('signature on the wire', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:3000');
     expect(res.headers.get('access-control-allow-headers')).toContain('TQ-Token');
   });
+
+  it('gives a page of another site no CORS grant and no control API', async () => {
+    const foreign = { Origin: 'https://evil.example' };
+    const preflight = await fetch(`${server.url}${PRE}`, { method: 'OPTIONS', headers: foreign });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const sms = await fetch(`${server.url}/__dev/sms?phone=${SEED.vip.phone}`, { headers: foreign });
+    expect(sms.status).toBe(403);
+    const reset = await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: foreign });
+    expect(reset.status).toBe(403);
+  });
 });
 
 describe('SMS login', () => {

@@ -76,6 +76,8 @@ describe('object storage', () => {
     );
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe('image/png');
+    // served beside the app, an uploaded object must never run as one of its pages
+    expect(back.headers.get('content-security-policy')).toBe('sandbox');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
   });
 

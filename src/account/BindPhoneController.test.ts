@@ -135,7 +135,12 @@ describe('binding while signing in (no token held)', () => {
     const c = await withCode(open());
     c.onBind();
     await flush();
-    expect(bind).toHaveBeenCalledWith('13812345678', '1234', 'wechat', 'wechat-handle');
+    expect(bind).toHaveBeenCalledWith({
+      phone: '13812345678',
+      smsCode: '1234',
+      loginType: 'wechat',
+      openId: 'wechat-handle',
+    });
     expect(fx.successToasts).toContain(MSG_BIND_OK);
     expect(AppGlobals.currentLogin?.phone).toBe('13812345678');
     expect(JSON.parse(fx.fakes.storage.getString('checkLogin') ?? '{}')).toMatchObject({
@@ -163,7 +168,7 @@ describe('binding while signing in (no token held)', () => {
     const c = open({ openId: 'apple-handle', loginType: 'apple' });
     c.onSkip();
     await flush();
-    expect(skip).toHaveBeenCalledWith('apple', 'apple-handle');
+    expect(skip).toHaveBeenCalledWith({ loginType: 'apple', openId: 'apple-handle' });
     expect(AppGlobals.currentLogin?.userId).toBe(56);
     expect(fx.nav.cleared).toEqual(['/stepper']);
     expect(fx.fakes.loading.visible).toBe(false);

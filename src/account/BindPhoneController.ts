@@ -207,7 +207,7 @@ export class BindPhoneController extends PageController {
     }
     const phone = this.phone;
     const answer: ApiResponse | null = await this.underLoading(
-      () => this.deps.service.bindingUser(phone, this.code, loginType, this.openId),
+      () => this.deps.service.bindingUser({ phone, smsCode: this.code, loginType, openId: this.openId }),
       'bindingUser ',
     );
     if (!answer || showRefusal(answer.data)) return;
@@ -231,7 +231,7 @@ export class BindPhoneController extends PageController {
       return;
     }
     const record = await this.underLoading(
-      () => this.deps.service.ignoreBind(loginType, this.openId),
+      () => this.deps.service.ignoreBind({ loginType, openId: this.openId }),
       'ignoreBind ',
     );
     if (!record) return;

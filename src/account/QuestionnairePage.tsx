@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { GuideOption } from '@/models/settings';
 import type { Binding } from '@/app/navigation';
 import { useController } from '@/app/navigation';
-import { assetImagePath, assetUrl } from '@/ui/assetImage';
+import { accountImageUrl } from '@/account/accountImage';
 import { QuestionnaireController } from '@/account/QuestionnaireController';
 import styles from './QuestionnairePage.module.css';
 
@@ -17,16 +17,16 @@ export function chipRows<T>(options: readonly T[]): T[][] {
   return rows;
 }
 
-/** The progress picture of a step; drawn as six segments where the app has no picture for it. */
+/** The progress picture of a step. */
 function StepProgress({ name, step }: { name: string; step: number }) {
-  const url = assetUrl(assetImagePath(name));
-  if (url) return <img className={styles.progressImage} src={url} alt={`第${step + 1}步，共6步`} />;
   return (
-    <div className={styles.progress} role="img" aria-label={`第${step + 1}步，共6步`} data-step-image={name}>
-      {Array.from({ length: 6 }, (_, i) => (
-        <span key={i} className={styles.segment} data-done={i <= step} />
-      ))}
-    </div>
+    <img
+      className={styles.progressImage}
+      src={accountImageUrl(name)}
+      alt={`第${step + 1}步，共6步`}
+      data-step-image={name}
+      draggable={false}
+    />
   );
 }
 
@@ -58,7 +58,7 @@ const GridTile = observer(function GridTile({
       onClick={onTap}
     >
       <TileImage src={chosen ? option.activeImg : option.thumbImg} />
-      {chosen && <span className={styles.check} aria-hidden="true" />}
+      {chosen && <img className={styles.check} src={accountImageUrl('ic_select_check')} alt="" />}
       <span
         className={firstQuestion ? styles.tileTitleLeft : styles.tileTitleCentre}
         data-chosen={chosen}

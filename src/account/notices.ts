@@ -27,12 +27,12 @@ export const notices = {
   /** A toast in the success style; it takes the place of a shown loading overlay. */
   successToast(text: string): void {
     platform.loading.dismiss();
-    platform.toast.show(text, { durationMs: TOAST_MS, position: 'center' });
+    platform.toast.show(text, { durationMs: TOAST_MS, position: 'center', icon: 'success' });
   },
   /** A toast in the error style; it takes the place of a shown loading overlay. */
   errorToast(text: string): void {
     platform.loading.dismiss();
-    platform.toast.show(text, { durationMs: TOAST_MS, position: 'center' });
+    platform.toast.show(text, { durationMs: TOAST_MS, position: 'center', icon: 'fail' });
   },
   showLoading(text?: string): void {
     platform.loading.show(text);

@@ -24,6 +24,14 @@ export async function openSchemeLink(link: string): Promise<void> {
   }
 }
 
+// A launch link must land on top of the pages the app opens with, not under them.
+let startPagesOpened: Promise<unknown> = Promise.resolve();
+
+/** Holds links back until the app's start pages are open. */
+export function openLinksAfter(startPages: Promise<unknown>): void {
+  startPagesOpened = startPages.catch(() => undefined);
+}
+
 /** Handles the link the app was opened with, then every link that arrives while it runs. */
 export async function listenDeepLinks(): Promise<void> {
   let initial: string | null = null;
@@ -33,12 +41,15 @@ export async function listenDeepLinks(): Promise<void> {
     if (!(e instanceof PlatformError)) throw e;
     debugPrint('Failed to get initial link.');
   }
+  await startPagesOpened;
   try {
     await openSchemeLink(initial ?? '');
   } catch {
     debugPrint('Failed to parse the initial link as Uri.');
   }
   platform.deepLinks.onLink((link) => {
-    openSchemeLink(link).catch((e: unknown) => debugPrint(`----deep link: ${String(e)}`));
+    startPagesOpened
+      .then(() => openSchemeLink(link))
+      .catch((e: unknown) => debugPrint(`----deep link: ${String(e)}`));
   });
 }

@@ -1,7 +1,7 @@
 import { platform, type LifecycleState } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugPrint } from '@/service/debugLog';
-import { closeSocket, SocketClient } from '@/service/SocketClient';
+import { closeSocketLink, connectSocket } from '@/service/socketLink';
 import {
   AudioAssetCache,
   createKeepAlivePlayer as makeKeepAlivePlayer,
@@ -41,8 +41,8 @@ export function createKeepAlivePlayer(): void {
  */
 export function onAppLifecycle(state: LifecycleState): void {
   if (state === 'resumed' && AppGlobals.hasToken) {
-    void closeSocket().catch((e: unknown) => debugPrint(`----closeSocket ${String(e)}`));
-    SocketClient.connect();
+    void closeSocketLink().catch((e: unknown) => debugPrint(`----closeSocket ${String(e)}`));
+    void connectSocket();
   }
   // Before the keep-alive player exists (no consent yet in this run) nothing else happens.
   if (!keepAliveCache) return;

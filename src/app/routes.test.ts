@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHILD_ROUTES, ROUTE_NAMES, routes } from './routes';
+import { installFakePlatform } from '@/platform/fakes';
+import { CHILD_ROUTES, comingSoonRoutes, isComingSoon, ROUTE_NAMES, routes } from './routes';
 
 describe('the route table', () => {
   it('declares every route once, "/" with its four children, each with a Chinese name', () => {
@@ -8,5 +9,16 @@ describe('the route table', () => {
     const root = routes.find((r) => r.name === '/');
     expect(root?.children?.map((c) => c.name)).toEqual([...CHILD_ROUTES]);
     for (const r of [...routes, ...(root?.children ?? [])]) expect(r.title).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('opens the page of every built page file, never the stand-in (a wrong export name would hide it)', async () => {
+    installFakePlatform();
+    const waiting = new Set(comingSoonRoutes());
+    for (const name of ['/screenAd', '/login', '/verificationCode', '/stepper', '/bindPhoneNumberPage'])
+      expect(waiting.has(name)).toBe(false);
+    const all = [...routes, ...(routes.find((r) => r.name === '/')?.children ?? [])];
+    for (const r of all.filter((x) => x.name !== '/')) {
+      expect(isComingSoon(await r.load()), r.name).toBe(waiting.has(r.name));
+    }
   });
 });

@@ -3,6 +3,7 @@ import type { Binding, PageModule, RouteDef } from '@/app/navigation';
 import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
 import { CHILD_ROUTES, ROUTE_NAMES } from '@/app/routeNames';
+import { AppGlobals } from '@/service/AppGlobals';
 
 export { CHILD_ROUTES, ROUTE_NAMES };
 
@@ -145,6 +146,15 @@ const startPages: Record<StartChoice, () => Promise<PageModule>> = {
   tabs: () => loadPage('/src/app/tabs/RootTabsPage.tsx', 'RootTabsPage', '首页'),
 };
 
+/**
+ * Starts fetching the page "/" will most likely show (the root tabs for a held login, else the guide) while
+ * the start-up requests are on their way; "/" still chooses when it opens.
+ */
+export function prefetchStartPage(): void {
+  const likely: StartChoice = AppGlobals.currentLogin?.userId === undefined ? 'guide' : 'tabs';
+  startPages[likely]().catch(() => undefined);
+}
+
 /** The route table handed to the navigator. "/" chooses its page each time it is opened. */
 export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
   name === '/'
@@ -156,6 +166,11 @@ export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
       }
     : bound(name),
 );
+
+/** Whether a loaded page is the stand-in of a page not built yet. */
+export function isComingSoon(mod: PageModule): boolean {
+  return [...comingSoonPages.values()].includes(mod);
+}
 
 /** Routes whose page is not built yet (they open ComingSoonPage). */
 export function comingSoonRoutes(): string[] {

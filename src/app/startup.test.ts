@@ -34,9 +34,9 @@ vi.mock('@/service/session', () => ({
     return networkDead ? never() : Promise.resolve();
   },
 }));
-vi.mock('@/service/SocketClient', () => ({
-  SocketClient: { connect: () => calls.push('socket') },
-  closeSocket: () => Promise.resolve(),
+vi.mock('@/service/socketLink', () => ({
+  connectSocket: () => calls.push('socket'),
+  closeSocketLink: () => Promise.resolve(),
 }));
 vi.mock('@/app/deepLinks', () => ({ listenDeepLinks: () => calls.push('deepLinks') }));
 vi.mock('@/app/lifecycle', () => ({ createKeepAlivePlayer: () => calls.push('keepAlive') }));

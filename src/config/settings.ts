@@ -11,19 +11,33 @@ function read(key: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+/** Loopback addresses: only the development API runs there, so only they may go without TLS. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** "ws" only for a loopback host served over plain HTTP; "wss" everywhere else. */
+export function defaultSocketScheme(host: string): 'ws' | 'wss' {
+  const pageIsSecure = typeof location !== 'undefined' && location.protocol === 'https:';
+  return isLoopbackHost(host) && !pageIsSecure ? 'ws' : 'wss';
+}
+
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http')
     ? location.origin
     : 'http://127.0.0.1:8787';
 }
 
+const socketHost = read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, ''));
+
 export const settings = {
   /** Base address of the service API; the dev server proxies "/api/" to the development API. */
   apiHost: read('VITE_API_HOST', origin()),
   /** Host (and port) of the socket link, without scheme. */
-  socketHost: read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, '')),
+  socketHost,
   /** "wss" for a real host; "ws" only for the development API on loopback. */
-  socketScheme: read('VITE_SOCKET_SCHEME', origin().startsWith('https:') ? 'wss' : 'ws'),
+  socketScheme: read('VITE_SOCKET_SCHEME', defaultSocketScheme(socketHost)),
   /** 64 hexadecimal digits shared with the service: the socket's xTicket is md5(salt + ts). */
   socketSalt: read(
     'VITE_SOCKET_SALT',

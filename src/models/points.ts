@@ -82,3 +82,20 @@ export const VipPrivilege = defineRecord('VipPrivilege', {
   updateTime: f.integer(),
 });
 export type VipPrivilege = Infer<typeof VipPrivilege>;
+
+/** One row of the points history: points earned (recordType 1) or spent (2). */
+export const PointsRecord = defineRecord('PointsRecord', {
+  id: f.integer(),
+  recordType: f.integer(),
+  title: f.text(),
+  pid: f.integer(),
+  uid: f.integer(),
+  /** The amount of the change, as the service sends it. */
+  changePoint: f.integer(),
+  /** The balance after the change. */
+  remainPoint: f.integer(),
+  /** Milliseconds since the epoch. */
+  changeTime: f.integer(),
+  remark: f.text(),
+});
+export type PointsRecord = Infer<typeof PointsRecord>;

@@ -61,14 +61,21 @@ function scalar<T>(kind: Kind, schema: z.ZodType<T>): Field<T> {
 
 const jsonObject = z.record(z.string(), z.unknown());
 
+// One schema per scalar kind, shared by every field of that kind: the app declares hundreds of fields, and
+// building a schema for each one at load time showed up in the start-up time.
+const integerSchema = z.number().int();
+const numberSchema = z.number();
+const textSchema = z.string();
+const booleanSchema = z.boolean();
+
 /** The field kinds of a record table. */
 export const f = {
   /** An integer (a JSON number without fraction). */
-  integer: (): Field<number> => scalar('integer', z.number().int()),
+  integer: (): Field<number> => scalar('integer', integerSchema),
   /** Any JSON number, integer or fraction. */
-  number: (): Field<number> => scalar('number', z.number()),
-  text: (): Field<string> => scalar('text', z.string()),
-  boolean: (): Field<boolean> => scalar('boolean', z.boolean()),
+  number: (): Field<number> => scalar('number', numberSchema),
+  text: (): Field<string> => scalar('text', textSchema),
+  boolean: (): Field<boolean> => scalar('boolean', booleanSchema),
   /** Any JSON value, kept as it came. */
   any: (): Field<unknown> => ({ kind: 'any', writeWhenUnset: true, read: (v) => v, write: (v) => v }),
   /** A list of records of another table (given lazily so tables may refer to each other). */

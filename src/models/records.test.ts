@@ -22,7 +22,7 @@ import {
   WechatPrepay,
   wechatPayRequest,
 } from './payment';
-import { PointsGoods, PointsTask, SubTask, TaskItem, UserPoints, VipPrivilege } from './points';
+import { PointsGoods, PointsRecord, PointsTask, SubTask, TaskItem, UserPoints, VipPrivilege } from './points';
 import {
   BreathingPracticeRecord,
   CollectedMix,
@@ -69,6 +69,7 @@ const records: [string, AnyDef][] = [
   ['points', SubTask],
   ['points', PointsGoods],
   ['points', VipPrivilege],
+  ['points', PointsRecord],
   ['practice', PracticeTotal],
   ['practice', CollectedMix],
   ['practice', BreathingPracticeRecord],

@@ -181,7 +181,14 @@ export interface DeepLinks {
 
 export interface Toast {
   /** A short message, 1.5 to 2 seconds. */
-  show(text: string, options?: { durationMs?: number; position?: 'center' | 'bottom' }): void;
+  show(text: string, options?: ToastOptions): void;
+}
+
+export interface ToastOptions {
+  durationMs?: number;
+  position?: 'center' | 'bottom';
+  /** A success or error mark above the text; none for a plain toast. */
+  icon?: 'success' | 'fail';
 }
 
 /** The full-screen loading overlay (fading circle, white text on a 60 % black mask). */

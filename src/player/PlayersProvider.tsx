@@ -4,12 +4,18 @@ import type { MusicPlayerModel } from './MusicPlayerModel';
 import type { ScenePlayerModel } from './ScenePlayerModel';
 import type { SleepTimerModel } from './SleepTimerModel';
 import type { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+import { TapToResumePrompt } from './TapToResumePrompt';
 
 const PlayersContext = createContext<AppPlayers | null>(null);
 
-/** Places the app-wide players above the view tree. */
+/** Places the app-wide players above the view tree, with the tap prompt the browser's autoplay policy needs. */
 export function PlayersProvider({ players, children }: { players: AppPlayers; children?: ReactNode }) {
-  return <PlayersContext.Provider value={players}>{children}</PlayersContext.Provider>;
+  return (
+    <PlayersContext.Provider value={players}>
+      {children}
+      <TapToResumePrompt engine={players.deps.engine} />
+    </PlayersContext.Provider>
+  );
 }
 
 function usePlayers(): AppPlayers {

@@ -170,15 +170,41 @@ describe('the hand-over', () => {
     expect(rig.engine.sounding()).toEqual([]);
   });
 
+  it('after hand-overs the lock screen acts on the copy now in the first slot', async () => {
+    await startMix([sound(1, 1000), sound(2, 1000)]);
+    await rig.advance(2000);
+    expect(ids().slice(0, 2)).toEqual(['1', '2']);
+    const front = layer(0);
+    expect(front.lockScreenStarted).toBe(true);
+    expect(front.lockScreen?.title).toBe(mixer.items[0].title);
+    front.lockScreenTap(PlayerState.PAUSED);
+    await rig.settle();
+    expect(mixer.state).toBe(PlayerState.PAUSED);
+    expect(rig.engine.sounding()).toEqual([]);
+  });
+
   it('a layer that ends with no copy to take over reports COMPLETED', async () => {
-    // The item claims 20 s; the track is 1 s: no copy is made before the end.
-    const long = sound(1, 1000, { duration: 20_000 });
-    await startMix([long]);
+    // The copy's play is refused: it is dropped, and nothing takes the slot at the end.
+    await startMix([sound(1, 1000)]);
+    rig.engine.refuseNext('play', 0, '-1');
     const states: PlayerState[] = [];
     mixer.stateChanges.listen((s) => states.push(s));
     await rig.advance(1500);
     expect(mixer.state).toBe(PlayerState.COMPLETED);
     expect(states).toEqual([PlayerState.COMPLETED]);
+    expect(mixer.handoverPlayers).toEqual([]);
+    expect(rig.engine.live().length).toBe(3);
+  });
+
+  it('an item that claims more than its real track still loops seamlessly on the track', async () => {
+    // The server's whole seconds round 1.0 s up to 2 s: the track's own length decides when the copy is armed.
+    await startMix([sound(1, 1000, { duration: 2000 })]);
+    for (let t = 0; t < 5000; t += 100) {
+      await rig.advance(100);
+      expect(rig.engine.sounding().length).toBe(1);
+    }
+    expect(mixer.state).toBe(PlayerState.PLAYING);
+    expect(rig.engine.seams).toBe(5);
   });
 
   it.each([

@@ -30,6 +30,8 @@ export class WhiteNoiseMixerModel {
   dolbyOn = false;
 
   private readonly subscriptions = new Map<AudioPlayer, Unsubscribe[]>();
+  /** Each watched player's track length as it reported it, in milliseconds. */
+  private readonly trackMs = new Map<AudioPlayer, number>();
   private readonly lockScreenWatched = new Set<AudioPlayer>();
 
   constructor(private readonly deps: PlayerDeps) {
@@ -95,6 +97,7 @@ export class WhiteNoiseMixerModel {
     this.subscriptions.set(player, [
       player.onState.listen((s) => this.onLayerState(player, s)),
       player.onDuration.listen((d) => {
+        this.trackMs.set(player, d);
         if (d === lastDuration) return;
         lastDuration = d;
         this.onLayerDuration(player, d);
@@ -106,6 +109,7 @@ export class WhiteNoiseMixerModel {
   private unsubscribe(player: AudioPlayer): void {
     for (const u of this.subscriptions.get(player) ?? []) u();
     this.subscriptions.delete(player);
+    this.trackMs.delete(player);
     this.lockScreenWatched.delete(player);
   }
 
@@ -317,12 +321,17 @@ export class WhiteNoiseMixerModel {
     const layers = [...this.layers];
     layers[i] = copy;
     this.layers = layers;
+    // The copy told its length before it was watched; it plays the same track.
+    const track = this.trackMs.get(player);
     this.unsubscribe(player);
     void player
       .stop()
       .then(() => player.release())
       .catch((e: unknown) => this.deps.log(`-----release failed ${String(e)}`));
     this.subscribe(copy);
+    if (track !== undefined && !this.trackMs.has(copy)) this.trackMs.set(copy, track);
+    // The lock screen follows the first slot: its buttons must reach the copy, not the released player.
+    if (i === 0 && this.duration !== undefined) this.onLayerDuration(copy, this.duration);
     this.state = PlayerState.PLAYING;
     // The hand-over notice; the first layer's own COMPLETED above already told it.
     if (i !== 0) this.stateChanges.emit(PlayerState.COMPLETED);
@@ -373,7 +382,12 @@ export class WhiteNoiseMixerModel {
     }
     const item = this.items[i];
     if (i < 0 || !item || item.isCircle === true) return;
-    if ((item.duration ?? 0) - ms <= HANDOVER_LEAD_MS) this.startHandover(player, item);
+    // A length the server rounded up past the real track would let the layer end with no copy armed: the
+    // track's own length, when shorter, decides.
+    const itemMs = item.duration ?? 0;
+    const track = this.trackMs.get(player);
+    const endMs = track !== undefined && itemMs > track ? track : itemMs;
+    if (endMs - ms <= HANDOVER_LEAD_MS) this.startHandover(player, item);
   }
 
   private startHandover(player: AudioPlayer, item: PlayItem): void {
@@ -385,8 +399,15 @@ export class WhiteNoiseMixerModel {
     this.handoverPlayers = [...this.handoverPlayers, copy];
     void copy
       .play(url, { volume: this.layerVolume(item), after: player })
-      .then((r) => this.log(r))
-      .catch((e: unknown) => this.deps.log(`-----handover play failed ${String(e)}`));
+      .catch((e: unknown) => {
+        this.deps.log(`-----handover play failed ${String(e)}`);
+        return 0;
+      })
+      .then((r) => {
+        this.log(r);
+        // A copy that will not sound must not take the slot and report the layer as playing.
+        if (r !== 1) this.runAction(() => this.dropCopies([copy]));
+      });
   }
 
   private runAction<T>(fn: () => T): T {

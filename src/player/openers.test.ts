@@ -110,6 +110,21 @@ describe('openLoadedCourse', () => {
     expect(rig.routes).toEqual([SLEEP_SOUND_ROUTE]);
     expect(rig.events.some((e) => e instanceof NoiseMixChangedEvent)).toBe(true);
   });
+
+  it.each([
+    { name: 'another scene', next: () => course(2, { id: 78 }), ids: [1, 2], scene: '78' },
+    { name: 'the same scene again', next: () => course(2), ids: [1, 2], scene: '77' },
+    { name: 'a scene without sounds', next: () => course(0, { id: 78 }), ids: [1, 2, 3], scene: '78' },
+  ])('kind 2 over a playing mix, $name: the sounds replace the mix, each sound id once', async (c) => {
+    openLoadedCourse(course(3), 2, undefined);
+    await rig.settle();
+    openLoadedCourse(c.next(), 2, undefined);
+    await rig.settle();
+    expect(app.mixer.items.map((i) => i.id)).toEqual(c.ids);
+    expect(app.mixer.sceneId).toBe(c.scene);
+    expect(rig.mixSoundIds.value).toEqual(c.ids);
+    expect(rig.engine.sounding().map((p) => p.url)).toEqual(c.ids.map((id) => `https://media/${id}.mp3`));
+  });
 });
 
 describe('openNoiseScene', () => {

@@ -66,8 +66,12 @@ export function openLoadedCourse(
   const lessons = course.courseSections ?? [];
   if (kind === 2) {
     const { mixer, deps } = holders;
+    // The scene's sounds replace the mix: appended to a full or same mix they would be dropped or doubled.
+    if (lessons.length > 0) mixer.stopAll();
     mixer.setSceneId(course.id !== undefined ? String(course.id) : undefined);
     void mixer.playMix(courseToPlayItems(course));
+    // The mix controller takes every sound in again on the event; its ids start afresh, not twice over.
+    deps.setMixSoundIds([]);
     openSleepSoundPage(holders);
     deps.fire(new NoiseMixChangedEvent(true));
     return true;

@@ -105,23 +105,24 @@ describe('token refresh', () => {
 
 describe('response hook', () => {
   it.each([
-    [{ code: 2 }, MSG_SYSTEM_ERROR],
-    [{ code: 4, data: 0, msg: 'x' }, '验证信息错误'],
-    [{ code: 4, data: 1, msg: 'x' }, '验证码错误'],
-    [{ code: 4, data: 2, msg: 'x' }, '用户已被禁用!'],
-    [{ code: 4, data: 3, msg: 'x' }, '用户已注销!'],
-    [{ code: 4, data: 4, msg: 'x' }, '用户表缺失!'],
-    [{ code: 4, data: 258, msg: 'x' }, '该手机已经绑定过其它账号，请使用其它手机绑定'],
-    [{ code: 4, data: 259, msg: 'x' }, '重复请求，忽略'],
-    [{ code: 4, data: 264, msg: 'x' }, 'qq认证失败'],
-    [{ code: 4, data: 999, msg: '参数有误' }, '参数有误'],
-    [{ code: 7, msg: '请先登录' }, '请先登录'],
-    [{ code: 9, msg: '余额不足' }, '余额不足'],
-    [{ status: 500 }, MSG_SYSTEM_ERROR],
-  ])('without a token, %j shows %s and the call yields null', async (fault, toast) => {
+    [{ code: 2 }, MSG_SYSTEM_ERROR, undefined],
+    [{ code: 4, data: 0, msg: 'x' }, '验证信息错误', 'fail'],
+    [{ code: 4, data: 1, msg: 'x' }, '验证码错误', 'fail'],
+    [{ code: 4, data: 2, msg: 'x' }, '用户已被禁用!', 'fail'],
+    [{ code: 4, data: 3, msg: 'x' }, '用户已注销!', 'fail'],
+    [{ code: 4, data: 4, msg: 'x' }, '用户表缺失!', 'fail'],
+    [{ code: 4, data: 258, msg: 'x' }, '该手机已经绑定过其它账号，请使用其它手机绑定', 'fail'],
+    [{ code: 4, data: 259, msg: 'x' }, '重复请求，忽略', 'fail'],
+    [{ code: 4, data: 264, msg: 'x' }, 'qq认证失败', 'fail'],
+    [{ code: 4, data: 999, msg: '参数有误' }, '参数有误', 'fail'],
+    [{ code: 7, msg: '请先登录' }, '请先登录', 'fail'],
+    [{ code: 9, msg: '余额不足' }, '余额不足', 'fail'],
+    [{ status: 500 }, MSG_SYSTEM_ERROR, undefined],
+  ])('without a token, %j shows %s (mark %s) and the call yields null', async (fault, toast, icon) => {
     await devapi.faults({ path: USER, ...fault });
     expect(await new UserService().getUserByToken()).toBeNull();
     expect(live.fx.toast.texts).toEqual([toast]);
+    expect(live.fx.toast.shown[0]?.icon).toBe(icon);
   });
 
   it('a 401 is sent once more with the current token, then read as usual', async () => {

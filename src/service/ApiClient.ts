@@ -59,9 +59,16 @@ function showToast(text: string): void {
   platform.toast.show(text, { durationMs: 2000, position: 'center' });
 }
 
-/** The error-style toast of the response hook (falls back to the generic text when the server sent none). */
+/**
+ * The error-style toast of the response hook: the fail mark above the text (falls back to the generic text
+ * when the server sent none).
+ */
 function showErrorToast(text: string | undefined): void {
-  showToast(text && text !== '' ? text : MSG_SYSTEM_ERROR);
+  platform.toast.show(text && text !== '' ? text : MSG_SYSTEM_ERROR, {
+    durationMs: 2000,
+    position: 'center',
+    icon: 'fail',
+  });
 }
 
 export function showSystemError(): void {

@@ -22,9 +22,12 @@ export class LaunchService {
     await this.request().post('/api/business/launch/startApp', null);
   }
 
-  /** The envelope whose data is the number of unread messages. */
+  /** The envelope whose data is the number of unread messages; a read, so an answer without data is no answer. */
   async getUnReadTotal(): Promise<ApiResponse | null> {
-    return envelopeResult(await this.request().post('/api/business/notification/getUnReadTotal', null));
+    const envelope = envelopeResult(
+      await this.request().post('/api/business/notification/getUnReadTotal', null),
+    );
+    return envelope?.data === undefined || envelope.data === null ? null : envelope;
   }
 
   /** Marks a message read (its id as decimal text); the answer is not read. */

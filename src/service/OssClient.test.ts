@@ -60,6 +60,8 @@ describe('signature parts', () => {
     ['2024-03-05T08:00:00Z', Date.UTC(2024, 2, 5, 8)],
     ['2024-03-05T08:00:00', Date.UTC(2024, 2, 5, 8)],
     ['2024-03-05T16:00:00+08:00', Date.UTC(2024, 2, 5, 8)],
+    ['2024-03-05 08:00:00', Date.UTC(2024, 2, 5, 8)],
+    ['2024-03-05T08:00:00.250', Date.UTC(2024, 2, 5, 8, 0, 0, 250)],
   ])('reads the expiration %s as an instant', (text, ms) => {
     expect(parseExpiration(text)).toBe(ms);
   });

@@ -87,9 +87,10 @@ export function gmtDate(ms: number): string {
 
 /** An instant from an ISO-8601 text; a text without a zone is taken as UTC. NaN when unreadable. */
 export function parseExpiration(text: string): number {
-  const hasZone = /(Z|[+-]\d{2}:?\d{2})$/i.test(text.trim());
-  const withZone = hasZone || !text.includes('T') ? text.trim() : `${text.trim()}Z`;
-  return Date.parse(withZone);
+  // "2024-03-05 08:00:00" is read as local time by Date.parse; the "T" form without a zone is read as UTC here.
+  const iso = text.trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T');
+  const hasZone = /(Z|[+-]\d{2}:?\d{2})$/i.test(iso);
+  return Date.parse(hasZone || !iso.includes('T') ? iso : `${iso}Z`);
 }
 
 /** The canonical resource: "/bucket/key" and the sorted sub-resources of the query. */

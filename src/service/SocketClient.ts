@@ -8,6 +8,8 @@ import { debugError, debugPrint } from '@/service/debugLog';
 import { CommonAckMessageSchema, CommonReqMessageSchema } from '@/service/proto/gen/common_pb';
 import { logout, refreshUser } from '@/service/session';
 import { buildCommonParams, md5Hex } from '@/service/signQuery';
+import * as socketModule from '@/service/SocketClient';
+import { provideSocketModule } from '@/service/socketLink';
 
 export const HEARTBEAT_MS = 5000;
 export const CMD_HEARTBEAT = 4097;
@@ -184,3 +186,7 @@ export async function closeSocket(): Promise<void> {
     socket.addEventListener('close', done, { once: true });
   });
 }
+
+// Callers reach this module through a lazy handle (it brings the Protocol Buffers runtime); once loaded, the
+// handle calls through this module's own namespace at once, as a direct import would.
+provideSocketModule(socketModule);

@@ -113,12 +113,18 @@ export class UserService {
     );
   }
 
-  async bindingUser(
-    phone: string,
-    smsCode: string,
-    loginType: OutsideLoginType,
-    openId: string,
-  ): Promise<ApiResponse | null> {
+  /** Binds a phone to an outside sign-in (named options: the account tables order these differently). */
+  async bindingUser({
+    phone,
+    smsCode,
+    loginType,
+    openId,
+  }: {
+    phone: string;
+    smsCode: string;
+    loginType: OutsideLoginType;
+    openId: string;
+  }): Promise<ApiResponse | null> {
     await this.ensureTicket();
     const held = this.heldTicket();
     const query = {
@@ -132,7 +138,14 @@ export class UserService {
     return envelopeResult(await this.request().post('/api/account/login/bindingUser', null, query));
   }
 
-  async ignoreBind(loginType: OutsideLoginType, openId: string): Promise<TokenRecord | null> {
+  /** Skips the phone binding of an outside sign-in (named options, as for `bindingUser`). */
+  async ignoreBind({
+    loginType,
+    openId,
+  }: {
+    loginType: OutsideLoginType;
+    openId: string;
+  }): Promise<TokenRecord | null> {
     await this.ensureTicket();
     const held = this.heldTicket();
     const query = { rTicket: held.rTicket ?? '', serverTime: held.serverTime ?? '', loginType, openId };

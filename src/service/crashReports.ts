@@ -1,10 +1,11 @@
 import { settings } from '@/config/settings';
 import { platform, type Unsubscribe } from '@/platform';
-import { debugPrint } from '@/service/debugLog';
+import { debugError, debugPrint } from '@/service/debugLog';
 
 /** Installs the guard that reports uncaught errors, then starts the crash-report service. */
 export function initCrashReports(): Unsubscribe {
-  const unsubscribe = platform.crash.installGuard((error) => platform.crash.report(error));
+  // The guard reports what it catches itself; reporting again here would count every crash twice.
+  const unsubscribe = platform.crash.installGuard((error) => debugError('----uncaught ', error));
   debugPrint('init bugly');
   platform.crash.init({
     appId: settings.buglyAppId,

@@ -877,6 +877,12 @@ describe('answers of the wrong shape', () => {
       '/api/payment/order/getOrders',
       (r) => expect(r).toBeNull(),
     ],
+    [
+      'the unread total',
+      (s) => s.launch.getUnReadTotal(),
+      '/api/business/notification/getUnReadTotal',
+      (r) => expect(r).toBeNull(),
+    ],
   ])('%s answered with code 1 and no data', async (_name, call, path, check) => {
     await devapi.faults({ path, code: 1, data: null });
     check(await call(services));

@@ -36,7 +36,9 @@ describe('SMS login', () => {
 
   it('a refused pre-login makes the binding calls fail without sending', async () => {
     await devapi.faults({ path: '/api/account/login/preLogin', code: 2 });
-    await expect(new UserService().ignoreBind('wechat', 'o1')).rejects.toThrow('no pre-login ticket');
+    await expect(new UserService().ignoreBind({ loginType: 'wechat', openId: 'o1' })).rejects.toThrow(
+      'no pre-login ticket',
+    );
     expect(await devapi.requests('/api/account/login/ignoreBind')).toHaveLength(0);
   });
 });

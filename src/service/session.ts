@@ -9,7 +9,7 @@ import {
 } from '@/service/AppGlobals';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
-import { closeSocket, SocketClient } from '@/service/SocketClient';
+import { closeSocketLink, connectSocket } from '@/service/socketLink';
 import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
 
@@ -62,7 +62,7 @@ export async function applyLoginRecord(record: TokenRecord | null): Promise<void
     return;
   }
   ignoreFailure(platform.push.setAlias(String(record.userId ?? '')), 'setAlias ');
-  SocketClient.connect();
+  void connectSocket();
   await loadUserConfig();
   ignoreFailure(platform.channel.invoke(HEALTH_CHANNEL, 'requestHealth'), 'requestHealth ');
 }
@@ -93,7 +93,7 @@ export function logout(options: { immediate?: boolean } = {}): Promise<void> {
   void applyLoginRecord(null);
   AppGlobals.setCurrentUser(null);
   stopPlayersAndClearMix();
-  ignoreFailure(closeSocket(), 'closeSocket ');
+  ignoreFailure(closeSocketLink(), 'closeSocket ');
   if (options.immediate) {
     showLoginPage();
     return Promise.resolve();

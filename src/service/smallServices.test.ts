@@ -41,6 +41,13 @@ describe('crash reports', () => {
     expect(fx.crash.inits[0]).toMatchObject({ channel: 'huawei', customUpgrade: true });
     expect(fx.debugLines).toContain('init bugly');
   });
+
+  it('reports an uncaught error once', () => {
+    initCrashReports();
+    const boom = new Error('boom');
+    fx.crash.raise(boom);
+    expect(fx.crash.reports).toEqual([boom]);
+  });
 });
 
 describe('permission settings dialog', () => {

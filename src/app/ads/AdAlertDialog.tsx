@@ -26,8 +26,8 @@ export function hasAlertImage(ad: Ad | null | undefined): ad is Ad & { advImg: s
 }
 
 /**
- * Shows an alert ad as the pop-up over the current page (a tap outside does not close it). A tap on the
- * image logs the click, closes the pop-up and opens the ad's target. False when the ad has no image.
+ * Shows an alert ad as the pop-up over the current page (a tap on the barrier closes it, as for any dialog). A
+ * tap on the image logs the click, closes the pop-up and opens the ad's target. False when the ad has no image.
  */
 export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boolean {
   if (!hasAlertImage(ad)) return false;
@@ -44,7 +44,6 @@ export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boo
   void appNavigator.pushPage(() => <AdAlertDialog image={image} onTap={onTap} />, {
     name: 'adAlertDialog',
     modal: true,
-    barrierDismissible: false,
     transition: TransitionType.fade,
   });
   return true;

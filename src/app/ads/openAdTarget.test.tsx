@@ -6,7 +6,7 @@ import type { FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/app/navigation';
-import { openSchemeLink, listenDeepLinks } from '@/app/deepLinks';
+import { openLinksAfter, openSchemeLink, listenDeepLinks } from '@/app/deepLinks';
 import { navigate, renderNavigator, setUpShell, stackNames, tearDownShell } from '@/app/testing/shellHarness';
 import { appendQuery, openWebPage } from '@/app/webLinks';
 import { openAdAfterClickLog, openAdTarget } from './openAdTarget';
@@ -207,5 +207,23 @@ describe('deep links', () => {
       await appNavigator.settled();
     });
     expect(appNavigator.currentName).toBe('/webViewPage');
+  });
+
+  it('holds the launch link until the start pages are open, so it lands on top of them', async () => {
+    let open = (): void => {};
+    openLinksAfter(new Promise<void>((r) => (open = r)));
+    fakes.deepLinks.initial = 'nolvar://coupon';
+    const listening = listenDeepLinks();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(stackNames()).toEqual(['/login']);
+    await act(async () => {
+      open();
+      await listening;
+      await appNavigator.settled();
+    });
+    expect(stackNames()).toEqual(['/login', '/webViewPage']);
+    openLinksAfter(Promise.resolve());
   });
 });

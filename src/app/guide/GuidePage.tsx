@@ -4,13 +4,14 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { GUIDE_SLIDES } from './guideSlides';
 import styles from './GuidePage.module.css';
 
-// The guide's pictures, where the asset folder has them (a slide without one shows its colour only).
-const images = import.meta.glob<string>(['/src/assets/images/*_guide_*.webp'], {
+// The guide's pictures (a slide without one shows its colour only).
+const images = import.meta.glob<string>(['/src/assets/images/*_guide_*.{webp,svg}'], {
   eager: true,
   query: '?url',
   import: 'default',
 });
-const imageUrl = (name: string): string | undefined => images[`/src/assets/images/${name}.webp`];
+const imageUrl = (name: string): string | undefined =>
+  images[`/src/assets/images/${name}.webp`] ?? images[`/src/assets/images/${name}.svg`];
 
 // The privacy consent belongs to the account pages; it is shown over the guide when that module exists.
 const consentModules = import.meta.glob<Record<string, unknown>>(['/src/account/privacyConsent.{ts,tsx}']);

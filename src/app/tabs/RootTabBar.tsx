@@ -18,6 +18,8 @@ export interface RootTabBarProps {
   curve?: [number, number, number, number];
   /** Height the bar takes in its parent: 50 on Android, 65 elsewhere. */
   barHeight: number;
+  /** Height of a selected item view; the circle is this plus 8 on every side across. */
+  itemHeight?: number;
 }
 
 /** The band's path is drawn in a 1000-wide box stretched to the bar, so the fractions need no measuring. */
@@ -39,6 +41,7 @@ export function RootTabBar({
   durationMs = 300,
   curve = [0.42, 0, 0.58, 1],
   barHeight,
+  itemHeight = 27,
 }: RootTabBarProps) {
   const [motion] = useState(() => new TabBarMotion(barItems.length, initialIndex));
   const count = motion.count;
@@ -102,7 +105,12 @@ export function RootTabBar({
         <div
           ref={circle}
           className={styles.circle}
-          style={{ background: indicatorColor, transform: `translate3d(0, ${(1 - motion.lift) * -80}px, 0)` }}
+          style={{
+            background: indicatorColor,
+            width: itemHeight + 16,
+            height: itemHeight + 16,
+            transform: `translate3d(0, ${(1 - motion.lift) * -80}px, 0)`,
+          }}
           data-testid="tab-circle"
         >
           {circleContent}
@@ -117,7 +125,7 @@ export function RootTabBar({
       >
         <path ref={band} d={notchPath(notchLeft(p, count), 0.2, PATH_W, BAND_H)} fill={backgroundColor} />
       </svg>
-      <div className={styles.row} style={{ bottom: -below }} role="tablist">
+      <div className={styles.row} style={{ bottom: -below }} role="group" aria-label="底部导航">
         {barItems.slice(0, count).map((item, i) => (
           <RootTabBarItem
             key={i}

@@ -65,7 +65,9 @@ function useRootTabsController(): RootTabsController {
 function PlayIcon() {
   return (
     <svg className={styles.playIcon} width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#51BABE" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
+      <circle cx="12" cy="12" r="10" fill="#51BABE" />
+      {/* A white arrow, so the icon still reads over the teal disc of a mix. */}
+      <path fill="#FFFFFF" d="M10 16.5v-9l6 4.5z" />
     </svg>
   );
 }

@@ -1,6 +1,11 @@
 import { settings } from '@/config/settings';
 import { cancelled, failed, ok } from '@/platform/sdk/Scripted';
-import { randomHex, showSimulatedSheet, type SheetChoice } from '@/platform/sdk/simulatedSheet';
+import {
+  randomHex,
+  showSimulatedSheet,
+  simulatedAccount,
+  type SheetChoice,
+} from '@/platform/sdk/simulatedSheet';
 import type { AppleSignIn, AuthResult, OsName } from '@/platform/types';
 
 type Ask = (title: string, lines: string[], agreeText?: string) => Promise<SheetChoice>;
@@ -53,8 +58,9 @@ export class BrowserApple implements AppleSignIn {
     );
     if (choice === 'cancel') return cancelled;
     if (choice === 'fail') return failed('Apple 登录失败');
-    const userIdentifier = `000${randomHex(3)}.${randomHex(16)}.${randomHex(2)}`;
-    const email = `${randomHex(5)}@privaterelay.appleid.com`;
+    const account = simulatedAccount('apple', 21);
+    const userIdentifier = `000${account.slice(0, 6)}.${account.slice(6, 38)}.${account.slice(38, 42)}`;
+    const email = `${account.slice(0, 10)}@privaterelay.appleid.com`;
     return ok({ userIdentifier, identityToken: simulatedIdentityToken(userIdentifier, email), email });
   }
 }

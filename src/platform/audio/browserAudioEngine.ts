@@ -62,9 +62,12 @@ export class BrowserAudioEngine implements AudioEngine {
     return { livePlayers: this.players.size, ...this.stats };
   }
 
-  /** The Web Audio context and the mix bus every buffer player feeds (for measurements). */
-  debug(): { context: AudioContext; bus: GainNode } {
-    return { context: this.ctx(), bus: this.mixBus() };
+  /**
+   * The Web Audio context, the mix bus every buffer player feeds, and the media element that carries the mix
+   * when it is routed through one (for measurements and checks).
+   */
+  debug(): { context: AudioContext; bus: GainNode; output: HTMLAudioElement | null } {
+    return { context: this.ctx(), bus: this.mixBus(), output: this.outElement };
   }
 
   /** @internal */
@@ -83,8 +86,32 @@ export class BrowserAudioEngine implements AudioEngine {
       } else {
         bus.connect(this.context.destination);
       }
+      if (typeof document !== 'undefined') {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') void this.wakeAfterInterruption();
+        });
+      }
     }
     return this.context;
+  }
+
+  /**
+   * Back in the foreground after the system suspended Web Audio (a call, another app's audio): the mix that
+   * should be sounding starts again, or the user is asked for a tap when the browser wants one.
+   */
+  private async wakeAfterInterruption(): Promise<void> {
+    const sounding = [...this.players].filter(
+      (p): p is BufferPlayer => p instanceof BufferPlayer && p.state === PlayerState.PLAYING,
+    );
+    if (sounding.length === 0 || !this.context) return;
+    const elementStopped = this.outElement !== null && this.outElement.paused;
+    if (this.context.state === 'running' && !elementStopped) return;
+    if (await this.ensureRunning()) return;
+    for (const p of sounding) this.refused.add(p);
+    if (!this.needsGesture) {
+      this.needsGesture = true;
+      this.gesture.emit(true);
+    }
   }
 
   /** @internal */
@@ -137,15 +164,14 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 
   async resumeAfterGesture(): Promise<number> {
-    let ok = true;
-    if (this.context) ok = await this.ensureRunning();
-    const waiting = [...this.refused];
+    const waiting = [...this.refused].filter((p) => this.players.has(p));
     this.refused.clear();
-    for (const p of waiting) {
-      if (!this.players.has(p)) continue;
-      const r = await p.resume();
-      if (r !== 1) ok = false;
-    }
+    // Every start is asked for within the tap itself: some browsers honour a play only there, not after a wait.
+    const [running, ...results] = await Promise.all([
+      this.context ? this.ensureRunning() : Promise.resolve(true),
+      ...waiting.map((p) => p.resume()),
+    ]);
+    const ok = running && results.every((r) => r === 1);
     if (ok) {
       this.needsGesture = false;
       this.gesture.emit(false);
@@ -220,6 +246,10 @@ export class BrowserAudioEngine implements AudioEngine {
   }
 }
 
+function mediaSessionState(s: PlayerState): MediaSessionPlaybackState {
+  return s === PlayerState.PLAYING ? 'playing' : s === PlayerState.PAUSED ? 'paused' : 'none';
+}
+
 abstract class BasePlayer {
   readonly onState = new Emitter<PlayerState>();
   readonly onLockScreenState = new Emitter<PlayerState>();
@@ -242,8 +272,7 @@ abstract class BasePlayer {
     this.state = s;
     this.onState.emit(s);
     if (this.engine.lockScreenOwner === this && typeof navigator !== 'undefined' && navigator.mediaSession) {
-      navigator.mediaSession.playbackState =
-        s === PlayerState.PLAYING ? 'playing' : s === PlayerState.PAUSED ? 'paused' : 'none';
+      navigator.mediaSession.playbackState = mediaSessionState(s);
     }
   }
 
@@ -264,6 +293,7 @@ abstract class BasePlayer {
     this.engine.lockScreenOwner = this;
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!session) return;
+    session.playbackState = mediaSessionState(this.state);
     const set = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
       try {
         session.setActionHandler(action, handler);

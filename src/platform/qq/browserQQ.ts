@@ -1,5 +1,10 @@
 import { cancelled, failed, ok } from '@/platform/sdk/Scripted';
-import { randomHex, showSimulatedSheet, type SheetChoice } from '@/platform/sdk/simulatedSheet';
+import {
+  randomHex,
+  showSimulatedSheet,
+  simulatedAccount,
+  type SheetChoice,
+} from '@/platform/sdk/simulatedSheet';
 import type { AuthResult, QQ } from '@/platform/types';
 
 const ACCENT = '#12b7f5';
@@ -38,7 +43,7 @@ export class BrowserQQ implements QQ {
     if (scope && scope !== 'get_simple_userinfo') lines.push(`授权范围：${scope}`);
     const choice = await this.ask('QQ授权登录', lines, '授权并登录');
     return this.answer(choice, () => ({
-      openId: randomHex().toUpperCase(),
+      openId: simulatedAccount('qq').toUpperCase(),
       accessToken: randomHex().toUpperCase(),
       expiresIn: EXPIRES_IN_S,
       createAt: Date.now(),

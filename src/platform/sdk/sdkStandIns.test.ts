@@ -66,7 +66,7 @@ describe('simulated sheets', () => {
     expect(result.kind).toBe(kind);
     if (result.kind === 'ok') {
       expect(result.value.state).toBe('nolvar_sleep');
-      expect(result.value.code).toMatch(/^[0-9a-f]{32}$/);
+      expect(result.value.code).toMatch(/^[0-9a-f]{16}\.[0-9a-f]{32}$/);
     }
     expect(document.querySelector('[data-testid="sdk-sheet"]')).toBeNull();
   });

@@ -136,3 +136,20 @@ export function randomHex(bytes = 16): string {
   globalThis.crypto.getRandomValues(b);
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The simulated outside account of this browser for one sign-in kind: the same on every authorisation, as a
+ * real WeChat, QQ or Apple account is, so a second sign-in after binding finds the bound account.
+ */
+export function simulatedAccount(kind: 'wechat' | 'qq' | 'apple', bytes = 8): string {
+  const key = `nolvar.sim.${kind}`;
+  try {
+    const held = localStorage.getItem(key);
+    if (held) return held;
+    const fresh = randomHex(bytes);
+    localStorage.setItem(key, fresh);
+    return fresh;
+  } catch {
+    return randomHex(bytes);
+  }
+}

@@ -13,6 +13,7 @@ export function createBrowserToast(): Toast {
           duration: options?.durationMs ?? DEFAULT_TOAST_MS,
           position: options?.position ?? 'center',
           maskClickable: true,
+          ...(options?.icon ? { icon: options.icon } : {}),
         }),
       );
     },

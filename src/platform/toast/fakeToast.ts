@@ -1,16 +1,17 @@
-import type { Toast } from '@/platform/types';
+import type { Toast, ToastOptions } from '@/platform/types';
 
 export interface ShownToast {
   text: string;
   durationMs?: number;
   position?: 'center' | 'bottom';
+  icon?: 'success' | 'fail';
 }
 
 /** Records every toast; `last` is the newest text. */
 export class FakeToast implements Toast {
   readonly shown: ShownToast[] = [];
 
-  show(text: string, options?: { durationMs?: number; position?: 'center' | 'bottom' }): void {
+  show(text: string, options?: ToastOptions): void {
     this.shown.push({ text, ...options });
   }
 

@@ -1,5 +1,10 @@
 import { ok, cancelled, failed } from '@/platform/sdk/Scripted';
-import { randomHex, showSimulatedSheet, type SheetChoice } from '@/platform/sdk/simulatedSheet';
+import {
+  randomHex,
+  showSimulatedSheet,
+  simulatedAccount,
+  type SheetChoice,
+} from '@/platform/sdk/simulatedSheet';
 import type { AuthResult, WeChat } from '@/platform/types';
 
 const ACCENT = '#07c160';
@@ -35,7 +40,10 @@ export class BrowserWeChat implements WeChat {
   async authorize(scope: string, state: string): Promise<AuthResult<{ code: string; state: string }>> {
     const lines = ['获得你的公开信息（昵称、头像、地区及性别）'];
     if (scope !== 'snsapi_userinfo') lines.push(`授权范围：${scope}`);
-    return this.answer(await this.ask('微信授权登录', lines, '允许'), () => ({ code: randomHex(), state }));
+    return this.answer(await this.ask('微信授权登录', lines, '允许'), () => ({
+      code: `${simulatedAccount('wechat')}.${randomHex()}`,
+      state,
+    }));
   }
 
   async pay(order: Record<string, unknown>): Promise<AuthResult<{ errCode: number }>> {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { LapCounter, arcPath, isOnRing, paintDataFor, pointOnCircle, valueFromPoint } from './sliderMath';
 
 export type SliderCallback = (start: number, end: number, laps: number) => void;
@@ -46,6 +46,12 @@ export function CircularSlider({
   label,
 }: CircularSliderProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
+  // A new value from the owner wins over the one the finger left behind.
+  const [ownerEnd, setOwnerEnd] = useState(end);
+  if (ownerEnd !== end) {
+    setOwnerEnd(end);
+    setDragValue(null);
+  }
   const value = dragValue ?? end;
   const [laps] = useState(() => new LapCounter());
   const paint = useMemo(() => paintDataFor(value, divisions), [value, divisions]);
@@ -55,6 +61,29 @@ export function CircularSlider({
 
   const centre = { x: width / 2, y: height / 2 };
   const radius = Math.min(width / 2, height / 2) - strokeWidth;
+
+  // The page may scroll vertically through the slider, but not a finger that took the ring: only a
+  // non-passive touch listener can keep the browser from panning (and cancelling the drag) for that touch.
+  useEffect(() => {
+    const el = svg.current;
+    if (!el || !enabled) return;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const r = el.getBoundingClientRect();
+      const c = { x: r.width / 2, y: r.height / 2 };
+      const ringRadius = Math.min(r.width / 2, r.height / 2) - strokeWidth;
+      if (t && isOnRing({ x: t.clientX - r.left, y: t.clientY - r.top }, c, ringRadius)) e.preventDefault();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (selected.current) e.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: false });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [enabled, strokeWidth]);
 
   const local = (e: PointerEvent) => {
     const r = svg.current!.getBoundingClientRect();

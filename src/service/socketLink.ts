@@ -1,0 +1,44 @@
+import { debugError } from '@/service/debugLog';
+
+type SocketModule = typeof import('@/service/SocketClient');
+
+// The socket client brings the Protocol Buffers runtime with it; it is fetched the first time a link is made,
+// so the first screen of a logged-out start does not carry it.
+let loaded: SocketModule | null = null;
+let loading: Promise<SocketModule> | null = null;
+
+/** Called by the socket client as it loads, so that calls after that run at once, as direct calls would. */
+export function provideSocketModule(m: SocketModule): void {
+  loaded = m;
+}
+
+function loadSocketModule(): Promise<SocketModule> {
+  loading ??= import('@/service/SocketClient').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      // A failed chunk fetch (offline) may be retried by the next connect.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Opens the socket link (at once when the client is already loaded); completes once `connect` has run. */
+export function connectSocket(): Promise<void> {
+  if (loaded) {
+    loaded.SocketClient.connect();
+    return Promise.resolve();
+  }
+  return loadSocketModule().then(
+    (m) => m.SocketClient.connect(),
+    (e: unknown) => debugError('----socket client failed to load: ', e),
+  );
+}
+
+/** Closes the socket link; when the client was never loaded there is no link to close. */
+export function closeSocketLink(): Promise<void> {
+  if (loaded) return loaded.closeSocket();
+  if (loading) return loading.then((m) => m.closeSocket());
+  return Promise.resolve();
+}

@@ -23,5 +23,11 @@ export default defineConfig(({ mode }) => ({
     },
   },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // The asset tables list every picture and animation the app has; inlined, each page would carry all of them.
+    assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
+  },
 }));

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { TokenRecord } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { ApiResponse } from '@/service/ApiResponse';
@@ -26,8 +26,8 @@ export const MSG_BIND_FAILED = '绑定失败，请稍后重试';
 export const BIND_DATA = { done: 1, otherPhone: 0, hasPhone: 2, wrongCode: 265 } as const;
 
 const BindArgs = z.object({
-  openId: z.string().optional(),
-  loginType: z.string().optional(),
+  openId: z.optional(z.string()),
+  loginType: z.optional(z.string()),
 });
 const LoginType = z.enum(['wechat', 'qq', 'apple']);
 

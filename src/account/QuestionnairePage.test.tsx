@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionGuide } from '@/models/settings';
 import { appNavigator } from '@/app/navigation';
-import { accountImageUrl } from '@/account/accountImage';
+import { assetImageUrl } from '@/ui/assetImage';
 import { QuestionnaireController } from '@/account/QuestionnaireController';
 import { QuestionnairePage } from '@/account/QuestionnairePage';
 import { installAccountFixture, type AccountFixture } from '../../test/fixtures/account';
@@ -38,7 +38,7 @@ async function showPage(): Promise<void> {
 
 const hasCheck = (tile: HTMLElement) =>
   [...tile.querySelectorAll('img')].some(
-    (img) => img.getAttribute('src') === accountImageUrl('ic_select_check'),
+    (img) => img.getAttribute('src') === assetImageUrl('ic_select_check'),
   );
 const progress = () => screen.getByRole('img', { name: /^第\d步，共6步$/ });
 const next = () => screen.getByRole('button', { name: '下一步' });
@@ -56,8 +56,8 @@ describe('the questionnaire page', () => {
   it('shows each step with its own progress picture, and the check only on chosen tiles', async () => {
     await showPage();
     const seen = [progress().getAttribute('data-step-image')];
-    expect(progress().getAttribute('src')).toBe(accountImageUrl('bg_step_one'));
-    expect(accountImageUrl('bg_step_one')).not.toBe('');
+    expect(progress().getAttribute('src')).toBe(assetImageUrl('bg_step_one'));
+    expect(assetImageUrl('bg_step_one')).not.toBe('');
     expect(next().hasAttribute('disabled')).toBe(true);
 
     const first = screen.getByRole('checkbox', { name: '选项11' });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { GuideOption } from '@/models/settings';
 import type { Binding } from '@/app/navigation';
 import { useController } from '@/app/navigation';
-import { accountImageUrl } from '@/account/accountImage';
+import { assetImageUrl } from '@/ui/assetImage';
 import { QuestionnaireController } from '@/account/QuestionnaireController';
 import styles from './QuestionnairePage.module.css';
 
@@ -22,7 +22,7 @@ function StepProgress({ name, step }: { name: string; step: number }) {
   return (
     <img
       className={styles.progressImage}
-      src={accountImageUrl(name)}
+      src={assetImageUrl(name)}
       alt={`第${step + 1}步，共6步`}
       data-step-image={name}
       draggable={false}
@@ -58,7 +58,7 @@ const GridTile = observer(function GridTile({
       onClick={onTap}
     >
       <TileImage src={chosen ? option.activeImg : option.thumbImg} />
-      {chosen && <img className={styles.check} src={accountImageUrl('ic_select_check')} alt="" />}
+      {chosen && <img className={styles.check} src={assetImageUrl('ic_select_check')} alt="" />}
       <span
         className={firstQuestion ? styles.tileTitleLeft : styles.tileTitleCentre}
         data-chosen={chosen}

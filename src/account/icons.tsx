@@ -1,21 +1,21 @@
-import { accountImageUrl } from '@/account/accountImage';
+import { assetImageUrl } from '@/ui/assetImage';
 
 /** The small pictures of the sign-in pages. */
 
 export function CloseIcon({ size = 20 }: { size?: number }) {
-  return <img src={accountImageUrl('ic_close')} width={size} height={size} alt="" draggable={false} />;
+  return <img src={assetImageUrl('ic_close')} width={size} height={size} alt="" draggable={false} />;
 }
 
 export function WeChatIcon({ size = 25 }: { size?: number }) {
-  return <img src={accountImageUrl('ic_wx')} width={size} height={size} alt="" draggable={false} />;
+  return <img src={assetImageUrl('ic_wx')} width={size} height={size} alt="" draggable={false} />;
 }
 
 export function QqIcon({ size = 25 }: { size?: number }) {
-  return <img src={accountImageUrl('ic_qq')} width={size} height={size} alt="" draggable={false} />;
+  return <img src={assetImageUrl('ic_qq')} width={size} height={size} alt="" draggable={false} />;
 }
 
 export function AppleIcon({ size = 14 }: { size?: number }) {
-  return <img src={accountImageUrl('ic_apple')} width={size} height={size + 2} alt="" draggable={false} />;
+  return <img src={assetImageUrl('ic_apple')} width={size} height={size + 2} alt="" draggable={false} />;
 }
 
 /** The agreement tick: a filled circle with a tick when ticked, an empty grey circle when not. */

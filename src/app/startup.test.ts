@@ -35,7 +35,7 @@ vi.mock('@/service/session', () => ({
   },
 }));
 vi.mock('@/service/socketLink', () => ({
-  connectSocket: () => calls.push('socket'),
+  connectSocketAfterFirstScreen: () => calls.push('socket'),
   closeSocketLink: () => Promise.resolve(),
 }));
 vi.mock('@/app/deepLinks', () => ({ listenDeepLinks: () => calls.push('deepLinks') }));

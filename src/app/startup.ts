@@ -14,7 +14,7 @@ import {
 } from '@/service/deviceInfo';
 import { LaunchService } from '@/service/LaunchService';
 import { loadUserConfig, restoreStoredLogin } from '@/service/session';
-import { connectSocket } from '@/service/socketLink';
+import { connectSocketAfterFirstScreen } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
 import { createKeepAlivePlayer } from '@/app/lifecycle';
 import { listenDeepLinks } from '@/app/deepLinks';
@@ -153,7 +153,7 @@ async function runStartServices(): Promise<void> {
   fireAndForget('setUpPush', () => hooks.setUpPush?.());
   fireAndForget('initAnalytics', initAnalytics);
   fireAndForget('registerQqSdk', registerQqSdk);
-  if (AppGlobals.hasToken) fireAndForget('socketConnect', connectSocket);
+  if (AppGlobals.hasToken) fireAndForget('socketConnect', connectSocketAfterFirstScreen);
   fireAndForget('createKeepAlivePlayer', createKeepAlivePlayer);
   fireAndForget('listenDeepLinks', listenDeepLinks);
 }

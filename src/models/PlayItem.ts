@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { KeyValueStore } from '@/platform/types';
 import type { Course } from './course';
 import { CourseSection } from './lesson';
@@ -99,9 +99,9 @@ export function writeStoredPlayList(storage: KeyValueStore, value: StoredPlayLis
 }
 
 const storedShape = z.object({
-  type: z.unknown().optional(),
-  items: z.array(z.unknown()).nullish(),
-  courseId: z.unknown().optional(),
+  type: z.optional(z.unknown()),
+  items: z.nullish(z.array(z.unknown())),
+  courseId: z.optional(z.unknown()),
 });
 
 /**

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * Declarative JSON records.
@@ -46,7 +46,7 @@ export interface Field<T> {
   readonly writeWhenUnset: boolean;
 }
 
-function scalar<T>(kind: Kind, schema: z.ZodType<T>): Field<T> {
+function scalar<T>(kind: Kind, schema: z.ZodMiniType<T>): Field<T> {
   return {
     kind,
     writeWhenUnset: true,
@@ -63,7 +63,7 @@ const jsonObject = z.record(z.string(), z.unknown());
 
 // One schema per scalar kind, shared by every field of that kind: the app declares hundreds of fields, and
 // building a schema for each one at load time showed up in the start-up time.
-const integerSchema = z.number().int();
+const integerSchema = z.int();
 const numberSchema = z.number();
 const textSchema = z.string();
 const booleanSchema = z.boolean();

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';

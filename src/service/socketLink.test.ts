@@ -9,7 +9,12 @@ vi.mock('@/service/SocketClient', () => ({
   },
 }));
 
-const { closeSocketLink, connectSocket } = await import('./socketLink');
+let settle: () => void = () => {};
+vi.mock('@/platform/firstScreen', () => ({
+  firstScreenSettled: () => new Promise<void>((resolve) => (settle = resolve)),
+}));
+
+const { closeSocketLink, connectSocket, connectSocketAfterFirstScreen } = await import('./socketLink');
 
 describe('the lazy socket link', () => {
   it('closes nothing before a link was made, then connects and closes through the loaded client', async () => {
@@ -23,5 +28,22 @@ describe('the lazy socket link', () => {
     // once loaded, calls run at once, as direct calls would
     void connectSocket();
     expect(calls).toEqual(['connect', 'close', 'connect']);
+  });
+
+  it.each([
+    ['connects once the first screen is up', () => {}, ['connect']],
+    [
+      'drops the start-up connect when a logout closed the link meanwhile',
+      () => void closeSocketLink(),
+      ['close'],
+    ],
+    ['does not reopen a link a sign-in opened meanwhile', () => void connectSocket(), ['connect']],
+  ])('at start-up it %s', async (_name, meanwhile, expected) => {
+    calls.length = 0;
+    const pending = connectSocketAfterFirstScreen();
+    meanwhile();
+    settle();
+    await pending;
+    expect(calls).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { firstScreenSettled } from '@/platform/firstScreen';
 import { debugError } from '@/service/debugLog';
 
 type SocketModule = typeof import('@/service/SocketClient');
@@ -6,6 +7,8 @@ type SocketModule = typeof import('@/service/SocketClient');
 // so the first screen of a logged-out start does not carry it.
 let loaded: SocketModule | null = null;
 let loading: Promise<SocketModule> | null = null;
+// Bumped by every connect and close, so a connect that was put off does not undo what came after it.
+let generation = 0;
 
 /** Called by the socket client as it loads, so that calls after that run at once, as direct calls would. */
 export function provideSocketModule(m: SocketModule): void {
@@ -26,6 +29,7 @@ function loadSocketModule(): Promise<SocketModule> {
 
 /** Opens the socket link (at once when the client is already loaded); completes once `connect` has run. */
 export function connectSocket(): Promise<void> {
+  generation++;
   if (loaded) {
     loaded.SocketClient.connect();
     return Promise.resolve();
@@ -38,7 +42,17 @@ export function connectSocket(): Promise<void> {
 
 /** Closes the socket link; when the client was never loaded there is no link to close. */
 export function closeSocketLink(): Promise<void> {
+  generation++;
   if (loaded) return loaded.closeSocket();
   if (loading) return loading.then((m) => m.closeSocket());
   return Promise.resolve();
+}
+
+/**
+ * The start-up's connect: nothing on the first screen needs the link (its first heartbeat is 5 s away anyway), so
+ * it opens once that screen is up, unless the link was opened or closed meanwhile.
+ */
+export function connectSocketAfterFirstScreen(): Promise<void> {
+  const asked = generation;
+  return firstScreenSettled().then(() => (asked === generation ? connectSocket() : undefined));
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { firstScreenSettled } from '@/platform/firstScreen';
 import { assetUrl, isAssetPath } from './assetImage';
 
 import type { LottiePlayer } from 'lottie-web';
@@ -10,7 +11,11 @@ let lottieLoad: Promise<LottiePlayer> | null = null;
  * expression support, so an animation file can never run code.
  */
 function loadLottie(): Promise<LottiePlayer> {
-  lottieLoad ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  // The player is the largest piece of the root tabs and nothing on their first frame needs it: it loads once
+  // the first screen is up, and the tab's still icon stands in meanwhile.
+  lottieLoad ??= firstScreenSettled().then(() =>
+    import('lottie-web/build/player/lottie_light').then((m) => m.default),
+  );
   return lottieLoad;
 }
 
@@ -21,11 +26,14 @@ export interface LottieIconProps {
   height: number;
   loop?: boolean;
   label?: string;
+  /** Shown until the animation has loaded. */
+  placeholder?: ReactNode;
 }
 
 /** A vector animation, played once unless `loop`. */
-export function LottieIcon({ source, width, height, loop = false, label }: LottieIconProps) {
+export function LottieIcon({ source, width, height, loop = false, label, placeholder }: LottieIconProps) {
   const host = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     const el = host.current;
     if (!el) return;
@@ -37,6 +45,7 @@ export function LottieIcon({ source, width, height, loop = false, label }: Lotti
       .then((lottie) => {
         if (cancelled) return;
         const anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop, autoplay: true, path });
+        setLoaded(true);
         destroy = () => anim.destroy();
       })
       .catch((e: unknown) => console.debug('------lottie failed', e));
@@ -47,11 +56,13 @@ export function LottieIcon({ source, width, height, loop = false, label }: Lotti
   }, [source, loop]);
   return (
     <div
-      ref={host}
       role={label ? 'img' : undefined}
       aria-label={label}
-      style={{ width, height, overflow: 'hidden' }}
+      style={{ position: 'relative', width, height, overflow: 'hidden' }}
       data-lottie={source}
-    />
+    >
+      <div ref={host} style={{ width, height }} />
+      {!loaded && placeholder && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+    </div>
   );
 }

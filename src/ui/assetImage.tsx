@@ -24,6 +24,13 @@ export function assetUrl(path: string): string | null {
   return bundled[`/src/assets/${path}`] ?? null;
 }
 
+/** The served URL of the app's picture of that name: its ".webp", else its ".png", else its drawn ".svg"; "" when none. */
+export function assetImageUrl(name: string): string {
+  return (
+    assetUrl(assetImagePath(name)) ?? assetUrl(`images/${name}.png`) ?? assetUrl(`images/${name}.svg`) ?? ''
+  );
+}
+
 export interface AssetImageProps {
   color?: string;
   width?: number;
@@ -47,7 +54,7 @@ export function AssetImage({
   alt = '',
   className,
 }: AssetImageProps & { name: string }) {
-  const url = assetUrl(assetImagePath(name)) ?? '';
+  const url = assetImageUrl(name);
   const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };
   if (color) {
     // A tinted picture keeps its shape and takes the colour, like a colour filter on the original.

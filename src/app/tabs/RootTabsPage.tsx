@@ -105,8 +105,12 @@ function NowPlayingRing({ ring }: { ring: CentreRing }) {
   );
 }
 
-function tabIcon(source: string, image: boolean, label: string): ReactNode {
-  if (!image) return <LottieIcon source={source} width={21} height={21} label={label} />;
+function tabIcon(source: string, image: boolean, label: string, still?: string): ReactNode {
+  if (!image) {
+    // Until the animation player has loaded, the tab's still icon stands in, in the selected colour.
+    const placeholder = still ? <TintedIcon source={still} /> : undefined;
+    return <LottieIcon source={source} width={21} height={21} label={label} placeholder={placeholder} />;
+  }
   const url = isAssetPath(source) ? (assetUrl(source) ?? '') : source;
   return (
     <img
@@ -116,6 +120,23 @@ function tabIcon(source: string, image: boolean, label: string): ReactNode {
       alt=""
       style={{ objectFit: 'cover', display: 'block' }}
       draggable={false}
+    />
+  );
+}
+
+function TintedIcon({ source }: { source: string }) {
+  const url = isAssetPath(source) ? (assetUrl(source) ?? '') : source;
+  const mask = `url(${url}) center / contain no-repeat`;
+  return (
+    <span
+      style={{
+        display: 'block',
+        width: 21,
+        height: 21,
+        backgroundColor: 'var(--nv-accent, #51BABE)',
+        WebkitMask: mask,
+        mask,
+      }}
     />
   );
 }
@@ -140,7 +161,9 @@ function renderTabItem(c: RootTabsController, i: number): ReactNode {
   const selected = i === c.currentIndex;
   return (
     <div key={i} className={styles.item} data-selected={selected}>
-      {selected ? tabIcon(tab.dynamicEffect, false, tab.title) : tabIcon(tab.defaultIcon, true, tab.title)}
+      {selected
+        ? tabIcon(tab.dynamicEffect, false, tab.title, tab.defaultIcon)
+        : tabIcon(tab.defaultIcon, true, tab.title)}
       {!selected && <span className={styles.label}>{tab.title}</span>}
     </div>
   );

@@ -1,12 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { PushMessage } from '@/platform/types';
 
-const scalar = z.union([z.string(), z.number(), z.boolean()]).transform((v) => String(v));
+const scalar = z.pipe(
+  z.union([z.string(), z.number(), z.boolean()]),
+  z.transform((v: string | number | boolean) => String(v)),
+);
 
 const PushMessageSchema = z.object({
-  title: z.string().optional(),
-  alert: z.string().optional(),
-  extras: z.record(z.string(), scalar).default({}),
+  title: z.optional(z.string()),
+  alert: z.optional(z.string()),
+  extras: z._default(z.record(z.string(), scalar), {}),
 });
 
 /**

@@ -1,5 +1,5 @@
 import { findUser, loadSeed, updateUser, userState } from '../core/registry';
-import { fill, SEED_EPOCH, type Json } from './catalogue';
+import { coverOf, fill, SEED_EPOCH, type Json } from './catalogue';
 import { contentOf, DAY, HOUR } from './state';
 
 /** Each user's wallet, orders, coupons and points, seeded from devapi/data/content/commerce.json. */
@@ -156,7 +156,7 @@ export function commerceOf(userId: number, now: number): Commerce {
         inAppId: p?.inAppId ?? '',
         thumbImg:
           r.orderType === 30
-            ? `/media/cover/course-${String(r.subscriptionId)}.svg`
+            ? coverOf(Number(r.subscriptionId))
             : `/media/icon/product-${r.orderType === 10 ? 'vip' : 'coin'}.svg`,
         payUnit: r.orderType === 30 ? '月光' : '¥',
         payPrice: r.payPrice,

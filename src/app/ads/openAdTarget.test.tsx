@@ -7,7 +7,13 @@ import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/app/navigation';
 import { openLinksAfter, openSchemeLink, listenDeepLinks } from '@/app/deepLinks';
-import { navigate, renderNavigator, setUpShell, stackNames, tearDownShell } from '@/app/testing/shellHarness';
+import {
+  navigate,
+  renderNavigator,
+  setUpShell,
+  settleAndTearDownShell,
+  stackNames,
+} from '@/app/testing/shellHarness';
 import { appendQuery, openWebPage } from '@/app/webLinks';
 import { openAdAfterClickLog, openAdTarget } from './openAdTarget';
 import { showAdAlert } from './AdAlertDialog';
@@ -24,8 +30,8 @@ beforeEach(async () => {
   await navigate(() => appNavigator.push('/login'));
 });
 
-afterEach(() => {
-  tearDownShell();
+afterEach(async () => {
+  await settleAndTearDownShell();
   cleanup();
 });
 

@@ -20,6 +20,14 @@ export function tearDownShell(): void {
   container.reset();
 }
 
+/** Waits for navigations a test left under way (a page chunk still loading), then tears the shell down. */
+export async function settleAndTearDownShell(): Promise<void> {
+  await act(async () => {
+    await appNavigator.settled();
+  });
+  tearDownShell();
+}
+
 export function renderNavigator() {
   return render(<NavigatorView nav={appNavigator} />);
 }

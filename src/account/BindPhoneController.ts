@@ -13,7 +13,7 @@ import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
 import { MSG_BAD_PHONE } from '@/account/LoginController';
 import { navigateAfterLogin } from '@/account/navigateAfterLogin';
 import { notices, PROMPT_MS } from '@/account/notices';
-import { MSG_CODE_SENT } from '@/account/SmsLoginController';
+import { sendSmsCode } from '@/account/sendSmsCode';
 
 export const MSG_BOUND_OTHER_PHONE = '此账号已经绑定过其它手机号';
 export const MSG_ALREADY_BOUND = '已经绑定过手机号';
@@ -147,18 +147,7 @@ export class BindPhoneController extends PageController {
   }
 
   async requestCode(): Promise<void> {
-    let sent = null;
-    try {
-      sent = await this.deps.service.getSmsCode(this.phone);
-    } catch (e) {
-      debugError('getSmsCode ', e);
-    }
-    if (!sent) {
-      this.countdown.allowNow();
-      return;
-    }
-    notices.successToast(MSG_CODE_SENT);
-    this.countdown.restart(60);
+    await sendSmsCode(this.deps.service, this.phone, this.countdown);
   }
 
   /** Runs a bind call under the loading overlay, which is down again whatever the answer. */

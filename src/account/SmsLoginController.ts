@@ -10,8 +10,9 @@ import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLog
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
 import { MSG_BAD_PHONE } from '@/account/LoginController';
 import { notices, PROMPT_MS } from '@/account/notices';
+import { sendSmsCode } from '@/account/sendSmsCode';
 
-export const MSG_CODE_SENT = '验证码已发送到您的手机，请查收';
+export { MSG_CODE_SENT } from '@/account/sendSmsCode';
 export const MSG_LOGIN_OK = '登录成功';
 export const SMS_CODE_LENGTH = 4;
 
@@ -69,18 +70,7 @@ export class SmsLoginController extends PageController {
       this.countdown.allowNow();
       return;
     }
-    let sent = null;
-    try {
-      sent = await this.deps.service.getSmsCode(this.phone);
-    } catch (e) {
-      debugError('getSmsCode ', e);
-    }
-    if (!sent) {
-      this.countdown.allowNow();
-      return;
-    }
-    notices.successToast(MSG_CODE_SENT);
-    this.countdown.restart(60);
+    await sendSmsCode(this.deps.service, this.phone, this.countdown);
   }
 
   /** The field is complete: date the login, then sign in with the digits. */

@@ -42,8 +42,8 @@ export const Tutor = defineRecord('Tutor', {
 });
 export type Tutor = Infer<typeof Tutor>;
 
-/** A user's practice of a course; unlike `Course`, courseType is a text here. */
-export const PracticeLog = defineRecord('PracticeLog', {
+/** The keys of one practice of a course, shared by a tutor's practice logs and the user's own records. */
+export const practiceFields = {
   id: f.integer(),
   courseType: f.text(),
   uid: f.integer(),
@@ -52,7 +52,9 @@ export const PracticeLog = defineRecord('PracticeLog', {
   courseId: f.integer(),
   sectionId: f.integer(),
   resourceId: f.integer(),
+  /** Seconds listened. */
   practiceDuration: f.integer(),
+  /** Percent of the lesson played. */
   playRate: f.integer(),
   uniqueId: f.text(),
   playingTime: f.integer(),
@@ -69,7 +71,10 @@ export const PracticeLog = defineRecord('PracticeLog', {
   updateTime: f.integer(),
   avatar: f.text(),
   nickname: f.text(),
-});
+};
+
+/** A user's practice of a course; unlike `Course`, courseType is a text here. */
+export const PracticeLog = defineRecord('PracticeLog', practiceFields);
 export type PracticeLog = Infer<typeof PracticeLog>;
 
 export const Course = defineRecord('Course', {

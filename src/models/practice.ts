@@ -1,4 +1,4 @@
-import { Course } from './course';
+import { Course, practiceFields } from './course';
 import { CourseSection } from './lesson';
 import { defineRecord, f, type Infer } from './record';
 
@@ -72,33 +72,7 @@ export type BreathingPracticeRecord = Infer<typeof BreathingPracticeRecord>;
 
 /** One listening of a lesson; courseSections holds one lesson object, not a list. */
 export const CoursePracticeRecord = defineRecord('CoursePracticeRecord', {
-  id: f.integer(),
-  courseType: f.text(),
-  uid: f.integer(),
-  memberType: f.text(),
-  payType: f.integer(),
-  courseId: f.integer(),
-  sectionId: f.integer(),
-  resourceId: f.integer(),
-  /** Seconds listened. */
-  practiceDuration: f.integer(),
-  /** Percent of the lesson played. */
-  playRate: f.integer(),
-  uniqueId: f.text(),
-  playingTime: f.integer(),
-  completedTime: f.integer(),
-  status: f.integer(),
-  deviceId: f.text(),
-  devicePlatform: f.text(),
-  deviceType: f.text(),
-  deviceBrand: f.text(),
-  channel: f.text(),
-  versionName: f.text(),
-  versionCode: f.integer(),
-  createTime: f.integer(),
-  updateTime: f.integer(),
-  avatar: f.text(),
-  nickname: f.text(),
+  ...practiceFields,
   course: f.record(() => Course),
   courseSections: f.record(() => CourseSection),
 });

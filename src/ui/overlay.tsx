@@ -7,6 +7,13 @@ export interface OverlayOptions {
   backCloses?: boolean;
 }
 
+const openClosers = new Set<() => void>();
+
+/** Closes every open dialog and sheet (tests, between cases: each is a React root of its own). */
+export function closeAllOverlays(): void {
+  for (const close of [...openClosers]) close();
+}
+
 /**
  * Shows a dialog or sheet above every page. `render` receives the close routine; the promise settles with
  * the value handed to it (undefined when closed by the back action).
@@ -25,12 +32,15 @@ export function openOverlay<T = void>(
     const close = (result?: T) => {
       if (done) return;
       done = true;
+      openClosers.delete(closeNow);
       unregister();
       root.unmount();
       host.remove();
       resolve(result);
     };
-    if (backCloses) unregister = appNavigator.pushOverlay(() => close());
+    const closeNow = () => close();
+    openClosers.add(closeNow);
+    if (backCloses) unregister = appNavigator.pushOverlay(closeNow);
     root.render(render(close));
   });
 }

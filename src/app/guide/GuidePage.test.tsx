@@ -16,7 +16,8 @@ afterEach(() => {
   cleanup();
 });
 
-const visibleButton = () => screen.getByRole('button');
+// The guide's own button on the slide in view (the consent dialog shows over the guide with buttons of its own).
+const visibleButton = () => screen.getByRole('button', { name: /^(继续|开始Nolvar)$/ });
 
 describe('the first-run guide', () => {
   it('shows four slides, three "继续" buttons and "开始Nolvar" on the last', () => {

@@ -4,6 +4,8 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { appNavigator, container, NavigatorView, type RouteDef } from '@/app/navigation';
 import { routes } from '@/app/routes';
+import { dismissPrivacyConsentForTests } from '@/account/privacyConsent';
+import { closeAllOverlays } from '@/ui/overlay';
 
 /** Fresh fakes, a fresh app state and an empty navigator over the app's route table. */
 export function setUpShell(extraRoutes: RouteDef[] = []): FakePlatform {
@@ -16,7 +18,12 @@ export function setUpShell(extraRoutes: RouteDef[] = []): FakePlatform {
 }
 
 export function tearDownShell(): void {
-  act(() => appNavigator.reset());
+  // Dialogs are React roots of their own, outside what the test rendered: they go first.
+  act(() => {
+    dismissPrivacyConsentForTests();
+    closeAllOverlays();
+    appNavigator.reset();
+  });
   container.reset();
 }
 

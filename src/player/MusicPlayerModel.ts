@@ -94,15 +94,12 @@ export class MusicPlayerModel extends PlayListBase {
       setCompletion: action,
       setCommentCount: action,
     });
-    let lastDuration: number | undefined;
     this.subscriptions.push(
-      player.onDuration.listen((d) => {
-        if (d === lastDuration) return;
-        lastDuration = d;
-        this.onDuration(d);
+      ...this.followPlayer({
+        duration: (d) => this.onDuration(d),
+        position: (p) => this.onPosition(p),
+        state: (s) => this.onState(s),
       }),
-      player.onPosition.listen((p) => this.onPosition(p)),
-      player.onState.listen((s) => this.onState(s)),
       player.onLockScreenState.listen((s) => this.setState(s)),
     );
   }

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { PlayItem } from '@/models/PlayItem';
-import type { AudioPlayer } from '@/platform/audio/types';
+import type { AudioPlayer, PlayerState, Unsubscribe } from '@/platform/audio/types';
 
 /** The play list shared by the music and the scene player. */
 export class PlayListBase {
@@ -26,6 +26,27 @@ export class PlayListBase {
       advancePlayIndex: action,
       setPlayList: action,
     });
+  }
+
+  /**
+   * Follows the player: its length (only when it changes), position and state go to the given handlers.
+   * Returns the subscriptions, for the owner to end.
+   */
+  protected followPlayer(handlers: {
+    duration(ms: number): void;
+    position(ms: number): void;
+    state(state: PlayerState): void;
+  }): Unsubscribe[] {
+    let lastDuration: number | undefined;
+    return [
+      this.player.onDuration.listen((d) => {
+        if (d === lastDuration) return;
+        lastDuration = d;
+        handlers.duration(d);
+      }),
+      this.player.onPosition.listen((p) => handlers.position(p)),
+      this.player.onState.listen((s) => handlers.state(s)),
+    ];
   }
 
   get itemsOrEmpty(): PlayItem[] {

@@ -32,15 +32,12 @@ export class ScenePlayerModel extends PlayListBase {
       preparePlay: action,
     });
     void player.setReleaseMode('LOOP');
-    let lastDuration: number | undefined;
     this.subscriptions.push(
-      player.onDuration.listen((d) => {
-        if (d === lastDuration) return;
-        lastDuration = d;
-        this.onDuration(d);
+      ...this.followPlayer({
+        duration: (d) => this.onDuration(d),
+        position: (p) => this.onPosition(p),
+        state: (s) => this.onState(s),
       }),
-      player.onPosition.listen((p) => this.onPosition(p)),
-      player.onState.listen((s) => this.onState(s)),
     );
   }
 

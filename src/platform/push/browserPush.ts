@@ -1,28 +1,18 @@
 import { settings } from '@/config/settings';
 import { onAppMessage } from '@/platform/appMessages';
 import { randomUuid } from '@/platform/device/uuid';
-import { Listeners } from '@/platform/listeners';
 import type { LocalNotice, Push, PushMessage } from '@/platform/types';
+import { RecordingPush, type PermissionFlags, type SetupOptions } from './RecordingPush';
 import { readPushMessage } from './pushMessage';
-
-type SetupOptions = Parameters<Push['setup']>[0];
-type PermissionFlags = Parameters<Push['requestPermission']>[0];
 
 /**
  * The push client in a browser. No notices arrive from a service; a developer or a browser test delivers an
  * opened notice with `simulatePushOpen`, a `nolvar:push` CustomEvent (detail = the notice), or
  * `postMessage({type: 'nolvar:push', message})` from this origin or the development broadcast channel.
  */
-export class BrowserPush implements Push {
-  readonly setups: SetupOptions[] = [];
-  readonly aliasCalls: Array<{ op: 'set'; alias: string } | { op: 'delete' }> = [];
-  alias: string | null = null;
-  private readonly regId = `web-${randomUuid().replace(/-/g, '').slice(0, 19)}`;
-  private readonly opened = new Listeners<PushMessage>();
-  private readonly received = new Listeners<PushMessage>();
-  private readonly messages = new Listeners<PushMessage>();
-
+export class BrowserPush extends RecordingPush implements Push {
   constructor(private readonly win: Window = window) {
+    super(`web-${randomUuid().replace(/-/g, '').slice(0, 19)}`);
     onAppMessage(
       'nolvar:push',
       (payload) => {
@@ -35,8 +25,8 @@ export class BrowserPush implements Push {
     );
   }
 
-  setup(options: SetupOptions): void {
-    this.setups.push(options);
+  override setup(options: SetupOptions): void {
+    super.setup(options);
     if (settings.isDev) console.log('----jpush setup channel=' + options.channel);
   }
 
@@ -57,32 +47,6 @@ export class BrowserPush implements Push {
     } catch {
       return Promise.resolve(false);
     }
-  }
-
-  setAlias(alias: string): Promise<void> {
-    this.aliasCalls.push({ op: 'set', alias });
-    this.alias = alias;
-    return Promise.resolve();
-  }
-
-  deleteAlias(): Promise<void> {
-    this.aliasCalls.push({ op: 'delete' });
-    this.alias = null;
-    return Promise.resolve();
-  }
-
-  registrationId(): Promise<string> {
-    return Promise.resolve(this.regId);
-  }
-
-  onOpen(listener: (message: PushMessage) => void) {
-    return this.opened.add(listener);
-  }
-  onReceive(listener: (message: PushMessage) => void) {
-    return this.received.add(listener);
-  }
-  onMessage(listener: (message: PushMessage) => void) {
-    return this.messages.add(listener);
   }
 
   /** Shows the notice through the browser's notifications when the user allowed them; otherwise only logs. */

@@ -10,7 +10,7 @@ import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps'
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
 import { CourseService } from '@/service/CourseService';
-import { appNavigator, TransitionType } from '@/app/navigation';
+import { appNavigator, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
 import { prefetchStartPage, routes } from '@/app/routes';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/app/startup';

@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/service/ApiResponse';
 import { debugError } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService, type OutsideLoginType } from '@/service/UserService';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { ResendCountdown } from '@/account/countdown';
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import type { Binding } from '@/app/navigation';
-import { useController } from '@/app/navigation';
+import type { Binding } from '@/navigation';
+import { useController } from '@/navigation';
 import { BindPhoneController } from '@/account/BindPhoneController';
 import { CloseIcon } from '@/account/icons';
 import styles from './BindPhonePage.module.css';

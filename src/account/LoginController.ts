@@ -9,7 +9,7 @@ import { debugError, debugPrint } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService, type OutsideLoginType, type QQLoginResult } from '@/service/UserService';
 import { loadAppConfig } from '@/app/startup';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
 import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLogin';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import type { Binding } from '@/app/navigation';
-import { useController } from '@/app/navigation';
+import type { Binding } from '@/navigation';
+import { useController } from '@/navigation';
 import { AppleIcon, CloseIcon, QqIcon, TickIcon, WeChatIcon } from '@/account/icons';
 import { LoginController } from '@/account/LoginController';
 import styles from './LoginPage.module.css';

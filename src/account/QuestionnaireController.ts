@@ -9,7 +9,7 @@ import {
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { ROOT_ROUTE } from '@/account/navigateAfterLogin';
 import { notices } from '@/account/notices';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionGuide } from '@/models/settings';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { assetImageUrl } from '@/ui/assetImage';
 import { QuestionnaireController } from '@/account/QuestionnaireController';
 import { QuestionnairePage } from '@/account/QuestionnairePage';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { GuideOption } from '@/models/settings';
-import type { Binding } from '@/app/navigation';
-import { useController } from '@/app/navigation';
+import type { Binding } from '@/navigation';
+import { useController } from '@/navigation';
 import { assetImageUrl } from '@/ui/assetImage';
 import { QuestionnaireController } from '@/account/QuestionnaireController';
 import styles from './QuestionnairePage.module.css';

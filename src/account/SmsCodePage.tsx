@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { Binding } from '@/app/navigation';
-import { useController } from '@/app/navigation';
+import type { Binding } from '@/navigation';
+import { useController } from '@/navigation';
 import { CodeBoxes } from '@/account/CodeBoxes';
 import { SMS_CODE_LENGTH, SmsLoginController } from '@/account/SmsLoginController';
 import styles from './SmsCodePage.module.css';

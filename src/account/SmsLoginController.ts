@@ -3,7 +3,7 @@ import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { debugError } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService } from '@/service/UserService';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { ResendCountdown } from '@/account/countdown';
 import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLogin';

@@ -1,4 +1,4 @@
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 
 /** The navigation the account pages use; tests hand in a recording one. */
 export interface AccountNavigation {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { startServices } from '@/app/startup';
 import {
   defaultPrivacyUrl,

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { startServices, STORAGE_AGREE_PRIVACY } from '@/app/startup';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { WEB_VIEW_ROUTE } from '@/account/LoginController';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { PlayersProvider } from '@/player/PlayersProvider';
 import type { AppPlayers } from '@/player/appPlayers';
-import { appNavigator, NavigatorView } from '@/app/navigation';
+import { appNavigator, NavigatorView } from '@/navigation';
 import { applyTheme, themeModeNotifier } from '@/app/theme';
 
 /** The root view: the app's page stack under the player holders, in the theme mode in effect. */

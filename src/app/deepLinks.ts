@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { platform, PlatformError } from '@/platform';
 import { debugPrint } from '@/service/debugLog';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { openWebPage, webUrlWithUser } from '@/app/webLinks';
 
 const SCHEME = 'nolvar://';

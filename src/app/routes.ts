@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import type { Binding, PageModule, RouteDef } from '@/app/navigation';
+import type { Binding, PageModule, RouteDef } from '@/navigation';
 import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
 import { CHILD_ROUTES, ROUTE_NAMES } from '@/app/routeNames';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { AppEventBus } from '@/service/AppEventBus';
 import type { AppPlayers } from '@/player/appPlayers';
-import { appNavigator, type Navigator } from '@/app/navigation';
+import { appNavigator, type Navigator } from '@/navigation';
 
 /** Show (true) or hide (false) the floating mini player. */
 export class ShowMiniPlayerEvent {

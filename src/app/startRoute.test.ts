@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { routes } from '@/app/routes';
 import { startLocations } from './startRoute';
 

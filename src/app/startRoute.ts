@@ -1,5 +1,5 @@
 import { AppGlobals } from '@/service/AppGlobals';
-import { parseLocation, type Navigator } from '@/app/navigation';
+import { parseLocation, type Navigator } from '@/navigation';
 
 /**
  * The pages the app opens with: "/" without a stored user, else the screen ad; a reload or a shared link

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import styles from './AppDialog.module.css';
 
 export interface AppDialogProps {

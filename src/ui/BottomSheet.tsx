@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 
 export interface BottomSheetProps {
   visible: boolean;

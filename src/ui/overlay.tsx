@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 
 export interface OverlayOptions {
   /** Whether the system back action closes it (registered with the navigator's back handling). */

@@ -1,5 +1,5 @@
 import type { Ad } from '@/models/ad';
-import { appNavigator, TransitionType } from '@/app/navigation';
+import { appNavigator, TransitionType } from '@/navigation';
 import { openAdAfterClickLog } from './openAdTarget';
 import styles from './AdAlertDialog.module.css';
 

@@ -5,7 +5,7 @@ import { User } from '@/models/account';
 import type { FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { openLinksAfter, openSchemeLink, listenDeepLinks } from '@/app/deepLinks';
 import {
   navigate,

@@ -2,7 +2,7 @@ import type { Ad, AdClickType } from '@/models/ad';
 import { AdService } from '@/service/AdService';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { openNoiseScene } from '@/player/openers';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { openWebPage, webUrlWithUser, webUrlWithoutUser } from '@/app/webLinks';
 
 /**

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { navigate, renderNavigator, setUpShell, stackNames, tearDownShell } from '@/app/testing/shellHarness';
 import { GUIDE_SLIDES } from './guideSlides';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { GUIDE_SLIDES } from './guideSlides';
 import styles from './GuidePage.module.css';

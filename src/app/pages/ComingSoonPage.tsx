@@ -1,4 +1,4 @@
-import { appNavigator, useRoute } from '@/app/navigation';
+import { appNavigator, useRoute } from '@/navigation';
 import styles from './ComingSoonPage.module.css';
 
 /** The page of a route whose own page is not built yet: its name and "即将上线". */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Ad } from '@/models/ad';
 import { AdService } from '@/service/AdService';
 import { debugError } from '@/service/debugLog';
-import { appNavigator, PageController, type Navigator } from '@/app/navigation';
+import { appNavigator, PageController, type Navigator } from '@/navigation';
 import { openWebPage } from '@/app/webLinks';
 
 /** Seconds the screen ad stays before the start page replaces it. */

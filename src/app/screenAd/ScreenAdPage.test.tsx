@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ad, type AdClickType } from '@/models/ad';
 import { AdService } from '@/service/AdService';
-import { appNavigator, container } from '@/app/navigation';
+import { appNavigator, container } from '@/navigation';
 import { navigate, renderNavigator, setUpShell, stackNames, tearDownShell } from '@/app/testing/shellHarness';
 import { ScreenAdController } from './ScreenAdController';
 

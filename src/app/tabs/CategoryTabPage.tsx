@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePutController } from '@/app/navigation';
+import { usePutController } from '@/navigation';
 import { IndicatorTabBar } from '@/ui/IndicatorTabBar';
 import { UnderlineTabIndicator } from '@/ui/tabIndicators';
 import {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { LifecycleState, Unsubscribe } from '@/platform';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { FooterMenuItem } from '@/models/home';
 import { isNewerThan, type AppVersion } from '@/models/launch';
 import { readStoredPlayList, type PlayItem } from '@/models/PlayItem';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/app/navigation';
+import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/navigation';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';

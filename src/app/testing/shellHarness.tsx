@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
-import { appNavigator, container, NavigatorView, type RouteDef } from '@/app/navigation';
+import { appNavigator, container, NavigatorView, type RouteDef } from '@/navigation';
 import { routes } from '@/app/routes';
 import { dismissPrivacyConsentForTests } from '@/account/privacyConsent';
 import { closeAllOverlays } from '@/ui/overlay';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { PageController } from '@/app/navigation';
+import { PageController } from '@/navigation';
 import { showAdAlert } from '@/app/ads/AdAlertDialog';
 import { Ad } from '@/models/ad';
 import type { CourseCategory } from '@/models/category';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator } from '@/navigation';
 import { showAdAlert } from '@/app/ads/AdAlertDialog';
 import { openAdAfterClickLog, openAdTarget } from '@/app/ads/openAdTarget';
 import { loadAppConfig } from '@/app/startup';

@@ -22,9 +22,11 @@ import styles from './RootTabsPage.module.css';
 
 // Each tab page is its own chunk, fetched the first time its tab is shown.
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
-  explore: lazy(() => import('./HomeTabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
-  sleep: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.SleepTabPlaceholder }))),
-  meditation: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.MeditationTabPlaceholder }))),
+  explore: lazy(() => import('@/catalogue/HomePage').then((m) => ({ default: m.HomePage }))),
+  sleep: lazy(() => import('@/catalogue/SleepTabPage').then((m) => ({ default: m.SleepTabPage }))),
+  meditation: lazy(() =>
+    import('@/catalogue/MeditationTabPage').then((m) => ({ default: m.MeditationTabPage })),
+  ),
   mine: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))),
 };
 

@@ -36,7 +36,7 @@ const closeDialogs = async () => {
 };
 await closeDialogs();
 for (const s of steps) {
-  const [kind, arg] = s.split('=');
+  const i0 = s.indexOf('='); const kind = i0 < 0 ? s : s.slice(0, i0); const arg = i0 < 0 ? '' : s.slice(i0 + 1);
   if (kind === 'shot') { await page.screenshot({ path: `/tmp/i12shots/${arg}.png` }); }
   else if (kind === 'tab') { await page.getByRole('tab', { name: arg }).first().click(); await page.waitForTimeout(1200); }
   else if (kind === 'root') { await page.getByText(arg, { exact: true }).last().click(); await page.waitForTimeout(2500); await closeDialogs(); }
@@ -44,6 +44,7 @@ for (const s of steps) {
   else if (kind === 'text') { await page.getByText(arg).first().click(); await page.waitForTimeout(1500); }
   else if (kind === 'goto') { await page.goto(base + arg); await page.waitForTimeout(2500); await closeDialogs(); }
   else if (kind === 'scroll') { await page.evaluate((y) => { const el = document.querySelector(`[data-testid="home-scroll"]`) ?? document.scrollingElement; el.scrollBy(0, Number(y)); }, arg); await page.waitForTimeout(800); }
+  else if (kind === 'loc') { console.log('LOC', page.url()); }
   else if (kind === 'wait') await page.waitForTimeout(Number(arg));
   else if (kind === 'back') { await page.goBack(); await page.waitForTimeout(1000); }
   else if (kind === 'close') await closeDialogs();

@@ -18,6 +18,8 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -40,6 +42,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  alipay: FakeAlipay;
+  store: FakeStore;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -64,6 +68,8 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
   };
 }
 
@@ -96,5 +102,7 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

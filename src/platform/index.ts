@@ -20,6 +20,8 @@ import type {
 } from './types';
 
 export * from './types';
+export type { Alipay } from './alipay/types';
+export type { StoreClient } from './store/types';
 
 /** The implementations in use. The app installs the browser ones at start; tests install fakes. */
 export interface Platform {
@@ -42,6 +44,8 @@ export interface Platform {
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
+  alipay: import('./alipay/types').Alipay;
+  store: import('./store/types').StoreClient;
 }
 
 const installed: Partial<Platform> = {};

@@ -8,6 +8,7 @@ import type {
   DeepLinks,
   DeviceInfo,
   Dialogs,
+  Gallery,
   KeyValueStore,
   LoadingOverlay,
   NativeChannel,
@@ -42,6 +43,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   vibration: Vibration;
   clipboard: Clipboard;
+  gallery: Gallery;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
   alipay: import('./alipay/types').Alipay;

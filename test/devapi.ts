@@ -140,6 +140,8 @@ export const devapi = {
   /** Moves the server's clock: by an offset from real time, or to a given instant. */
   setClock: (c: { offsetMs: number } | { nowMs: number }) =>
     control('POST', '/__dev/clock', z.object({ now: z.number(), offsetMs: z.number() }), c),
+  /** Makes the version check offer a release newer than the caller's build (until the next reset). */
+  offerNewerVersion: (newer = true): Promise<unknown> => control('POST', '/__dev/version', Ok, { newer }),
   /** Changes token, ticket, code and credential lifetimes until the next reset. */
   setLifetimes: (l: Lifetimes): Promise<unknown> => control('POST', '/__dev/tokens', Ok, l),
   /** Plays a payment provider's server callback for an order (WeChat by pre-pay id, Alipay by order number). */

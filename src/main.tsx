@@ -21,6 +21,9 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { openAdTarget } from '@/app/ads/openAdTarget';
+import { registerAdOpener } from '@/member/adOpener';
+import { payCoordinator } from '@/member/payments/PayCoordinator';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -73,6 +76,10 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
+  registerAdOpener(openAdTarget);
+  // Store purchases left unfinished by an earlier run are posted again once a login is held.
+  if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
+    payCoordinator.listenStorePurchases();
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);

@@ -3,6 +3,7 @@ import { SEED_EPOCH, type Json } from '../content/catalogue';
 import { contentOf, DAY, knownDevices } from '../content/state';
 import { int, text } from '../content/params';
 import { notices } from './userContent';
+import { overrides } from '../content/overrides';
 
 /** Start-up reports, the unread count, documents and the version check. */
 
@@ -72,7 +73,8 @@ export default defineEndpoints([
     handler: (ctx) => {
       const platform = text(ctx.query.devicePlatform).toLowerCase();
       if (platform !== 'android' && platform !== 'ios') return fail(0, '参数错误');
-      const v = misc().appVersion;
+      if (overrides.appVersion === null) return ok(null);
+      const v = { ...misc().appVersion, ...overrides.appVersion };
       return ok({
         id: v.id,
         title: v.title,
@@ -85,9 +87,10 @@ export default defineEndpoints([
         versionCode: v.versionCode,
         messages: v.messages,
         appStoreAddress:
-          platform === 'android'
+          v.appStoreAddress ??
+          (platform === 'android'
             ? 'https://m.nolvar.example/download/nolvar-1.2.0.apk'
-            : 'https://apps.apple.com/cn/app/id0000000000',
+            : 'https://apps.apple.com/cn/app/id0000000000'),
         isUpgrade: v.isUpgrade,
         isAlert: v.isAlert,
         createTime: SEED_EPOCH - 2 * DAY,

@@ -8,6 +8,7 @@ import { createBrowserCrash } from './crash/browserCrash';
 import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
 import { createBrowserDevice } from './device/browserDevice';
 import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createBrowserImagePicker } from './imagePicker/browserImagePicker';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLoading } from './loading/browserLoading';
 import { createBrowserPush } from './push/browserPush';
@@ -50,6 +51,7 @@ export function installBrowserPlatform(): BrowserParts {
     vibration: createBrowserVibration(),
     clipboard: createBrowserClipboard(),
     lifecycle: createBrowserLifecycle(),
+    imagePicker: createBrowserImagePicker(),
   };
   installPlatform(parts);
   installed = parts;

@@ -8,6 +8,7 @@ import { FakeCrash } from './crash/fakeCrash';
 import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
+import { FakeImagePicker } from './imagePicker/fakeImagePicker';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
 import { FakePush } from './push/fakePush';
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  imagePicker: FakeImagePicker;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -64,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
@@ -87,6 +90,7 @@ export {
   FakeDeepLinks,
   FakeDevice,
   FakeDialogs,
+  FakeImagePicker,
   FakeLifecycle,
   FakeLoading,
   FakePush,

@@ -42,6 +42,7 @@ export interface Platform {
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
+  imagePicker: import('./imagePicker/types').ImagePicker;
 }
 
 const installed: Partial<Platform> = {};

@@ -62,3 +62,13 @@ export class SocketMessageEvent {
 export class UserUpdatedEvent {
   constructor(readonly updated: boolean = true) {}
 }
+
+/** A message of the message centre was marked read; the mine tab counts the unread ones again. */
+export class NotifyReadEvent {
+  constructor(readonly read: boolean = true) {}
+}
+
+/** A recharge brought the wallet to a new in-app currency balance. */
+export class MineRefreshEvent {
+  constructor(readonly moonlight: number) {}
+}

@@ -25,7 +25,7 @@ const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
   explore: lazy(() => import('./HomeTabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
   sleep: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.SleepTabPlaceholder }))),
   meditation: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.MeditationTabPlaceholder }))),
-  mine: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))),
+  mine: lazy(() => import('@/account/MinePage').then((m) => ({ default: m.MinePage }))),
 };
 
 function useRootTabsController(): RootTabsController {

@@ -153,6 +153,8 @@ export const devapi = {
       appStoreAddress?: string;
     } | null,
   ): Promise<unknown> => control('POST', '/__dev/appVersion', Ok, v),
+  /** Makes the version check offer a release newer than the caller's build (until the next reset). */
+  offerNewerVersion: (newer = true): Promise<unknown> => control('POST', '/__dev/version', Ok, { newer }),
   /** Changes token, ticket, code and credential lifetimes until the next reset. */
   setLifetimes: (l: Lifetimes): Promise<unknown> => control('POST', '/__dev/tokens', Ok, l),
 };

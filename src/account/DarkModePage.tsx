@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { STORAGE_APP_THEME, themeModeNotifier, type ThemeModeSetting } from '@/app/theme';
-import { platform } from '@/platform';
+import { storageKeys } from '@/models/storageKeys';
+import { themeModeNotifier, type ThemeModeSetting } from '@/ui/themeMode';
 import { PageFrame } from './PageFrame';
 import styles from './accountPages.module.css';
 
@@ -30,7 +30,7 @@ function Tick({ shown }: { shown: boolean }) {
 export const DarkModePage = observer(function DarkModePage() {
   // Read back from the store on every change of the mode, so the tick always shows what is stored.
   void themeModeNotifier.mode;
-  const selected = selectedThemeOption(platform.storage.getString(STORAGE_APP_THEME));
+  const selected = selectedThemeOption(storageKeys.appTheme.read());
   return (
     <PageFrame title="深色模式">
       <div className={styles.card} role="radiogroup" aria-label="深色模式">

@@ -1,14 +1,13 @@
 import { runInAction } from 'mobx';
 import { appNavigator } from '@/navigation';
-import { showAdAlert } from '@/app/ads/AdAlertDialog';
-import { themeModeNotifier } from '@/app/theme';
-import { defaultMineTabDeps, MineTabState, type MineTabDeps } from '@/app/tabs/loaders/MineTabState';
-import { User } from '@/models/account';
+import type { User } from '@/models/account';
 import { Wallet } from '@/models/payment';
 import { platform, type Unsubscribe } from '@/platform';
 import { AppEventBus, MineRefreshEvent, NotifyReadEvent, UserUpdatedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
+import { themeModeNotifier } from '@/ui/themeMode';
+import type { MineData } from './mineTabSource';
 
 /** The name the mine tab shows: the nickname, else "睡友" and the phone's last four digits, else nothing. */
 export function displayName(user: Pick<User, 'nickname' | 'mobile'> | null | undefined): string {
@@ -33,16 +32,9 @@ export const MINE_GRID = [
  * message read). Holds the user the app already knows until the fresh one arrives.
  */
 export class MineController {
-  readonly state: MineTabState;
   private subscriptions: Unsubscribe[] = [];
 
-  constructor(deps: Partial<MineTabDeps> = {}) {
-    this.state = new MineTabState({
-      ...defaultMineTabDeps(),
-      // The pop-up ad waits for an answer: a tap beside it does not close it.
-      showAlert: (ad, p) => void showAdAlert(ad, p, { barrierDismissible: false }),
-      ...deps,
-    });
+  constructor(readonly state: MineData) {
     const known = AppGlobals.currentUser;
     if (known) runInAction(() => (this.state.user = known));
   }

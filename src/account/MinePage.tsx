@@ -6,6 +6,7 @@ import { AppDialog } from '@/ui/AppDialog';
 import { useDarkMode } from '@/ui/darkMode';
 import { LineIcon } from './accountIcons';
 import { MINE_GRID, MineController } from './MineController';
+import { makeMineData, type MineData } from './mineTabSource';
 import { NextArrow } from './PageFrame';
 import styles from './MinePage.module.css';
 
@@ -92,7 +93,13 @@ function HeaderIcon({
 
 /** The fifth root tab: the user, the wallet, practice, messages, ads and every entry of the account area. */
 export const MinePage = observer(function MinePage() {
-  const [c] = useState(() => new MineController());
+  const [data] = useState(makeMineData);
+  if (!data) return <p className={styles.missing}>页面加载失败，请返回首页重试</p>;
+  return <MineView data={data} />;
+});
+
+const MineView = observer(function MineView({ data }: { data: MineData }) {
+  const [c] = useState(() => new MineController(data));
   const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);

@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { appNavigator, PageController } from '@/navigation';
-import { loadAppConfig } from '@/app/startup';
-import { STORAGE_APP_THEME, themeModeNotifier } from '@/app/theme';
+import { loadAppConfig } from '@/service/startup';
+import { storageKeys } from '@/models/storageKeys';
+import { themeModeNotifier } from '@/ui/themeMode';
 import { isNewerThan, type AppVersion } from '@/models/launch';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -83,7 +84,7 @@ export class SettingsController extends PageController {
   /** The dark-mode row's text; it follows the theme as it changes. */
   get themeText(): string {
     void themeModeNotifier.mode;
-    return themeStateText(platform.storage.getString(STORAGE_APP_THEME));
+    return themeStateText(storageKeys.appTheme.read());
   }
 
   private keepVersion(v: AppVersion | null): void {

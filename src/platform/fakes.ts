@@ -9,6 +9,7 @@ import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
 import { FakeImagePicker } from './imagePicker/fakeImagePicker';
+import { FakeGallery } from './gallery/fakeGallery';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
 import { FakePush } from './push/fakePush';
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   vibration: FakeVibration;
   clipboard: FakeClipboard;
+  gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
   imagePicker: FakeImagePicker;
@@ -64,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     vibration: new FakeVibration(),
     clipboard: new FakeClipboard(),
+    gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
     imagePicker: new FakeImagePicker(),
@@ -91,6 +94,7 @@ export {
   FakeDevice,
   FakeDialogs,
   FakeImagePicker,
+  FakeGallery,
   FakeLifecycle,
   FakeLoading,
   FakePush,

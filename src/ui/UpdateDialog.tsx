@@ -6,6 +6,7 @@ import type { AppVersion } from '@/models/launch';
 import { AppDialog } from './AppDialog';
 import { openOverlay } from './overlay';
 import styles from './UpdateDialog.module.css';
+import { devLog } from '@/platform/devLog';
 
 export interface UpdateDialogProps {
   /** Release notes ("messages", the empty text when absent). */
@@ -56,7 +57,7 @@ export async function upgrade(
       await platform.urlLauncher.launch(url);
     }
   } catch (e) {
-    console.debug('------upgrade failed', e);
+    devLog('------upgrade failed', e);
   }
 }
 

@@ -1,8 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { platform } from '@/platform';
-
-/** The stored theme setting ("AppTheme"). */
-export const STORAGE_APP_THEME = 'AppTheme';
+import { storageKeys } from '@/models/storageKeys';
 
 export type ThemeModeSetting = 'System' | 'Light' | 'Dark';
 
@@ -38,13 +35,13 @@ export class ThemeModeNotifier {
 
   /** Stores the mode under "AppTheme" and switches the app to it (the one writer of the key). */
   setThemeMode(mode: ThemeModeSetting): void {
-    platform.storage.setString(STORAGE_APP_THEME, mode);
+    storageKeys.appTheme.write(mode);
     this.notify();
   }
 
   /** Reads the stored setting again and tells the app. */
   notify(): void {
-    this.mode = themeModeOf(platform.storage.getString(STORAGE_APP_THEME));
+    this.mode = themeModeOf(storageKeys.appTheme.read());
   }
 
   /** The brightness in effect. */

@@ -17,6 +17,7 @@ import { createBrowserToast } from './toast/browserToast';
 import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
@@ -50,6 +51,7 @@ export function installBrowserPlatform(): BrowserParts {
     vibration: createBrowserVibration(),
     clipboard: createBrowserClipboard(),
     lifecycle: createBrowserLifecycle(),
+    wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);
   installed = parts;

@@ -18,6 +18,7 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  wakeLock: FakeWakeLock;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -64,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    wakeLock: new FakeWakeLock(),
   };
 }
 
@@ -96,5 +99,6 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

@@ -42,6 +42,7 @@ export interface Platform {
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
+  wakeLock: import('./wakeLock/types').ScreenWakeLock;
 }
 
 const installed: Partial<Platform> = {};

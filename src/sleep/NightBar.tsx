@@ -16,7 +16,13 @@ export function NightBar({
       {onBack ? (
         <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
           <svg viewBox="0 0 12 20" width="11" height="18" aria-hidden="true">
-            <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M10 2 2 10l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       ) : (

@@ -53,7 +53,15 @@ export function WakeRing({ fraction }: { fraction: number }) {
           <stop offset="1" stopColor="#3b6fd1" />
         </linearGradient>
       </defs>
-      <circle cx={C} cy={C} r={r} fill="none" stroke="rgba(255,255,255,0.18)" strokeWidth="22" strokeDasharray="2 5" />
+      <circle
+        cx={C}
+        cy={C}
+        r={r}
+        fill="none"
+        stroke="rgba(255,255,255,0.18)"
+        strokeWidth="22"
+        strokeDasharray="2 5"
+      />
       <circle
         cx={C}
         cy={C}

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { defineRecord, f, type Infer } from '@/models/record';
 import type { UserSettings } from '@/models/settings';
@@ -169,7 +169,12 @@ export class SleepAlarm {
     const settings = this.deps.settings();
     const step = snoozeMinutes(settings) * MINUTE;
     const wake = Math.max((a.wakeTime ?? now) + step, now + step);
-    this.save({ ...a, wakeTime: wake, alarmAt: alarmMoment(wake, leadMinutes(settings), now), ringing: false });
+    this.save({
+      ...a,
+      wakeTime: wake,
+      alarmAt: alarmMoment(wake, leadMinutes(settings), now),
+      ringing: false,
+    });
   }
 
   /** "停止唤醒": the night is over. */

@@ -6,7 +6,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
-import { alarmSettingsInForce, applyAlarmSettings, snoozeMinutes } from './alarmSettings';
+import { alarmSettingsInForce, snoozeMinutes } from './alarmSettings';
 import { WakeMusicChosenEvent } from './wakeMusicEvents';
 
 export const MSG_SAVED = '已保存';

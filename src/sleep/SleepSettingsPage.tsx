@@ -143,7 +143,12 @@ export const SleepSettingsPage = observer(function SleepSettingsPage() {
       />
       <div className={styles.body}>
         <h2 className={styles.section}>唤醒</h2>
-        <SwitchRow label="闹钟" hint="关闭后无闹铃唤醒" on={c.alarmClock} onToggle={() => c.toggleAlarmClock()} />
+        <SwitchRow
+          label="闹钟"
+          hint="关闭后无闹铃唤醒"
+          on={c.alarmClock}
+          onToggle={() => c.toggleAlarmClock()}
+        />
         <SwitchRow
           label="振动"
           hint="在闹铃末期振动手机，加强唤醒"

@@ -22,7 +22,9 @@ class SilentLoop implements KeepAwakeSound {
       this.player = platform.audio.createPlayer('nightKeepAwake', 'buffer');
       void this.player.setReleaseMode('LOOP');
     }
-    void this.player.play(silenceUrl, { volume: 1 }).catch((e: unknown) => debugPrint(`----keepAwake ${String(e)}`));
+    void this.player
+      .play(silenceUrl, { volume: 1 })
+      .catch((e: unknown) => debugPrint(`----keepAwake ${String(e)}`));
   }
 
   stop(): void {
@@ -51,7 +53,8 @@ export function nightAlarm(): SleepAlarm {
       if (appNavigator.currentName !== WAKE_ROUTE) void appNavigator.push(WAKE_ROUTE);
     },
     notify: (notice) => platform.push.sendLocalNotification(notice),
-    requestNotificationPermission: () => platform.push.requestPermission({ sound: true, alert: true, badge: true }),
+    requestNotificationPermission: () =>
+      platform.push.requestPermission({ sound: true, alert: true, badge: true }),
     wakeLock: platform.wakeLock,
     keepAwake: new SilentLoop(),
     onLifecycle: (listener) => platform.lifecycle.onChange(listener),

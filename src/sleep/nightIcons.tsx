@@ -4,7 +4,12 @@ export function SceneIcon() {
   return (
     <svg width="25" height="25" viewBox="0 0 25 25" aria-hidden="true">
       <circle cx="12.5" cy="12.5" r="11.5" fill="none" stroke="#c1cad3" strokeWidth="1.5" />
-      <path d="M8 15.5v-6M11 17.5v-10M14 16v-7M17 14.5v-4" stroke="#c1cad3" strokeWidth="1.6" strokeLinecap="round" />
+      <path
+        d="M8 15.5v-6M11 17.5v-10M14 16v-7M17 14.5v-4"
+        stroke="#c1cad3"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -53,7 +58,13 @@ export function ClockIcon() {
   return (
     <svg width="28.5" height="25.5" viewBox="0 0 29 26" aria-hidden="true">
       <circle cx="14.5" cy="14" r="10.5" fill="none" stroke="#fff" strokeWidth="1.8" />
-      <path d="M14.5 8.5V14l3.5 2.5M4 5l4-3M25 5l-4-3" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" fill="none" />
+      <path
+        d="M14.5 8.5V14l3.5 2.5M4 5l4-3M25 5l-4-3"
+        stroke="#fff"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -71,7 +82,14 @@ export function WonderfulIcon() {
   return (
     <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
       <circle cx="24" cy="24" r="23" fill="#7dd8bb" />
-      <path d="M14 25l7 7 13-15" stroke="#fff" strokeWidth="3.5" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M14 25l7 7 13-15"
+        stroke="#fff"
+        strokeWidth="3.5"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -87,7 +105,10 @@ export function NextArrow() {
 export function SelectMark({ selected }: { selected: boolean }) {
   return selected ? (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#51babe" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4L10 14.2l7.6-7.6L19 8z" />
+      <path
+        fill="#51babe"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4L10 14.2l7.6-7.6L19 8z"
+      />
     </svg>
   ) : (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">

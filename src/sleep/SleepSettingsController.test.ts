@@ -12,7 +12,7 @@ let fakes: FakePlatform;
 
 function make(answer: () => Promise<UserSettings | null>, post: () => Promise<boolean> = async () => true) {
   const closed = { count: 0 };
-  const service = { queryConfig: vi.fn(answer), postConfig: vi.fn(post) };
+  const service = { queryConfig: vi.fn(answer), postConfig: vi.fn((_s: UserSettings) => post()) };
   const c = new SleepSettingsController({ service, applyAlarmSettings, close: () => closed.count++ });
   c.start();
   return { c, service, closed };

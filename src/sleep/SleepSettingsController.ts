@@ -158,6 +158,16 @@ export class SleepSettingsController extends PageController {
     this.wakeUpMusicUrl = settings.wakeUpMusicUrl ?? '';
   }
 
+  /** What the wake-music page works on: the record with the music chosen so far. */
+  get musicArguments(): UserSettings {
+    return UserSettings.create({
+      ...this.settingsRecord,
+      wakeUpMusic: this.wakeUpMusic,
+      wakeUpMusicId: this.wakeUpMusicId,
+      wakeUpMusicUrl: this.wakeUpMusicUrl,
+    });
+  }
+
   /** The gentle-wake row's value: no lead reads "不需唤醒". */
   get painlessText(): string {
     return this.painlessAwakening <= 0 ? '不需唤醒' : `提前${this.painlessAwakening}分钟`;

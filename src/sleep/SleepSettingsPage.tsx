@@ -158,7 +158,7 @@ export const SleepSettingsPage = observer(function SleepSettingsPage() {
         <TapRow
           label="唤醒音乐"
           value={c.wakeUpMusic}
-          onTap={() => void appNavigator.push('/wakeUpMusic', { arguments: c.settingsRecord })}
+          onTap={() => void appNavigator.push('/wakeUpMusic', { arguments: c.musicArguments })}
         />
         <TapRow label="无痛唤醒" value={c.painlessText} onTap={() => setSheet('lead')} />
         <h2 className={styles.section}>高级</h2>

@@ -37,7 +37,10 @@ export default tseslint.config(
   {
     files: ['src/service/**', 'src/models/**', 'src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@/ui/*', '@/app/*', '@/navigation', '@/navigation/*', '@/*/*Page', '@/*/*Page.tsx'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/ui/*', '@/app/*', '@/navigation', '@/navigation/*', '@/*/*Page', '@/*/*Page.tsx'] },
+      ],
     },
   },
 );

@@ -116,7 +116,11 @@ export class CourseDetailController extends PageController {
 
   private lessonStarted(): void {
     if (this.courseId === null) return;
-    this.deps.track('bigCourse', { courseId: String(this.courseId), userID: this.deps.userId(), playTime: 10 });
+    this.deps.track('bigCourse', {
+      courseId: String(this.courseId),
+      userID: this.deps.userId(),
+      playTime: 10,
+    });
     if (this.course.id === undefined || this.deps.currentCourseIdPlaying() !== this.course.id) return;
     const lessonId = this.deps.currentLessonIdPlaying();
     // Records are replaced, never changed in place, so every view of the course follows.

@@ -14,7 +14,8 @@ import { TabStrip } from './TabStrip';
 import { TUTOR_ROUTE } from './TutorController';
 import styles from './CourseDetailPage.module.css';
 
-export const binding: Binding = (c) => c.putFactory(CourseDetailController, () => new CourseDetailController());
+export const binding: Binding = (c) =>
+  c.putFactory(CourseDetailController, () => new CourseDetailController());
 
 /** "/classDetail": one course under a blurred cover, with its details, lessons and reflections. */
 export const CourseDetailPage = observer(function CourseDetailPage() {
@@ -30,12 +31,23 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
       </div>
       <div className={styles.content}>
         <div className={styles.topBar}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop(c.resultCount)}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => appNavigator.pop(c.resultCount)}
+          >
             <BackArrow color="#fff" size={25} />
           </button>
         </div>
         <div className={styles.header}>
-          <NetImage url={course.thumbImg} width={85} height={85} radius={10} alt={course.title ?? '课程封面'} />
+          <NetImage
+            url={course.thumbImg}
+            width={85}
+            height={85}
+            radius={10}
+            alt={course.title ?? '课程封面'}
+          />
           <div className={styles.facts}>
             <div className={styles.titleLine}>
               <span className={styles.title}>{course.title ?? ''}</span>

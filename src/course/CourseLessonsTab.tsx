@@ -10,7 +10,14 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { coursePurchase } from './coursePurchase';
 import { ClockIcon, LockGlyph, PlayGlyph } from './icons';
-import { lessonMinutes, lessonNumber, lessonPlayable, lessonTapAction, purchasePrice, showsPurchaseBar } from './lessonAccess';
+import {
+  lessonMinutes,
+  lessonNumber,
+  lessonPlayable,
+  lessonTapAction,
+  purchasePrice,
+  showsPurchaseBar,
+} from './lessonAccess';
 import styles from './CourseDetailPage.module.css';
 
 export interface CourseLessonsTabProps {
@@ -20,7 +27,10 @@ export interface CourseLessonsTabProps {
 }
 
 /** "列表": the lessons with their trial and last-practised marks, the playing mark, and the purchase bar. */
-export const CourseLessonsTab = observer(function CourseLessonsTab({ course, onPurchased }: CourseLessonsTabProps) {
+export const CourseLessonsTab = observer(function CourseLessonsTab({
+  course,
+  onPurchased,
+}: CourseLessonsTabProps) {
   const music = useMusicPlayer();
   const vip = AppGlobals.currentUser?.vip === true;
   const [marks, setMarks] = useState<Record<number, number>>({});
@@ -53,7 +63,8 @@ export const CourseLessonsTab = observer(function CourseLessonsTab({ course, onP
 
   const playFrom = (index: number) => {
     const items = courseToPlayItems(course).slice(index);
-    for (const item of items) if (item.id !== undefined && marks[item.id] !== undefined) item.isCollect = marks[item.id];
+    for (const item of items)
+      if (item.id !== undefined && marks[item.id] !== undefined) item.isCollect = marks[item.id];
     openMusicPlayerWithItems(items);
   };
 
@@ -111,7 +122,12 @@ export const CourseLessonsTab = observer(function CourseLessonsTab({ course, onP
               </span>
             )}
           </div>
-          <button type="button" className={styles.buyButton} disabled={buying || price === null} onClick={() => void buy()}>
+          <button
+            type="button"
+            className={styles.buyButton}
+            disabled={buying || price === null}
+            onClick={() => void buy()}
+          >
             立即购买
           </button>
         </div>

@@ -19,12 +19,25 @@ export const MyClassPage = observer(function MyClassPage() {
         <div className={styles.voiceTabs} role="tablist">
           {c.classTabs.map((tab, i) =>
             i === c.selectedTab ? (
-              <button key={tab} type="button" role="tab" aria-selected className={`${styles.voiceTab} ${styles.voiceTabOn} ${styles.classTabOn}`}>
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected
+                className={`${styles.voiceTab} ${styles.voiceTabOn} ${styles.classTabOn}`}
+              >
                 {tab}
                 <span className={styles.countBubble}>{c.tabCounts[i]}</span>
               </button>
             ) : (
-              <button key={tab} type="button" role="tab" aria-selected={false} className={styles.voiceTab} onClick={() => c.selectTab(i)}>
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={false}
+                className={styles.voiceTab}
+                onClick={() => c.selectTab(i)}
+              >
                 {classTabLabel(tab, c.tabCounts[i] ?? '')}
               </button>
             ),

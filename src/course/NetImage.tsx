@@ -13,7 +13,16 @@ export interface NetImageProps {
 }
 
 /** A sized box with a network picture: lazy, never a broken-image glyph (a failed picture leaves the box colour). */
-export function NetImage({ url, width, height, radius, alt = '', fallback = 'var(--nv-cover-placeholder)', className, round }: NetImageProps) {
+export function NetImage({
+  url,
+  width,
+  height,
+  radius,
+  alt = '',
+  fallback = 'var(--nv-cover-placeholder)',
+  className,
+  round,
+}: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {
     width,

@@ -34,10 +34,17 @@ export function ProfileHeaderPage({ photo, chips, title, action, children }: Pro
       </header>
       <div className={styles.photoBox} style={{ height: photoHeight }}>
         <div className={styles.photo} style={{ height: photoHeight }}>
-          {photo && <img src={photo} alt="" className={styles.photoImg} onError={(e) => (e.currentTarget.style.display = 'none')} />}
+          {photo && (
+            <img
+              src={photo}
+              alt=""
+              className={styles.photoImg}
+              onError={(e) => (e.currentTarget.style.display = 'none')}
+            />
+          )}
         </div>
         {chips.length > 0 && (
-          <div className={styles.chips} >
+          <div className={styles.chips}>
             {chips.map((chip, i) => (
               <span key={i} className={styles.chip}>
                 {chip}
@@ -45,7 +52,7 @@ export function ProfileHeaderPage({ photo, chips, title, action, children }: Pro
             ))}
           </div>
         )}
-        <div className={styles.sheetEdge}  />
+        <div className={styles.sheetEdge} />
       </div>
       <div className={styles.body}>{children}</div>
     </div>

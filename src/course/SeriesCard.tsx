@@ -5,7 +5,11 @@ import styles from './VoiceActorPages.module.css';
 /** A course series: its banner, title, author and the lesson and enrolment counts; a tap opens the course page. */
 export function SeriesCard({ series }: { series: CourseSeriesModel }) {
   return (
-    <button type="button" className={styles.seriesCard} onClick={() => void appNavigator.push('/classDetail')}>
+    <button
+      type="button"
+      className={styles.seriesCard}
+      onClick={() => void appNavigator.push('/classDetail')}
+    >
       <span className={styles.seriesBanner} aria-hidden="true">
         <span>{series.title ?? ''}</span>
       </span>

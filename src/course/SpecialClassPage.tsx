@@ -6,7 +6,8 @@ import { SeriesCard } from './SeriesCard';
 import { SpecialClassesController } from './VoiceActorControllers';
 import styles from './VoiceActorPages.module.css';
 
-export const binding: Binding = (c) => c.lazyPut(SpecialClassesController, () => new SpecialClassesController());
+export const binding: Binding = (c) =>
+  c.lazyPut(SpecialClassesController, () => new SpecialClassesController());
 
 /** "/specialClass" "专题课堂". */
 export const SpecialClassPage = observer(function SpecialClassPage() {

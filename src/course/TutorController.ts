@@ -12,7 +12,10 @@ export class TutorController extends PageController {
   tutor: Tutor | null = null;
   detail: TutorDetail = TutorDetail.create();
 
-  constructor(private readonly getTeacherDetail: (id: string) => Promise<TutorDetail | null> = (id) => new CourseService().getTeacherDetail(id)) {
+  constructor(
+    private readonly getTeacherDetail: (id: string) => Promise<TutorDetail | null> = (id) =>
+      new CourseService().getTeacherDetail(id),
+  ) {
     super();
     makeObservable(this, { detail: observableRef });
   }

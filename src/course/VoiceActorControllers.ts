@@ -41,7 +41,12 @@ export class MyClassesController extends PageController {
 
   constructor() {
     super();
-    makeObservable(this, { seriesList: observableRef, selectedTab: observable, selectTab: action, fillSamples: action });
+    makeObservable(this, {
+      seriesList: observableRef,
+      selectedTab: observable,
+      selectTab: action,
+      fillSamples: action,
+    });
   }
 
   protected override onReady(): void {

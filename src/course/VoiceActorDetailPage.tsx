@@ -22,7 +22,11 @@ export function VoiceActorDetailPage() {
       chips={actor.tags}
       title={actor.name}
       action={(dark) => (
-        <button type="button" aria-label="分享" style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}>
+        <button
+          type="button"
+          aria-label="分享"
+          style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
+        >
           <ShareGlyph size={20} color={dark ? '#000' : '#fff'} />
         </button>
       )}
@@ -63,7 +67,17 @@ export function VoiceActorDetailPage() {
             {Array.from({ length: 6 }, (_, k) => (
               <span
                 key={k}
-                style={{ position: 'absolute', right: 40 + 20 * k, zIndex: k, width: 27, height: 27, borderRadius: '50%', background: '#fff', padding: 1, boxSizing: 'border-box' }}
+                style={{
+                  position: 'absolute',
+                  right: 40 + 20 * k,
+                  zIndex: k,
+                  width: 27,
+                  height: 27,
+                  borderRadius: '50%',
+                  background: '#fff',
+                  padding: 1,
+                  boxSizing: 'border-box',
+                }}
               >
                 <NetImage url={actor.headerPicture} width={25} height={25} round />
               </span>

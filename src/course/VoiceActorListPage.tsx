@@ -4,7 +4,8 @@ import { VoiceActorList } from './VoiceActorList';
 import { VoiceActorListController } from './VoiceActorControllers';
 import styles from './VoiceActorPages.module.css';
 
-export const binding: Binding = (c) => c.lazyPut(VoiceActorListController, () => new VoiceActorListController());
+export const binding: Binding = (c) =>
+  c.lazyPut(VoiceActorListController, () => new VoiceActorListController());
 
 /** "/voiceActor". */
 export function VoiceActorListPage() {

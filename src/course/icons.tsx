@@ -79,7 +79,13 @@ export function CertificateGlyph({ size = 16, color = '#D6A453' }: IconProps) {
 export function EditGlyph({ size = 20, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M3 14.5V17h2.5L15 7.5 12.5 5zM13.6 3.9l2.5 2.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinejoin="round" />
+      <path
+        d="M3 14.5V17h2.5L15 7.5 12.5 5zM13.6 3.9l2.5 2.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.4"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

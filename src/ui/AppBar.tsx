@@ -15,7 +15,14 @@ export interface AppBarProps {
 export function BackArrow({ color = 'currentColor', size = 22 }: { color?: string; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4 7.5 12l8 8" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15.5 4 7.5 12l8 8"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -24,7 +31,12 @@ export function BackArrow({ color = 'currentColor', size = 22 }: { color?: strin
 export function AppBar({ title, onBack, actions, transparent }: AppBarProps) {
   return (
     <header className={`${styles.bar} ${transparent ? styles.transparent : ''}`}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? (() => appNavigator.back())}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="返回"
+        onClick={onBack ?? (() => appNavigator.back())}
+      >
         <BackArrow />
       </button>
       <h1 className={styles.title}>{title}</h1>

@@ -1,0 +1,32 @@
+import type { Course } from '@/models/course';
+import type { PlayItem } from '@/models/PlayItem';
+import { openListedCourse, openNoiseCourseFromList } from './openCourse';
+import { shareCourseRow } from './shareCourse';
+
+/**
+ * Where a share sheet opens for a play item; the share sheets register themselves here when their module
+ * loads, so the course pages don't pull them into their own chunk.
+ */
+let shareSheetOpener: ((item: PlayItem) => void) | null = null;
+
+export function setCourseShareSheet(open: (item: PlayItem) => void): void {
+  shareSheetOpener = open;
+}
+
+export function shareFavourite(course: Course): void {
+  shareCourseRow(course, (item) => shareSheetOpener?.(item));
+}
+
+/**
+ * A favourite or practised course opens through the same decision as every list: its detail is loaded first,
+ * so a paid course never plays without the user's right to it, and each lesson keeps its own favourite mark.
+ */
+export function openFavouriteCourse(course: Course): void {
+  void openListedCourse(course, 1);
+}
+
+/** A practice record: sleep-sound courses (30, 40) into the mixer, any other through the course decision. */
+export function openPracticeCourse(course: Course): void {
+  if (course.courseType === 30 || course.courseType === 40) void openNoiseCourseFromList(course);
+  else void openListedCourse(course, 1);
+}

@@ -3,6 +3,7 @@ import { createBrowserAnalytics } from './analytics/browserAnalytics';
 import { createBrowserApple } from './apple/browserApple';
 import { createBrowserChannel } from './channel/browserChannel';
 import { createBrowserClipboard } from './clipboard/browserClipboard';
+import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserConnectivity } from './connectivity/browserConnectivity';
 import { createBrowserCrash } from './crash/browserCrash';
 import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
@@ -49,6 +50,7 @@ export function installBrowserPlatform(): BrowserParts {
     urlLauncher: createBrowserUrlLauncher(),
     vibration: createBrowserVibration(),
     clipboard: createBrowserClipboard(),
+    gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
   };
   installPlatform(parts);

@@ -8,6 +8,7 @@ import { FakeCrash } from './crash/fakeCrash';
 import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
+import { FakeGallery } from './gallery/fakeGallery';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
 import { FakePush } from './push/fakePush';
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   vibration: FakeVibration;
   clipboard: FakeClipboard;
+  gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
 }
@@ -62,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     vibration: new FakeVibration(),
     clipboard: new FakeClipboard(),
+    gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
   };
@@ -87,6 +90,7 @@ export {
   FakeDeepLinks,
   FakeDevice,
   FakeDialogs,
+  FakeGallery,
   FakeLifecycle,
   FakeLoading,
   FakePush,

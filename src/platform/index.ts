@@ -8,6 +8,7 @@ import type {
   DeepLinks,
   DeviceInfo,
   Dialogs,
+  Gallery,
   KeyValueStore,
   LoadingOverlay,
   NativeChannel,
@@ -40,6 +41,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   vibration: Vibration;
   clipboard: Clipboard;
+  gallery: Gallery;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
 }

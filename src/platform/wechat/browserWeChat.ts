@@ -5,11 +5,22 @@ import {
   simulatedAccount,
   type SheetChoice,
 } from '@/platform/sdk/simulatedSheet';
-import type { AuthResult, WeChat } from '@/platform/types';
+import type { AuthResult, WeChat, WeChatShareMessage } from '@/platform/types';
 
 const ACCENT = '#07c160';
 
-type Ask = (title: string, lines: string[], agreeText?: string) => Promise<SheetChoice>;
+type Ask = (title: string, lines: string[], agreeText?: string, imageUrl?: string) => Promise<SheetChoice>;
+
+/** What a share sheet lists: the scene, the title, the description, the link and the thumbnail. */
+export function shareLines(message: WeChatShareMessage): string[] {
+  const lines = [`发送到：${message.scene === 1 ? '朋友圈' : '微信好友'}`];
+  lines.push(`标题：${message.title || '（无）'}`);
+  lines.push(`描述：${message.description || '（无）'}`);
+  if (message.kind === 'webPage') lines.push(`链接：${message.webpageUrl || '（无）'}`);
+  else lines.push(`图片：${message.image.url || '（无）'}`);
+  lines.push(`缩略图：${message.thumbnail.url || '（无）'}`);
+  return lines;
+}
 
 function amountLine(order: Record<string, unknown>): string | null {
   for (const key of ['totalFee', 'total_fee', 'amount', 'price']) {
@@ -24,8 +35,8 @@ export class BrowserWeChat implements WeChat {
   readonly registrations: Array<{ appId: string; universalLink: string }> = [];
 
   constructor(
-    private readonly ask: Ask = (title, lines, agreeText) =>
-      showSimulatedSheet({ provider: '微信', accent: ACCENT, title, lines, agreeText }),
+    private readonly ask: Ask = (title, lines, agreeText, imageUrl) =>
+      showSimulatedSheet({ provider: '微信', accent: ACCENT, title, lines, agreeText, imageUrl }),
   ) {}
 
   register(options: { appId: string; universalLink: string }): Promise<boolean> {
@@ -53,11 +64,10 @@ export class BrowserWeChat implements WeChat {
     return this.answer(await this.ask('微信支付', lines, '确认支付'), () => ({ errCode: 0 }));
   }
 
-  async share(message: Record<string, unknown>): Promise<AuthResult<void>> {
-    const title = message.title;
-    const lines = ['分享内容到微信'];
-    if (typeof title === 'string' && title !== '') lines.push(`标题：${title}`);
-    return this.answer(await this.ask('分享到微信', lines, '发送'), () => undefined);
+  async share(message: WeChatShareMessage): Promise<AuthResult<void>> {
+    const title = message.kind === 'image' ? '分享图片到微信' : '分享网页到微信';
+    const thumb = message.thumbnail.url || undefined;
+    return this.answer(await this.ask(title, shareLines(message), '发送', thumb), () => undefined);
   }
 
   private answer<T>(choice: SheetChoice, value: () => T): AuthResult<T> {

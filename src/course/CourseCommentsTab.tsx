@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import type { Course } from '@/models/course';
-import styles from './CourseDetailPage.module.css';
+import { CommentList, initPagedCommentState } from './comments';
 
-/** "感悟": the course's comments. */
+/** "感悟": the course's comments, with the input bar to add one. */
 export function CourseCommentsTab({ course }: { course: Course }) {
+  const [state] = useState(() => initPagedCommentState(course.id, 'tab'));
   if (course.id === undefined) return null;
-  return <p className={styles.empty}>暂无感悟</p>;
+  return <CommentList state={state} emptyHeight={240} />;
 }

@@ -63,7 +63,7 @@ describe('the course detail page', () => {
     expect(r.c.course.title).toBe('数息观入门');
   });
 
-  it.each([{}, { id: 'abc' }, { id: '' }])(
+  it.each<Record<string, string>>([{}, { id: 'abc' }, { id: '' }])(
     'a route without a usable id %o asks nothing and shows the missing state',
     async (params) => {
       const r = rig([detail()], params);

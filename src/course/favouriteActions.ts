@@ -1,20 +1,11 @@
 import type { Course } from '@/models/course';
-import type { PlayItem } from '@/models/PlayItem';
+import { audioShareContent, showWebPageShareSheet } from '@/engage/share';
 import { openListedCourse, openNoiseCourseFromList } from './openCourse';
 import { shareCourseRow } from './shareCourse';
 
-/**
- * Where a share sheet opens for a play item; the share sheets register themselves here when their module
- * loads, so the course pages don't pull them into their own chunk.
- */
-let shareSheetOpener: ((item: PlayItem) => void) | null = null;
-
-export function setCourseShareSheet(open: (item: PlayItem) => void): void {
-  shareSheetOpener = open;
-}
-
+/** A row's share sends that row's course, whatever the player holds. */
 export function shareFavourite(course: Course): void {
-  shareCourseRow(course, (item) => shareSheetOpener?.(item));
+  shareCourseRow(course, (item) => void showWebPageShareSheet(audioShareContent(item)));
 }
 
 /**

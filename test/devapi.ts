@@ -138,6 +138,8 @@ export const devapi = {
   /** Moves the server's clock: by an offset from real time, or to a given instant. */
   setClock: (c: { offsetMs: number } | { nowMs: number }) =>
     control('POST', '/__dev/clock', z.object({ now: z.number(), offsetMs: z.number() }), c),
+  /** Makes the version check offer a release newer than the caller's build (until the next reset). */
+  offerNewerVersion: (newer = true): Promise<unknown> => control('POST', '/__dev/version', Ok, { newer }),
   /** Changes token, ticket, code and credential lifetimes until the next reset. */
   setLifetimes: (l: Lifetimes): Promise<unknown> => control('POST', '/__dev/tokens', Ok, l),
 };

@@ -6,7 +6,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { ApiClient, MSG_BAD_DATA } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
-import { AppGlobals, STORAGE_REFRESH_TIME, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
@@ -718,8 +719,8 @@ beforeEach(() => {
   AppGlobals.setCurrentLoginRecord(token);
   // A fresh ticket and token: the request hook then sends nothing of its own before the call under test.
   AppGlobals.setPreLoginResult(PreLoginResult.create({ rTicket: 'held', serverTime: '1' }));
-  fakes.storage.setNumber(STORAGE_RTICKET_TIME, AppGlobals.now());
-  fakes.storage.setNumber(STORAGE_REFRESH_TIME, AppGlobals.now());
+  fakes.storage.setNumber(storageKeys.rTicketTime.key, AppGlobals.now());
+  fakes.storage.setNumber(storageKeys.refreshTime.key, AppGlobals.now());
   const client = new ApiClient(server.url);
   const request = () => new ApiRequest(client);
   services = {

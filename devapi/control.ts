@@ -9,6 +9,7 @@ import { clearRequestLog, loggedRequests } from './core/requestLog';
 import { closeAllSockets, pushToUser, receivedFrames, setSocketConfig } from './core/sockets';
 import { resetState } from './core/state';
 import { clearStorage } from './oss';
+import { registerPaymentControlRoutes } from './paymentControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -65,6 +66,8 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     const r = schema.safeParse(raw);
     return r.success ? { ok: true, value: r.data } : { ok: false, error: z.prettifyError(r.error) };
   };
+
+  registerPaymentControlRoutes(app);
 
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 

@@ -19,6 +19,8 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  alipay: FakeAlipay;
+  store: FakeStore;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -67,6 +71,8 @@ export function createFakePlatform(): FakePlatform {
     gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
   };
 }
 
@@ -100,5 +106,7 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

@@ -10,16 +10,16 @@ import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps'
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
 import { CourseService } from '@/service/CourseService';
-import { appNavigator, TransitionType } from '@/navigation';
+import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
 import { prefetchStartPage, routes } from '@/app/routes';
-import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/app/startup';
+import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
-import { listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
+import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
 import { listenRouting } from '@/app/routing';
-import { openLinksAfter } from '@/app/deepLinks';
+import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
-import { applyTheme, themeModeNotifier } from '@/app/theme';
+import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
-  registerStartupHooks({ setUpPush });
+  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
   prefetchStartPage();
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
-  await openStartPages(appNavigator, address);
+  await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();

@@ -3,6 +3,7 @@ import { createBrowserAnalytics } from './analytics/browserAnalytics';
 import { createBrowserApple } from './apple/browserApple';
 import { createBrowserChannel } from './channel/browserChannel';
 import { createBrowserClipboard } from './clipboard/browserClipboard';
+import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserConnectivity } from './connectivity/browserConnectivity';
 import { createBrowserCrash } from './crash/browserCrash';
 import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
@@ -17,6 +18,8 @@ import { createBrowserToast } from './toast/browserToast';
 import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
+import { createBrowserAlipay } from './alipay/browserAlipay';
+import { createBrowserStore } from './store/browserStore';
 import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
@@ -50,7 +53,10 @@ export function installBrowserPlatform(): BrowserParts {
     urlLauncher: createBrowserUrlLauncher(),
     vibration: createBrowserVibration(),
     clipboard: createBrowserClipboard(),
+    gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
+    alipay: createBrowserAlipay(),
+    store: createBrowserStore(),
     wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);

@@ -8,6 +8,7 @@ import { FakeCrash } from './crash/fakeCrash';
 import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
+import { FakeGallery } from './gallery/fakeGallery';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
 import { FakePush } from './push/fakePush';
@@ -18,6 +19,8 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
 import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
@@ -39,8 +42,11 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   vibration: FakeVibration;
   clipboard: FakeClipboard;
+  gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  alipay: FakeAlipay;
+  store: FakeStore;
   wakeLock: FakeWakeLock;
 }
 
@@ -64,8 +70,11 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     vibration: new FakeVibration(),
     clipboard: new FakeClipboard(),
+    gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
     wakeLock: new FakeWakeLock(),
   };
 }
@@ -90,6 +99,7 @@ export {
   FakeDeepLinks,
   FakeDevice,
   FakeDialogs,
+  FakeGallery,
   FakeLifecycle,
   FakeLoading,
   FakePush,
@@ -99,6 +109,8 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
   FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

@@ -8,7 +8,8 @@ import axios, {
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { ApiResponse, CODE_OK } from '@/service/ApiResponse';
-import { AppGlobals, STORAGE_REFRESH_TIME, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { applyLoginRecord, logout, setPreLoginTicket } from '@/service/session';
 import { UserService } from '@/service/UserService';
@@ -89,12 +90,12 @@ function setAuthHeaders(config: InternalAxiosRequestConfig): InternalAxiosReques
 
 /** Renews the pre-login ticket when it is missing or 1200 s old. */
 export async function ensurePreLoginTicket(): Promise<void> {
-  const stored = platform.storage.getNumber(STORAGE_RTICKET_TIME);
+  const stored = storageKeys.rTicketTime.read();
   const now = AppGlobals.now();
   const ageS = Math.trunc((now - (stored ?? 0)) / 1000);
   const ticket = AppGlobals.preLoginResult?.rTicket;
   if (stored && ageS < TICKET_MAX_AGE_S && ticket) return;
-  platform.storage.setNumber(STORAGE_RTICKET_TIME, now);
+  storageKeys.rTicketTime.write(now);
   AppGlobals.setPreLoginRunning(true);
   let result = null;
   try {
@@ -109,7 +110,7 @@ export async function ensurePreLoginTicket(): Promise<void> {
 
 /** Starts a token refresh (without waiting) once the token is 23 hours old. */
 export function checkTokenAge(): Promise<void> {
-  const stored = platform.storage.getNumber(STORAGE_REFRESH_TIME);
+  const stored = storageKeys.refreshTime.read();
   const now = AppGlobals.now();
   if (stored && AppGlobals.hasToken && Math.trunc((now - stored) / 1000) >= TOKEN_MAX_AGE_S) {
     void refreshTokenNow(now);
@@ -119,7 +120,7 @@ export function checkTokenAge(): Promise<void> {
 
 /** Renews the login record with the refresh token; the flag keeps it single-flight. */
 export async function refreshTokenNow(nowMs: number): Promise<void> {
-  platform.storage.setNumber(STORAGE_REFRESH_TIME, nowMs);
+  storageKeys.refreshTime.write(nowMs);
   AppGlobals.setTokenRefreshRunning(true);
   let record = null;
   try {

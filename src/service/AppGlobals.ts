@@ -1,14 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import { AppConfig, UserSettings } from '@/models/settings';
-import { platform, type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
-
-export const STORAGE_CHECK_LOGIN = 'checkLogin';
-export const STORAGE_USER_INFO = 'userInfo';
-export const STORAGE_USER_CONFIG = 'userConfig';
-export const STORAGE_RTICKET_TIME = 'rTicketTime';
-export const STORAGE_REFRESH_TIME = 'refreshTime';
-export const STORAGE_MUSIC_ITEMS = 'musicItems';
+import { storageKeys } from '@/models/storageKeys';
+import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
 /** What the service layer needs of the app's navigator; the app shell registers it at start. */
 export interface AppNavigatorHandle {
@@ -90,13 +84,13 @@ class AppGlobalsStore {
   /** Makes the user current and stores it under "userInfo" (the empty text for none). */
   setCurrentUser(user: User | null): void {
     this.currentUser = user;
-    platform.storage.setString(STORAGE_USER_INFO, user ? JSON.stringify(User.toJson(user)) : '');
+    storageKeys.userInfo.write(user);
   }
 
   /** Makes the settings app-wide and stores them under "userConfig". */
   setUserSettings(settings: UserSettings): void {
     this.userSettings = settings;
-    platform.storage.setString(STORAGE_USER_CONFIG, JSON.stringify(UserSettings.toJson(settings)));
+    storageKeys.userConfig.write(settings);
   }
 
   /** Holds a user read back from storage, without writing it again. */

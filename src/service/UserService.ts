@@ -1,6 +1,6 @@
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
-import { platform } from '@/platform';
-import { AppGlobals, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { setPreLoginTicket } from '@/service/session';
@@ -52,7 +52,7 @@ export class UserService {
     if (AppGlobals.preLoginResult?.rTicket) return;
     // The request hook measures the ticket's age from this time; without it the hook would fetch a second
     // ticket for the very request that carries this one.
-    platform.storage.setNumber(STORAGE_RTICKET_TIME, AppGlobals.now());
+    storageKeys.rTicketTime.write(AppGlobals.now());
     AppGlobals.setPreLoginRunning(true);
     let result: PreLoginResult | null;
     try {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BreathingResult } from '@/models/breathing';
 import { appNavigator, useRoute } from '@/navigation';
-import { platform } from '@/platform';
+import { platform, type WeChatScene } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugPrint } from '@/service/debugLog';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -77,18 +77,21 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
     setPosterFile(file);
     setSheetOpen(true);
   };
-  const choose = (scene: 'SESSION' | 'TIMELINE' | null) => {
+  const choose = (scene: WeChatScene | null) => {
     setPosterMode(false);
     setSheetOpen(false);
-    if (!scene || !posterFile) return;
+    if (scene === null || !posterFile) return;
+    // The poster file stands in for the temporary file the phone wrote; the SDK side reads it by its address.
+    const image = { url: URL.createObjectURL(posterFile), kind: 'network' as const, suffix: '.png' };
     void platform.wechat
       .share({
         kind: 'image',
-        scene,
+        image,
+        thumbnail: image,
         title: '呼吸训练',
-        file: posterFile,
-        suffix: '.png',
-        thumbnailCompress: true,
+        description: '',
+        compressThumbnail: true,
+        scene,
       })
       .then((r) => debugPrint(`----share ${r.kind}`));
   };
@@ -187,8 +190,8 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
             <i />
           </p>
           <div className={styles.options}>
-            <ShareOption label="微信好友" icon="friend" onTap={() => choose('SESSION')} />
-            <ShareOption label="微信朋友圈" icon="moments" onTap={() => choose('TIMELINE')} />
+            <ShareOption label="微信好友" icon="friend" onTap={() => choose(0)} />
+            <ShareOption label="微信朋友圈" icon="moments" onTap={() => choose(1)} />
           </div>
           <button type="button" className={styles.cancel} onClick={() => choose(null)}>
             取消

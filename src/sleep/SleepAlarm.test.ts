@@ -8,7 +8,9 @@ import { FakeWakeLock } from '@/platform/wakeLock/fakeWakeLock';
 import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import { makePlayerRig } from '../../test/fixtures/players';
 import { withAlarmDefaults } from './alarmSettings';
-import { SleepAlarm, STORAGE_SLEEP_ALARM } from './SleepAlarm';
+import { SleepAlarm } from './SleepAlarm';
+
+const STORAGE_SLEEP_ALARM = 'sleepAlarm';
 
 const at = (hhmm: string, day = 2) => new Date(`2026-03-0${day}T${hhmm}:00`).getTime();
 

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
-import { defineRecord, f, type Infer } from '@/models/record';
+import { ArmedSleep } from '@/models/sleepAlarm';
+import { storageKeys } from '@/models/storageKeys';
 import type { UserSettings } from '@/models/settings';
 import type { KeyValueStore, LifecycleState, LocalNotice, Unsubscribe } from '@/platform';
 import { PlayerState } from '@/platform/audio/types';
@@ -8,22 +9,6 @@ import type { ScreenWakeLock } from '@/platform/wakeLock/types';
 import type { AppPlayers } from '@/player/appPlayers';
 import { leadMinutes, snoozeMinutes } from './alarmSettings';
 
-/** The night in progress, kept on the device so a reload finds the alarm still armed. */
-export const ArmedSleep = defineRecord('ArmedSleep', {
-  /** When the sleep started (ms since the epoch). */
-  sleepOn: f.integer(),
-  /** The chosen wake time (ms). */
-  wakeTime: f.integer(),
-  /** When the alarm goes off: the wake time less the gentle-wake lead (ms). */
-  alarmAt: f.integer(),
-  /** One id per night, sent with every tracking report of it. */
-  uniqueId: f.text(),
-  /** The alarm went off and waits for snooze or stop. */
-  ringing: f.boolean(),
-});
-export type ArmedSleep = Infer<typeof ArmedSleep>;
-
-export const STORAGE_SLEEP_ALARM = 'sleepAlarm';
 export const WAKE_ROUTE = '/wakePage';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -194,9 +179,9 @@ export class SleepAlarm {
 
   /** Reads an armed night back after a reload; one that rang goes on ringing, one that is due goes off. */
   restore(): void {
-    const stored = ArmedSleep.fromJsonText(this.deps.storage.getString(STORAGE_SLEEP_ALARM));
+    const stored = storageKeys.sleepAlarm.read(this.deps.storage);
     if (!stored || stored.wakeTime === undefined || stored.alarmAt === undefined) {
-      this.deps.storage.remove(STORAGE_SLEEP_ALARM);
+      storageKeys.sleepAlarm.remove(this.deps.storage);
       return;
     }
     this.armed = stored;
@@ -207,12 +192,12 @@ export class SleepAlarm {
 
   private save(next: ArmedSleep): void {
     this.armed = next;
-    this.deps.storage.setString(STORAGE_SLEEP_ALARM, JSON.stringify(ArmedSleep.toJson(next)));
+    storageKeys.sleepAlarm.write(next, this.deps.storage);
   }
 
   private disarm(): void {
     this.armed = null;
-    this.deps.storage.remove(STORAGE_SLEEP_ALARM);
+    storageKeys.sleepAlarm.remove(this.deps.storage);
     this.ticker?.();
     this.ticker = null;
     this.lifecycleOff?.();

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserSettings } from '@/models/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AppEventBus } from '@/service/AppEventBus';
-import { AppGlobals, STORAGE_USER_CONFIG } from '@/service/AppGlobals';
+import { AppGlobals } from '@/service/AppGlobals';
+
+const STORAGE_USER_CONFIG = 'userConfig';
 import { applyAlarmSettings } from './alarmSettings';
 import { SleepSettingsController } from './SleepSettingsController';
 import { WakeMusicChosenEvent } from './wakeMusicEvents';

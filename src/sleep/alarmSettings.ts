@@ -1,6 +1,6 @@
 import { UserSettings } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
-import { loadAppConfig } from '@/service/session';
+import { loadAppConfig } from '@/service/startup';
 
 /** Snooze minutes when the record has none (or 0). */
 export const DEFAULT_SLEEP_MORE = 5;

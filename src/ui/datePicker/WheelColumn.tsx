@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { animate, cubicBezier, easeInOut } from '../cubicBezier';
+import { animate, cubicBezier, easeInOut } from '@/ui/cubicBezier';
 import type { WheelColumnModel } from './WheelStates';
 import styles from './WheelDatePicker.module.css';
 

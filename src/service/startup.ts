@@ -16,11 +16,7 @@ import { LaunchService } from '@/service/LaunchService';
 import { loadUserConfig, restoreStoredLogin } from '@/service/session';
 import { connectSocketAfterFirstScreen } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
-import { createKeepAlivePlayer } from '@/app/lifecycle';
-import { listenDeepLinks } from '@/app/deepLinks';
-
-/** The key of the stored privacy consent. */
-export const STORAGE_AGREE_PRIVACY = 'agreePrivacyAgreement';
+import { storageKeys } from '@/models/storageKeys';
 
 /** The longest the first frame waits for the start-up chain, however slow the network is. */
 export const FIRST_FRAME_BUDGET_MS = 5000;
@@ -57,6 +53,10 @@ export interface StartupHooks {
   readInvitationLink?: () => Promise<void>;
   /** Sets up push (channel, permissions, the handlers that open pages). Not awaited. */
   setUpPush?: () => void;
+  /** Makes the player that keeps the app awake in the background. Not awaited. */
+  createKeepAlivePlayer?: () => void;
+  /** Starts listening for deep links. Not awaited. */
+  listenDeepLinks?: () => unknown;
 }
 
 const hooks: StartupHooks = {};
@@ -154,14 +154,14 @@ async function runStartServices(): Promise<void> {
   fireAndForget('initAnalytics', initAnalytics);
   fireAndForget('registerQqSdk', registerQqSdk);
   if (AppGlobals.hasToken) fireAndForget('socketConnect', connectSocketAfterFirstScreen);
-  fireAndForget('createKeepAlivePlayer', createKeepAlivePlayer);
-  fireAndForget('listenDeepLinks', listenDeepLinks);
+  fireAndForget('createKeepAlivePlayer', () => hooks.createKeepAlivePlayer?.());
+  fireAndForget('listenDeepLinks', () => hooks.listenDeepLinks?.());
 }
 
 /** Restores the stored login and, once the privacy agreement has been accepted, runs the chain. */
 export async function initApp(): Promise<void> {
   restoreStoredLogin();
-  if (platform.storage.getBool(STORAGE_AGREE_PRIVACY) === true) await startServices();
+  if (storageKeys.agreePrivacyAgreement.read() === true) await startServices();
 }
 
 /** Prepares the key-value store; the loading overlay's look is fixed by its implementation. */

@@ -38,8 +38,6 @@ vi.mock('@/service/socketLink', () => ({
   connectSocketAfterFirstScreen: () => calls.push('socket'),
   closeSocketLink: () => Promise.resolve(),
 }));
-vi.mock('@/app/deepLinks', () => ({ listenDeepLinks: () => calls.push('deepLinks') }));
-vi.mock('@/app/lifecycle', () => ({ createKeepAlivePlayer: () => calls.push('keepAlive') }));
 
 const startup = await import('./startup');
 
@@ -55,6 +53,8 @@ beforeEach(() => {
   startup.registerStartupHooks({
     readInvitationLink: async () => void calls.push('invitation'),
     setUpPush: () => void calls.push('push'),
+    createKeepAlivePlayer: () => void calls.push('keepAlive'),
+    listenDeepLinks: () => void calls.push('deepLinks'),
   });
 });
 

@@ -1,8 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { platform } from '@/platform';
-
-/** The stored theme setting ("AppTheme"). */
-export const STORAGE_APP_THEME = 'AppTheme';
+import { storageKeys } from '@/models/storageKeys';
 
 export type ThemeModeSetting = 'System' | 'Light' | 'Dark';
 
@@ -38,7 +35,7 @@ export class ThemeModeNotifier {
 
   /** Reads the stored setting again and tells the app. */
   notify(): void {
-    this.mode = themeModeOf(platform.storage.getString(STORAGE_APP_THEME));
+    this.mode = themeModeOf(storageKeys.appTheme.read());
   }
 
   /** The brightness in effect. */

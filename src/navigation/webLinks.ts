@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugPrint } from '@/service/debugLog';
 import { buildCommonQuery, type QueryMap } from '@/service/signQuery';
-import { appNavigator } from '@/navigation';
+import { appNavigator } from './appNavigator';
 
 /** Appends a query text to an address, after "?" or, when it already has a query, after "&". */
 export function appendQuery(url: string, query: string): string {

@@ -13,6 +13,7 @@ import { overrides } from './content/overrides';
 import { contentOf } from './content/state';
 import { readSettings } from './routes/userContent';
 import { findUser } from './core/accounts';
+import { registerPaymentControlRoutes } from './paymentControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -89,6 +90,8 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     const r = schema.safeParse(raw);
     return r.success ? { ok: true, value: r.data } : { ok: false, error: z.prettifyError(r.error) };
   };
+
+  registerPaymentControlRoutes(app);
 
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 

@@ -19,6 +19,9 @@ import { createBrowserToast } from './toast/browserToast';
 import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
+import { createBrowserAlipay } from './alipay/browserAlipay';
+import { createBrowserStore } from './store/browserStore';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
@@ -54,6 +57,9 @@ export function installBrowserPlatform(): BrowserParts {
     gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
     imagePicker: createBrowserImagePicker(),
+    alipay: createBrowserAlipay(),
+    store: createBrowserStore(),
+    wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);
   installed = parts;

@@ -20,6 +20,9 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
+import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -44,6 +47,9 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
   imagePicker: FakeImagePicker;
+  alipay: FakeAlipay;
+  store: FakeStore;
+  wakeLock: FakeWakeLock;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -70,6 +76,9 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
     imagePicker: new FakeImagePicker(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    wakeLock: new FakeWakeLock(),
   };
 }
 
@@ -104,5 +113,8 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
+  FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

@@ -20,6 +20,7 @@ import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
 import { createBrowserAlipay } from './alipay/browserAlipay';
 import { createBrowserStore } from './store/browserStore';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
@@ -56,6 +57,7 @@ export function installBrowserPlatform(): BrowserParts {
     lifecycle: createBrowserLifecycle(),
     alipay: createBrowserAlipay(),
     store: createBrowserStore(),
+    wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);
   installed = parts;

@@ -21,6 +21,7 @@ import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
 import { FakeAlipay } from './alipay/fakeAlipay';
 import { FakeStore } from './store/fakeStore';
+import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudioEngine;
   alipay: FakeAlipay;
   store: FakeStore;
+  wakeLock: FakeWakeLock;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -73,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeAudioEngine(),
     alipay: new FakeAlipay(),
     store: new FakeStore(),
+    wakeLock: new FakeWakeLock(),
   };
 }
 
@@ -108,5 +111,6 @@ export {
   FakeWeChat,
   FakeAlipay,
   FakeStore,
+  FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

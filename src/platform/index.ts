@@ -48,6 +48,7 @@ export interface Platform {
   audio: import('./audio/types').AudioEngine;
   alipay: import('./alipay/types').Alipay;
   store: import('./store/types').StoreClient;
+  wakeLock: import('./wakeLock/types').ScreenWakeLock;
 }
 
 const installed: Partial<Platform> = {};

@@ -72,8 +72,3 @@ export class UserUpdatedEvent {
 export class NotifyReadEvent {
   constructor(readonly read: boolean = true) {}
 }
-
-/** A recharge brought the wallet to a new in-app currency balance. */
-export class MineRefreshEvent {
-  constructor(readonly moonlight: number) {}
-}

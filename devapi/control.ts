@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { lastSmsCode } from './core/accounts';
+import { versionOffer } from './core/appVersion';
 import { clock } from './core/clock';
 import { addFault, clearFaults, FaultSpec } from './core/faults';
 import { resetLifetimes, setLifetimes, lifetimes } from './core/lifetimes';
@@ -8,6 +9,7 @@ import { clearRequestLog, loggedRequests } from './core/requestLog';
 import { closeAllSockets, pushToUser, receivedFrames, setSocketConfig } from './core/sockets';
 import { resetState } from './core/state';
 import { clearStorage } from './oss';
+import { registerPaymentControlRoutes } from './paymentControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -46,6 +48,8 @@ const LifetimePatch = z.record(z.string(), z.unknown());
 
 const SocketConfig = z.object({ heartbeatAck: z.boolean().optional() }).strict();
 
+const VersionOffer = z.object({ newer: z.boolean() }).strict();
+
 function pushData(data: unknown): Uint8Array {
   if (data === undefined || data === null) return new Uint8Array();
   if (typeof data === 'string') return new Uint8Array(Buffer.from(data, 'base64'));
@@ -63,6 +67,8 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     return r.success ? { ok: true, value: r.data } : { ok: false, error: z.prettifyError(r.error) };
   };
 
+  registerPaymentControlRoutes(app);
+
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 
   app.post('/__dev/reset', async (_req, reply) => {
@@ -73,6 +79,14 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     resetLifetimes();
     closeAllSockets();
     clearStorage(opts.storageDir);
+    return json(reply, 200, { ok: true });
+  });
+
+  // { "newer": true } makes the version check offer a newer release than the caller's build.
+  app.post('/__dev/version', async (req, reply) => {
+    const p = parse(VersionOffer, req.body);
+    if (!p.ok) return json(reply, 400, { error: p.error });
+    versionOffer.newer = p.value.newer;
     return json(reply, 200, { ok: true });
   });
 

@@ -22,6 +22,8 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { applyAlarmSettings } from '@/sleep/alarmSettings';
+import { nightAlarm } from '@/sleep/nightAlarm';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
+    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
@@ -80,6 +83,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
+  nightAlarm().restore();
   startPagesOpen();
 }
 

@@ -3,6 +3,7 @@ import { SEED_EPOCH, type Json } from '../content/catalogue';
 import { contentOf, DAY, knownDevices } from '../content/state';
 import { int, text } from '../content/params';
 import { notices } from './userContent';
+import { versionOffer } from '../core/appVersion';
 
 /** Start-up reports, the unread count, documents and the version check. */
 
@@ -73,6 +74,12 @@ export default defineEndpoints([
       const platform = text(ctx.query.devicePlatform).toLowerCase();
       if (platform !== 'android' && platform !== 'ios') return fail(0, '参数错误');
       const v = misc().appVersion;
+      // The caller's own build unless a newer one is asked for through the control API.
+      // The app sends its build as yyyyMMdd and the build number; the check compares the build number.
+      const sent = text(ctx.query.versionCode);
+      const ownCode = Number(/^\d{9,}$/.test(sent) ? sent.slice(8) : sent);
+      const own =
+        !versionOffer.newer && Number.isInteger(ownCode) && ownCode > 0 && text(ctx.query.versionName);
       return ok({
         id: v.id,
         title: v.title,
@@ -81,8 +88,8 @@ export default defineEndpoints([
         appName: v.appName,
         devicePlatform: platform,
         language: v.language,
-        versionName: v.versionName,
-        versionCode: v.versionCode,
+        versionName: own ? text(ctx.query.versionName) : v.versionName,
+        versionCode: own ? ownCode : v.versionCode,
         messages: v.messages,
         appStoreAddress:
           platform === 'android'

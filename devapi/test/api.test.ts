@@ -346,3 +346,35 @@ describe('faults', () => {
     await expect(devapi.faults({ path: PRE })).rejects.toThrow(/400/);
   });
 });
+
+describe('the version check', () => {
+  const check = async (query: Record<string, string>) =>
+    (
+      await callApi('POST', '/api/business/appVersion/upgrade', {
+        query: { devicePlatform: 'android', ...query },
+      })
+    ).envelope?.data as { versionName: string; versionCode: number };
+
+  it.each([
+    {
+      name: 'offers the caller its own build',
+      newer: false,
+      expected: { versionName: '1.0.3', versionCode: 103 },
+    },
+    {
+      name: 'offers the newer release when asked to',
+      newer: true,
+      expected: { versionName: '1.2.0', versionCode: 120 },
+    },
+  ])('$name', async ({ newer, expected }) => {
+    if (newer) await devapi.offerNewerVersion();
+    // The app sends its build number after the date.
+    expect(await check({ versionName: '1.0.3', versionCode: '20261231103' })).toMatchObject(expected);
+  });
+
+  it('a reset goes back to the caller’s own build', async () => {
+    await devapi.offerNewerVersion();
+    await devapi.reset();
+    expect(await check({ versionName: '1.0.0', versionCode: '100' })).toMatchObject({ versionCode: 100 });
+  });
+});

@@ -4,6 +4,7 @@ import { closeController, closeDetached, Container, type DetachedControllers, ty
 import { keepableArguments } from './keepableArguments';
 import type { RouteInfo } from './PageController';
 import { DEFAULT_TRANSITION_MS, MODAL_TRANSITION_MS, type Transition } from './transitions';
+import { devLog } from '@/platform/devLog';
 
 /** Registers a route's controllers in the container, before its page is built. */
 export type Binding = (c: Container) => void;
@@ -300,7 +301,7 @@ export class Navigator {
         const { name, params } = parseLocation(location);
         const def = this.routes.get(name);
         if (!def) {
-          console.log(`----route not found: ${name}`);
+          devLog(`----route not found: ${name}`);
           resolve(undefined);
           return;
         }
@@ -308,7 +309,7 @@ export class Navigator {
         try {
           mod = await def.load();
         } catch (e) {
-          console.log(`----route ${name} failed to load:`, e);
+          devLog(`----route ${name} failed to load:`, e);
           resolve(undefined);
           return;
         }
@@ -345,7 +346,7 @@ export class Navigator {
   }
 
   private enqueue(task: () => Promise<void>): void {
-    this.queue = this.queue.then(task).catch((e: unknown) => console.log('----navigation:', e));
+    this.queue = this.queue.then(task).catch((e: unknown) => devLog('----navigation:', e));
   }
 
   private add(

@@ -18,6 +18,9 @@ import { createBrowserToast } from './toast/browserToast';
 import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
+import { createBrowserAlipay } from './alipay/browserAlipay';
+import { createBrowserStore } from './store/browserStore';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
@@ -52,6 +55,9 @@ export function installBrowserPlatform(): BrowserParts {
     clipboard: createBrowserClipboard(),
     gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
+    alipay: createBrowserAlipay(),
+    store: createBrowserStore(),
+    wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);
   installed = parts;

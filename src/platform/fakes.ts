@@ -19,6 +19,9 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
+import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -42,6 +45,9 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  alipay: FakeAlipay;
+  store: FakeStore;
+  wakeLock: FakeWakeLock;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -67,6 +73,9 @@ export function createFakePlatform(): FakePlatform {
     gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    wakeLock: new FakeWakeLock(),
   };
 }
 
@@ -100,5 +109,8 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
+  FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

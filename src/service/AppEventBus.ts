@@ -58,6 +58,11 @@ export class SocketMessageEvent {
   constructor(readonly message: CommonAckMessage) {}
 }
 
+/** The in-app currency balance after a recharge, for the pages that show it. */
+export class MineRefreshEvent {
+  constructor(readonly moonlight: number) {}
+}
+
 /** The current user record was fetched again. */
 export class UserUpdatedEvent {
   constructor(readonly updated: boolean = true) {}

@@ -500,11 +500,15 @@ const cases: Case[] = [
   },
   {
     name: 'payment.appleNotify',
-    call: async (s) => s.payment.appleNotify(await newOrderId(s), 'receipt-1'),
+    call: async (s) =>
+      s.payment.appleNotify(
+        await newOrderId(s),
+        await devapi.storeReceipt({ productId: 'com.nolvar.vip.month.auto', transactionId: 't-1' }),
+      ),
     method: 'POST',
     path: '/api/payment/apple/notify',
     query: {},
-    body: { orderId: expect.any(String), receipt: 'receipt-1', isSandbox: '1' },
+    body: { orderId: expect.any(String), receipt: expect.any(String), isSandbox: '1' },
     kind: 'envelope',
   },
   {

@@ -5,6 +5,7 @@ import type { AppVersion } from '@/models/launch';
 import { AppDialog } from './AppDialog';
 import { openOverlay } from './overlay';
 import styles from './UpdateDialog.module.css';
+import { devLog } from '@/platform/devLog';
 
 export interface UpdateDialogProps {
   /** Release notes ("messages", the empty text when absent). */
@@ -35,7 +36,7 @@ async function upgrade(versionName: string, url: string): Promise<void> {
       await platform.urlLauncher.launch(url);
     }
   } catch (e) {
-    console.debug('------upgrade failed', e);
+    devLog('------upgrade failed', e);
   }
 }
 

@@ -2,13 +2,14 @@ import type { Ad } from '@/models/ad';
 import { appNavigator, TransitionType } from '@/navigation';
 import { openAdAfterClickLog } from './openAdTarget';
 import styles from './AdAlertDialog.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 /** The pop-up ad: its image (a tap runs `onTap`) and a close button under it. */
 export function AdAlertDialog({ image, onTap }: { image: string; onTap: () => void }) {
   return (
     <div className={styles.dialog} role="dialog" aria-label="活动">
       <button type="button" className={styles.imageButton} onClick={onTap}>
-        <img className={styles.image} src={image} alt="活动详情" />
+        <NetImage className={styles.image} src={image} alt="活动详情" />
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => appNavigator.pop()}>
         <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">

@@ -19,6 +19,7 @@ import { showUpdateDialog } from '@/ui/UpdateDialog';
 import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
 import styles from './RootTabsPage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 // Each tab page is its own chunk, fetched the first time its tab is shown.
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
@@ -112,16 +113,7 @@ function tabIcon(source: string, image: boolean, label: string, still?: string):
     return <LottieIcon source={source} width={21} height={21} label={label} placeholder={placeholder} />;
   }
   const url = isAssetPath(source) ? (assetUrl(source) ?? '') : source;
-  return (
-    <img
-      src={url}
-      width={21}
-      height={21}
-      alt=""
-      style={{ objectFit: 'cover', display: 'block' }}
-      draggable={false}
-    />
-  );
+  return <NetImage src={url} width={21} height={21} style={{ objectFit: 'cover', display: 'block' }} />;
 }
 
 function TintedIcon({ source }: { source: string }) {

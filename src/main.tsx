@@ -4,7 +4,8 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
 import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
 import { AppGlobals } from '@/service/AppGlobals';
-import { registerSessionHooks } from '@/service/session';
+import { registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { registerClientSteps } from '@/service/ApiClient';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
@@ -24,6 +25,8 @@ import { settings } from '@/config/settings';
 import { openAdTarget } from '@/app/ads/openAdTarget';
 import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
+import { applyAlarmSettings } from '@/sleep/alarmSettings';
+import { nightAlarm } from '@/sleep/nightAlarm';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -34,6 +37,7 @@ async function main(): Promise<void> {
   document.title = settings.platform === 'Android' ? 'Nolvar' : 'Nolvar睡眠';
   AppGlobals.setDeviceLocale(platform.device.locale());
 
+  registerClientSteps(sessionClientSteps);
   appNavigator.setRoutes(routes);
   AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
   listenAppLifecycle();
@@ -69,6 +73,7 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
+    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
@@ -85,6 +90,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
+  nightAlarm().restore();
   startPagesOpen();
 }
 

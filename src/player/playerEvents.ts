@@ -17,3 +17,8 @@ export class NoiseMixChangedEvent {
 }
 
 export type PlayerEvent = MusicPlayStartedEvent | CommentsLoadedEvent | NoiseMixChangedEvent;
+
+/** A lesson's favourite mark changed from the now-playing page; lists that show lessons take the new marks. */
+export class CourseDetailRefreshEvent {
+  constructor(readonly value: true = true) {}
+}

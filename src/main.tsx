@@ -9,6 +9,7 @@ import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
+import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
       if (course) openLoadedCourse(course, kind, sectionId);
     },
+    registerWhiteNoiseMixController,
   });
   registerSessionHooks({
     stopPlayers: () => {

@@ -4,24 +4,27 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
 import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
 import { AppGlobals } from '@/service/AppGlobals';
-import { registerSessionHooks } from '@/service/session';
+import { registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { registerClientSteps } from '@/service/ApiClient';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
 import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
-import { appNavigator, TransitionType } from '@/navigation';
+import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
 import { prefetchStartPage, routes } from '@/app/routes';
-import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/app/startup';
+import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
-import { listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
+import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
 import { listenRouting } from '@/app/routing';
-import { openLinksAfter } from '@/app/deepLinks';
+import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
-import { applyTheme, themeModeNotifier } from '@/app/theme';
+import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { applyAlarmSettings } from '@/sleep/alarmSettings';
+import { nightAlarm } from '@/sleep/nightAlarm';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
   document.title = settings.platform === 'Android' ? 'Nolvar' : 'Nolvar睡眠';
   AppGlobals.setDeviceLocale(platform.device.locale());
 
+  registerClientSteps(sessionClientSteps);
   appNavigator.setRoutes(routes);
   AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
   listenAppLifecycle();
@@ -40,7 +44,7 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
-  registerStartupHooks({ setUpPush });
+  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
   prefetchStartPage();
@@ -68,6 +72,7 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
+    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
@@ -78,8 +83,10 @@ async function main(): Promise<void> {
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
-  await openStartPages(appNavigator, address);
+  await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
+  nightAlarm().restore();
   startPagesOpen();
 }
 

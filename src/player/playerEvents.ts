@@ -32,3 +32,8 @@ export class MixSoundsChangedEvent {}
 export class MixFavouritesChangedEvent {
   constructor(readonly value: true = true) {}
 }
+
+/** A lesson's favourite mark changed from the now-playing page; lists that show lessons take the new marks. */
+export class CourseDetailRefreshEvent {
+  constructor(readonly value: true = true) {}
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Course } from '@/models/course';
-import { courseToPlayItems, MUSIC_ITEMS_KEY, readStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import { courseToPlayItems, readStoredPlayList, type PlayItem } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import { CourseService } from '@/service/CourseService';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -87,7 +87,7 @@ describe('toggling a sound of the mix', () => {
     expect(shownIds()).toEqual(ids(...Array.from({ length: start }, (_, k) => k)));
     expect(mixer.items).toHaveLength(start);
     expect(live.fx.toast.shown.at(-1)).toMatchObject({ text: toast, icon: 'fail' });
-    expect(live.fx.storage.getString(MUSIC_ITEMS_KEY)).toBeNull();
+    expect(readStoredPlayList(live.fx.storage)).toBeNull();
   });
 
   it('a second tap while an add is under way does nothing: never a fourth sound', async () => {

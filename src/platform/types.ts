@@ -152,8 +152,41 @@ export interface WeChat {
   /** Authorisation: the answer carries the code and the state that was sent. */
   authorize(scope: string, state: string): Promise<AuthResult<{ code: string; state: string }>>;
   pay(order: Record<string, unknown>): Promise<AuthResult<{ errCode: number }>>;
-  share(message: Record<string, unknown>): Promise<AuthResult<void>>;
+  /** Hands a share to WeChat; the answer says whether it was sent, cancelled or failed. */
+  share(message: WeChatShareMessage): Promise<AuthResult<void>>;
 }
+
+/** The WeChat target of a share, as the SDK numbers it: 0 a chat, 1 the user's moments. */
+export type WeChatScene = 0 | 1;
+
+/** A picture of a share message: always a network picture, which the SDK side fetches. */
+export interface WeChatShareImage {
+  url: string;
+  kind: 'network';
+  /** The file suffix taken from the URL (".jpg", ".png"), "" when it has none. */
+  suffix: string;
+}
+
+/** A web page or a picture handed to WeChat. */
+export type WeChatShareMessage =
+  | {
+      kind: 'webPage';
+      webpageUrl: string;
+      title: string;
+      description: string;
+      thumbnail: WeChatShareImage;
+      compressThumbnail: boolean;
+      scene: WeChatScene;
+    }
+  | {
+      kind: 'image';
+      image: WeChatShareImage;
+      thumbnail: WeChatShareImage;
+      title: string;
+      description: string;
+      compressThumbnail: boolean;
+      scene: WeChatScene;
+    };
 
 export interface QQ {
   register(options: { appId: string; universalLink: string }): Promise<void>;
@@ -220,6 +253,22 @@ export interface Vibration {
 
 export interface Clipboard {
   copy(text: string): Promise<void>;
+}
+
+/** The answer to a permission request. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** The phone's photo gallery: the permission to write to it and the saving of a picture. */
+export interface Gallery {
+  /** The photos permission on iOS, the storage permission elsewhere. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The app's documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** Whether a folder exists, and its creation with any missing parents. */
+  folderExists(path: string): Promise<boolean>;
+  createFolder(path: string): Promise<void>;
+  /** Writes a picture to a full path (in a browser: a download named after the path's last part). */
+  saveFile(path: string, data: Blob): Promise<void>;
 }
 
 /** The app going to the background and back: "resumed", "inactive", "paused", "detached". */

@@ -9,6 +9,8 @@ export interface SheetOptions {
   title: string;
   /** What the app asks for, one line each. */
   lines: string[];
+  /** A picture shown beside the lines (a share's thumbnail). */
+  imageUrl?: string;
   agreeText?: string;
   cancelText?: string;
   failText?: string;
@@ -25,6 +27,7 @@ const CSS = `
 .nolvar-sheet__title{font-size:17px;font-weight:600;margin:2px 0 0}
 .nolvar-sheet__app{font-size:14px;margin:0 0 8px;color:#1f2329}
 .nolvar-sheet__lines{margin:0 0 18px;padding:12px 14px;list-style:none;background:#f5f6f8;border-radius:10px;font-size:13px;line-height:1.7;color:#4e5661}
+.nolvar-sheet__thumb{display:block;width:64px;height:64px;object-fit:cover;border-radius:8px;margin:0 0 10px;background:#f5f6f8}
 .nolvar-sheet__note{font-size:11px;color:#a0a6ae;text-align:center;margin:10px 0 0}
 .nolvar-sheet__buttons{display:flex;gap:10px}
 .nolvar-sheet__btn{flex:1;height:44px;border:0;border-radius:22px;font-size:16px;cursor:pointer}
@@ -85,6 +88,11 @@ export function showSimulatedSheet(options: SheetOptions, doc: Document = docume
     const app = el(doc, 'p', 'nolvar-sheet__app', 'Nolvar 申请：');
     const lines = el(doc, 'ul', 'nolvar-sheet__lines');
     for (const line of options.lines) lines.appendChild(el(doc, 'li', '', line));
+    const thumb = options.imageUrl ? el(doc, 'img', 'nolvar-sheet__thumb') : null;
+    if (thumb) {
+      thumb.src = options.imageUrl!;
+      thumb.alt = '缩略图';
+    }
 
     const buttons = el(doc, 'div', 'nolvar-sheet__buttons');
     const button = (text: string, kind: SheetChoice) => {
@@ -105,7 +113,7 @@ export function showSimulatedSheet(options: SheetOptions, doc: Document = docume
     );
 
     const note = el(doc, 'p', 'nolvar-sheet__note', `浏览器中以此代替跳转到${options.provider}`);
-    panel.append(head, app, lines, buttons, note);
+    panel.append(head, app, ...(thumb ? [thumb] : []), lines, buttons, note);
     root.appendChild(panel);
 
     const onKey = (e: KeyboardEvent) => {

@@ -1,8 +1,7 @@
-import type { WeChat } from '@/platform/types';
+import type { WeChat, WeChatShareMessage } from '@/platform/types';
 import { ok, Scripted } from '@/platform/sdk/Scripted';
 
 type Order = Record<string, unknown>;
-type Message = Record<string, unknown>;
 
 /** WeChat for tests: records every call; each authorize/pay/share takes its next scripted answer. */
 export class FakeWeChat implements WeChat {
@@ -13,7 +12,7 @@ export class FakeWeChat implements WeChat {
     ({ state }) => ok({ code: `fake-wx-code-${++this.codeSeq}`, state }),
   );
   readonly payments = new Scripted<Order, { errCode: number }>(() => ok({ errCode: 0 }));
-  readonly shares = new Scripted<Message, void>(() => ok(undefined));
+  readonly shares = new Scripted<WeChatShareMessage, void>(() => ok(undefined));
 
   register(options: { appId: string; universalLink: string }): Promise<boolean> {
     this.registrations.push(options);
@@ -28,7 +27,7 @@ export class FakeWeChat implements WeChat {
   pay(order: Order) {
     return this.payments.answer(order);
   }
-  share(message: Message) {
+  share(message: WeChatShareMessage) {
     return this.shares.answer(message);
   }
 }

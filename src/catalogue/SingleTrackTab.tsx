@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Swiper } from 'antd-mobile';
 import { appNavigator } from '@/navigation';
 import type { CourseSection } from '@/models/lesson';
-import { platform } from '@/platform';
-import { debugError } from '@/service/debugLog';
+import { ShareScene, shareWebPage, webPageMessage } from '@/engage/share/shareMessages';
 import { useMusicPlayer } from '@/player/PlayersProvider';
 import { formatClockDuration } from '@/player/clockText';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -28,25 +27,18 @@ function shareTrack(
   setSharing(section);
 }
 
-async function shareToWeChat(
-  s: SingleTrackTabState,
-  section: CourseSection,
-  moments: boolean,
-): Promise<void> {
+function shareToWeChat(s: SingleTrackTabState, section: CourseSection, moments: boolean): void {
   const url = section.sharePath ?? '';
   const teacher = s.detail?.courseTeacher?.username;
-  try {
-    await platform.wechat.share({
-      kind: 'webPage',
-      webPage: url,
+  void shareWebPage(
+    webPageMessage({
+      url,
       title: section.title ?? '',
       description: moments ? url : teacher || url,
-      thumbnail: s.detail?.thumbImg ?? '',
-      scene: moments ? 'timeline' : 'session',
-    });
-  } catch (e) {
-    debugError('----share ', e);
-  }
+      thumbnailUrl: s.detail?.thumbImg ?? '',
+      scene: moments ? ShareScene.moments : ShareScene.chat,
+    }),
+  );
 }
 
 const ShareSheet = ({
@@ -220,7 +212,7 @@ const Body = observer(function Body({ s }: { s: SingleTrackTabState }) {
       <ShareSheet
         section={sharing}
         onClose={() => setSharing(null)}
-        onShare={(moments) => sharing && void shareToWeChat(s, sharing, moments)}
+        onShare={(moments) => sharing && shareToWeChat(s, sharing, moments)}
       />
     </div>
   );

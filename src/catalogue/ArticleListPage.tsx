@@ -3,7 +3,7 @@ import { appNavigator, useController, type Binding } from '@/navigation';
 import type { Article } from '@/models/home';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { ArticleListController } from './ArticleListController';
-import { ListAppBar, ListState, NetImage } from './parts/parts';
+import { ListAppBar, ListState, NetworkImageBox } from './parts/parts';
 import styles from './lists.module.css';
 
 export const binding: Binding = (c) => c.putFactory(ArticleListController, () => new ArticleListController());
@@ -20,7 +20,7 @@ function ArticleRow({ article, eager }: { article: Article; eager: boolean }) {
         })
       }
     >
-      <NetImage
+      <NetworkImageBox
         url={article.thumbImg}
         width={125}
         height={93}

@@ -4,8 +4,8 @@ import { appNavigator, usePutController } from '@/navigation';
 import type { Ad } from '@/models/ad';
 import type { Article, DiscoverSection, HomeSection } from '@/models/home';
 import type { Course } from '@/models/course';
-import { showAdAlert } from '@/app/ads/AdAlertDialog';
-import { openAdTarget } from '@/app/ads/openAdTarget';
+import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
 import { scenePlayerOf, updateCurrentPlayerType } from '@/player/appPlayers';
 import { openListedCourse, openNoiseCourseFromList, openNoiseEntry } from '@/course/openCourse';
 import { useDarkMode } from '@/ui/darkMode';
@@ -17,7 +17,7 @@ import {
   BannerArea,
   BoardAd,
   Motto,
-  NetImage,
+  NetworkImageBox,
   openCourseDetail,
   PayBadge,
   pushWithArgs,
@@ -84,7 +84,7 @@ const Header = observer(function Header({ c }: { c: HomeController }) {
         aria-label="个人资料"
         onClick={() => void appNavigator.push('/personalSettings')}
       >
-        <NetImage
+        <NetworkImageBox
           url={c.user?.avatar}
           width={36}
           height={36}
@@ -137,7 +137,7 @@ function Counts({ course }: { course: Course }) {
 
 function Cover({ course, eager }: { course: Course; eager: boolean }) {
   return (
-    <NetImage
+    <NetworkImageBox
       url={course.thumbImg}
       width={125}
       height={93}
@@ -147,7 +147,7 @@ function Cover({ course, eager }: { course: Course; eager: boolean }) {
       className={styles.cover}
     >
       <PayBadge payType={course.payType} inset={10} />
-    </NetImage>
+    </NetworkImageBox>
   );
 }
 
@@ -168,7 +168,14 @@ function SectionItem({
       return (
         <button type="button" className={styles.card} onClick={onOpen} aria-label={label}>
           <div className={styles.inner} style={{ background: cardColor(course.backgroundColor) }}>
-            <NetImage url={course.thumbImg} width={70} height={70} radius={35} fit="cover" eager={eager} />
+            <NetworkImageBox
+              url={course.thumbImg}
+              width={70}
+              height={70}
+              radius={35}
+              fit="cover"
+              eager={eager}
+            />
             <div className={styles.innerTitle}>{label}</div>
             <div className={styles.innerCount}>{course.splayCount ?? 0}</div>
           </div>
@@ -283,7 +290,7 @@ function DiscoverRow({ entries }: { entries: DiscoverSection[] }) {
     <div className={styles.discover}>
       {entries.map((d, i) => (
         <button key={d.id ?? i} type="button" className={styles.entry} onClick={() => openDiscoverEntry(d)}>
-          <NetImage
+          <NetworkImageBox
             url={d.thumbIcon}
             width={55}
             height={55}

@@ -7,7 +7,7 @@ import { appPlayers } from '@/player/appPlayers';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { defaultLessonTabDeps, LessonTabState } from './LessonTabState';
 import { RoundPlayIcon } from './parts/icons';
-import { BoardAd, ListState, Motto, NetImage, PayBadge } from './parts/parts';
+import { BoardAd, ListState, Motto, NetworkImageBox, PayBadge } from './parts/parts';
 import styles from './lists.module.css';
 
 /** A course row of the catalogue lists (cover with badge, title, subtitle, counts). */
@@ -22,7 +22,7 @@ export function CourseRow({
 }) {
   return (
     <button type="button" className={styles.row} onClick={onOpen} aria-label={course.title ?? ''}>
-      <NetImage
+      <NetworkImageBox
         url={course.thumbImg}
         width={125}
         height={93}
@@ -32,7 +32,7 @@ export function CourseRow({
         className={styles.cover}
       >
         <PayBadge payType={course.payType} />
-      </NetImage>
+      </NetworkImageBox>
       <div className={styles.rowText}>
         <div className={styles.rowTitle}>{course.title ?? ''}</div>
         <div className={styles.rowSub}>{course.subtitle ?? ''}</div>
@@ -58,7 +58,7 @@ const SinglesStrip = observer(function SinglesStrip({ s }: { s: LessonTabState }
         const playing = s.isPlaying(i, players);
         return (
           <div key={single.id ?? i} className={styles.single}>
-            <NetImage
+            <NetworkImageBox
               url={single.thumbImg}
               width="100%"
               height="100%"

@@ -6,7 +6,7 @@ import {
   BannerArea,
   BoardAd,
   ListState,
-  NetImage,
+  NetworkImageBox,
   openBanner,
   openCourseDetail,
   PayBadge,
@@ -25,7 +25,7 @@ function CourseCard({ course }: { course: Course }) {
       onClick={() => void openCourseDetail(course.id)}
       aria-label={course.title ?? ''}
     >
-      <NetImage
+      <NetworkImageBox
         url={course.thumbImg}
         width={125}
         height={93}
@@ -34,7 +34,7 @@ function CourseCard({ course }: { course: Course }) {
         className={styles.cover}
       >
         <PayBadge payType={course.payType} />
-      </NetImage>
+      </NetworkImageBox>
       <div className={styles.courseCardTitle}>{course.title ?? ''}</div>
       <div className={styles.courseCardCount}>
         {course.smallNum ?? 0}课时 · {course.splayCount ?? 0}播放

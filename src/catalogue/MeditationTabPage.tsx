@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { usePutController, type Binding } from '@/navigation';
-import { MeditationTabController } from '@/app/tabs/loaders/CategoryTabController';
+import { MeditationTabController } from '@/catalogue/CategoryTabController';
 import { CategoryTabsFrame } from './CategoryTabsFrame';
 import { MeditationSubPageA } from './MeditationSubPageA';
 import { MeditationSubPageB } from './MeditationSubPageB';

@@ -5,7 +5,7 @@ import type { SearchKeyword } from '@/models/category';
 import { BallRefreshFooter } from '@/ui/refresh/RefreshList';
 import { refreshTexts } from '@/ui/refresh/PagedList';
 import { DeleteIcon, NoResultArt, SearchIcon } from './parts/icons';
-import { BoardAd, NetImage, openCourseDetail } from './parts/parts';
+import { BoardAd, NetworkImageBox, openCourseDetail } from './parts/parts';
 import { highlightSpans, MAX_KEYWORD_LENGTH, SearchPageController } from './SearchPageController';
 import styles from './SearchPage.module.css';
 
@@ -93,7 +93,7 @@ const Results = observer(function Results({ c }: { c: SearchPageController }) {
             className={styles.result}
             onClick={() => void openCourseDetail(course.id)}
           >
-            <NetImage
+            <NetworkImageBox
               url={course.thumbImg}
               width={55}
               height={55}

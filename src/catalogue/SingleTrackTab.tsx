@@ -12,7 +12,7 @@ import { showToast } from '@/ui/showToast';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { defaultSingleTrackDeps, SingleTrackTabState, trackNumber } from './SingleTrackTabState';
 import { CollectIcon, NoteIcon, PlayingBars, ShareIcon, TimeIcon } from './parts/icons';
-import { ListState, NetImage, openCourseDetail, PayBadge, useOneShotList } from './parts/parts';
+import { ListState, NetworkImageBox, openCourseDetail, PayBadge, useOneShotList } from './parts/parts';
 import styles from './SingleTrackTab.module.css';
 
 function shareTrack(
@@ -168,7 +168,14 @@ const Body = observer(function Body({ s }: { s: SingleTrackTabState }) {
                 aria-label={c.title ?? ''}
                 onClick={() => void openCourseDetail(c.id)}
               >
-                <NetImage url={c.thumbImg} width="100%" height="100%" radius={10} fit="cover" eager={i < 2} />
+                <NetworkImageBox
+                  url={c.thumbImg}
+                  width="100%"
+                  height="100%"
+                  radius={10}
+                  fit="cover"
+                  eager={i < 2}
+                />
                 {detail && <PayBadge payType={detail.payType} />}
               </button>
             </Swiper.Item>
@@ -186,7 +193,7 @@ const Body = observer(function Body({ s }: { s: SingleTrackTabState }) {
           className={styles.teacher}
           onClick={() => void appNavigator.push('/tutorInfo', { arguments: teacher })}
         >
-          <NetImage url={teacher?.avatar} width={40} height={40} radius={20} fit="cover" />
+          <NetworkImageBox url={teacher?.avatar} width={40} height={40} radius={20} fit="cover" />
           <span className={styles.teacherName}>{teacher?.username ?? ''}</span>
           <span className={styles.plays}>
             <NoteIcon size={12} color="#999" />

@@ -9,7 +9,7 @@ import { NoteIcon } from './parts/icons';
 import {
   BoardAd,
   ListState,
-  NetImage,
+  NetworkImageBox,
   PayBadge,
   pushWithArgs,
   SectionHeader,
@@ -27,7 +27,7 @@ function MusicCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
       onClick={onOpen}
       aria-label={course.title ?? ''}
     >
-      <NetImage url={course.thumbImg} width={70} height={70} radius={35} fit="cover" />
+      <NetworkImageBox url={course.thumbImg} width={70} height={70} radius={35} fit="cover" />
       <div className={styles.musicTitle}>{course.title ?? ''}</div>
       <div className={styles.musicCount}>
         <NoteIcon size={10} />

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePutController, type Binding } from '@/navigation';
-import { SleepTabController } from '@/app/tabs/loaders/CategoryTabController';
+import { SleepTabController } from '@/catalogue/CategoryTabController';
 import { CategoryTabsFrame } from './CategoryTabsFrame';
 import { LessonTab } from './LessonTab';
 import { SingleTrackTab } from './SingleTrackTab';

@@ -17,7 +17,7 @@ import { LottieIcon } from '@/ui/LottieIcon';
 import { showToast } from '@/ui/showToast';
 import { showUpdateDialog } from '@/ui/UpdateDialog';
 import { provideMineData } from '@/account/mineTabSource';
-import { showAdAlert } from '@/app/ads/AdAlertDialog';
+import { showAdAlert } from '@/ui/ads/AdAlertDialog';
 import { defaultMineTabDeps, MineTabState } from './loaders/MineTabState';
 import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';

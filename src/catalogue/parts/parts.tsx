@@ -5,7 +5,7 @@ import { Swiper } from 'antd-mobile';
 import type { Ad } from '@/models/ad';
 import { appNavigator } from '@/navigation';
 import { PagedList } from '@/ui/refresh/PagedList';
-import { openAdAfterClickLog, openAdTarget } from '@/app/ads/openAdTarget';
+import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
 import styles from './parts.module.css';
 
@@ -41,7 +41,7 @@ export interface NetImageProps {
  * A network picture in a box of fixed size: the box is sized before the picture arrives, and until it has
  * arrived (or when it cannot be fetched) only what lies behind the box shows, never a broken-image glyph.
  */
-export function NetImage({
+export function NetworkImageBox({
   url,
   width = 30,
   height,
@@ -112,7 +112,7 @@ export function BoardAd({
       aria-label={ad.title || '广告'}
       onClick={() => void openAdAfterClickLog(ad, position, 'board')}
     >
-      <NetImage url={ad.advImg} width="100%" height="100%" radius={10} fit="cover" eager={eager} />
+      <NetworkImageBox url={ad.advImg} width="100%" height="100%" radius={10} fit="cover" eager={eager} />
     </button>
   );
 }
@@ -135,7 +135,7 @@ export function BannerArea({
   if (banners.length === 1) {
     return (
       <div className={styles.banner} style={style} data-testid="banner-area">
-        <NetImage url={banners[0].advImg} width="100%" height="100%" radius={10} fit="cover" eager />
+        <NetworkImageBox url={banners[0].advImg} width="100%" height="100%" radius={10} fit="cover" eager />
       </div>
     );
   }
@@ -157,7 +157,14 @@ export function BannerArea({
               aria-label={b.title || `横幅${i + 1}`}
               onClick={() => onTap(i)}
             >
-              <NetImage url={b.advImg} width="100%" height="100%" radius={10} fit="cover" eager={i === 0} />
+              <NetworkImageBox
+                url={b.advImg}
+                width="100%"
+                height="100%"
+                radius={10}
+                fit="cover"
+                eager={i === 0}
+              />
             </button>
           </Swiper.Item>
         ))}
@@ -287,7 +294,7 @@ export function GridCard({
       onClick={onOpen}
       aria-label={course.title ?? ''}
     >
-      <NetImage
+      <NetworkImageBox
         url={course.thumbImg}
         width={cover}
         height={cover}

@@ -8,6 +8,7 @@ import { debugPrint } from '@/service/debugLog';
 import { BottomSheet } from '@/ui/BottomSheet';
 import type { BreathingOutcome } from './BreathingController';
 import { resultTexts } from './breathingResultTexts';
+import { BreathingBackground } from './BreathingBackground';
 import { drawPoster } from './drawPoster';
 import { LeafIcon, WonderfulIcon } from './nightIcons';
 import styles from './BreathingResultPage.module.css';
@@ -68,6 +69,7 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
     const file = await drawPoster(resultTexts(result, elapsed, startMillis, { user }), {
       avatar: user?.avatar,
       qrCode: AppGlobals.appConfig?.breatheQrCode,
+      background: AppGlobals.appConfig?.breatheBackgroundImg,
     });
     platform.loading.dismiss();
     if (!file) {
@@ -98,7 +100,7 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
 
   return (
     <div className={styles.page} data-testid="breath-result">
-      <div className={styles.background} aria-hidden="true" />
+      <BreathingBackground url={AppGlobals.appConfig?.breatheBackgroundImg} />
       <div className={styles.content}>
         <div className={styles.header}>
           {posterMode && user?.avatar ? (

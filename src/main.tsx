@@ -4,7 +4,8 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
 import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
 import { AppGlobals } from '@/service/AppGlobals';
-import { registerSessionHooks } from '@/service/session';
+import { registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { registerClientSteps } from '@/service/ApiClient';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   document.title = settings.platform === 'Android' ? 'Nolvar' : 'Nolvar睡眠';
   AppGlobals.setDeviceLocale(platform.device.locale());
 
+  registerClientSteps(sessionClientSteps);
   appNavigator.setRoutes(routes);
   AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
   listenAppLifecycle();

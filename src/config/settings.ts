@@ -63,6 +63,8 @@ export const settings = {
   /** App version, sent as "versionName" and compared by the version check. */
   versionName: read('VITE_VERSION_NAME', '1.0.0'),
   versionCode: read('VITE_VERSION_CODE', '100'),
+  /** A build packaged in a phone app ("1"); a browser build updates by reloading instead of downloading. */
+  packaged: read('VITE_PACKAGED', '') === '1',
   /** Analytics channel. */
   channel: 'huawei',
   /** SDK ids and keys (development values; the SDK stand-ins only record them). */

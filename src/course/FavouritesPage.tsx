@@ -36,7 +36,12 @@ const FavouriteCourseTab = observer(function FavouriteCourseTab({
       className={styles.list}
       itemKey={(course, i) => course.id ?? i}
       renderItem={(course, i) => (
-        <FavouriteCourseRow course={course} index={i} onOpen={openFavouriteCourse} onShare={shareFavourite} />
+        <FavouriteCourseRow
+          course={course}
+          index={i}
+          onOpen={(c) => void openFavouriteCourse(c)}
+          onShare={shareFavourite}
+        />
       )}
       empty={<p className={styles.empty}>{EMPTY_FAVOURITES}</p>}
     />

@@ -27,7 +27,7 @@ function PracticeRow({ record }: { record: CoursePracticeRecord }) {
       type="button"
       className={styles.recordRow}
       disabled={!course}
-      onClick={() => course && openPracticeCourse(course)}
+      onClick={() => course && void openPracticeCourse(course)}
     >
       <NetImage url={course?.thumbImg} width={55} height={55} radius={8} />
       <span className={styles.recordText}>

@@ -1,5 +1,5 @@
 import type { Course } from '@/models/course';
-import { appNavigator } from '@/navigation';
+import { openBuyLessonSheet, showVipPromptDialog } from '@/member';
 
 /**
  * The course pages' way into the purchase flows. `buyCourse` resolves true only when the service confirmed this
@@ -11,11 +11,6 @@ export interface CoursePurchase {
 }
 
 export const coursePurchase: CoursePurchase = {
-  async buyCourse(course) {
-    await appNavigator.push(`/NolvarMember${course.id !== undefined ? `?id=${course.id}` : ''}`);
-    return false;
-  },
-  promptVip(courseId) {
-    void appNavigator.push(`/NolvarMember${courseId !== undefined ? `?id=${courseId}` : ''}`);
-  },
+  buyCourse: (course) => openBuyLessonSheet(course),
+  promptVip: (courseId) => showVipPromptDialog(courseId),
 };

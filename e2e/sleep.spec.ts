@@ -60,11 +60,19 @@ async function trackingPosts(
 
 test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤醒"', async ({ page }) => {
   await logIn(page, new Date('2026-03-01T23:00:00'));
-  // No gentle-wake lead, a five-minute snooze.
+  // No gentle-wake lead, a five-minute snooze: saved as the user's settings once the sign-in's own load is done.
+  await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
-    const path = '/src/service/AppGlobals.ts';
-    const { AppGlobals } = await import(/* @vite-ignore */ path);
-    AppGlobals.setUserSettings({ ...AppGlobals.userSettings, painlessAwakening: 0, sleepMore: 5 });
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { UserService } = await load('/src/service/UserService.ts');
+    const { AppGlobals } = await load('/src/service/AppGlobals.ts');
+    const { applyAlarmSettings } = await load('/src/sleep/alarmSettings.ts');
+    const users = new UserService();
+    const held = (await users.queryConfig()) ?? {};
+    if (!(await users.postConfig({ ...held, painlessAwakening: 0, sleepMore: 5 })))
+      throw new Error('save failed');
+    await applyAlarmSettings(await users.queryConfig());
+    if (AppGlobals.userSettings?.painlessAwakening !== 0) throw new Error('settings not applied');
   });
   await openPage(page, '/sleepNow');
   const hour = page.getByRole('spinbutton', { name: '唤醒时' });

@@ -10,6 +10,7 @@ import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
+import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
       if (course) openLoadedCourse(course, kind, sectionId);
     },
+    registerWhiteNoiseMixController,
   });
   registerSessionHooks({
     stopPlayers: () => {

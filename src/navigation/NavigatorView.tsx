@@ -61,12 +61,13 @@ const PageSlot = observer(function PageSlot({
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <div className="nv-root">
-      {nav.stack.map((entry, i) => (
-        <PageSlot key={entry.key} nav={nav} entry={entry} covered={isCovered(nav, i)} />
-      ))}
-      {nav.leaving.map((entry) => (
-        <PageSlot key={entry.key} nav={nav} entry={entry} covered={false} />
-      ))}
+      {/* One list, so a page that starts to leave keeps its mounted view (and the controller it holds). */}
+      {[
+        ...nav.stack.map((entry, i) => (
+          <PageSlot key={entry.key} nav={nav} entry={entry} covered={isCovered(nav, i)} />
+        )),
+        ...nav.leaving.map((entry) => <PageSlot key={entry.key} nav={nav} entry={entry} covered={false} />),
+      ]}
     </div>
   );
 });

@@ -17,3 +17,13 @@ export class NoiseMixChangedEvent {
 }
 
 export type PlayerEvent = MusicPlayStartedEvent | CommentsLoadedEvent | NoiseMixChangedEvent;
+
+/** A lesson's favourite mark changed from the now-playing page; lists that show lessons take the new marks. */
+export class CourseDetailRefreshEvent {
+  constructor(readonly value: true = true) {}
+}
+
+/** Show (true) or hide (false) the floating mini player; the routing tells it after every page change. */
+export class ShowMiniPlayerEvent {
+  constructor(readonly show: boolean) {}
+}

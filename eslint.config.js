@@ -2,6 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/app/testing/**'];
+const CLIMBING = [{ group: ['../*', '../**'], message: 'Import through the "@/" alias.' }];
+const APP = [
+  {
+    group: ['@/app', '@/app/*', '@/app/**'],
+    message: 'Only the entry (src/main.tsx) imports the composition root.',
+  },
+];
+const UI_AND_PAGES = [
+  {
+    group: ['@/ui', '@/ui/*', '@/navigation', '@/navigation/*', '@/*/*Page', '@/*/*Page.tsx'],
+    message: 'The service, record and platform layers import no UI, navigation or page.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,13 +49,23 @@ export default tseslint.config(
     files: ['**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  // The layers: imports go through "@/" (a relative import may not climb out of its folder, so it cannot get
+  // round these rules); only the entry imports the composition root in src/app; the service, record and
+  // platform layers import no UI, navigation or page.
+  // Tests may compose the app (the shell harness, the route table) and reach the shared fixtures in test/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...CLIMBING, ...APP] }] },
+  },
+  {
+    files: ['src/main.tsx', 'src/app/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: CLIMBING }] },
+  },
   {
     files: ['src/service/**', 'src/models/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@/ui/*', '@/app/*', '@/navigation', '@/navigation/*', '@/*/*Page', '@/*/*Page.tsx'] },
-      ],
-    },
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...CLIMBING, ...APP, ...UI_AND_PAGES] }] },
   },
 );

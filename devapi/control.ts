@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { lastSmsCode } from './core/accounts';
+import { versionOffer } from './core/appVersion';
 import { clock } from './core/clock';
 import { addFault, clearFaults, FaultSpec } from './core/faults';
 import { resetLifetimes, setLifetimes, lifetimes } from './core/lifetimes';
@@ -8,6 +9,11 @@ import { clearRequestLog, loggedRequests } from './core/requestLog';
 import { closeAllSockets, pushToUser, receivedFrames, setSocketConfig } from './core/sockets';
 import { resetState } from './core/state';
 import { clearStorage } from './oss';
+import { overrides } from './content/overrides';
+import { contentOf } from './content/state';
+import { readSettings } from './routes/userContent';
+import { findUser } from './core/accounts';
+import { registerPaymentControlRoutes } from './paymentControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -44,7 +50,29 @@ const Clock = z.union([
 
 const LifetimePatch = z.record(z.string(), z.unknown());
 
+/** A user's saved settings record (null: the user has saved none). */
+const UserConfig = z
+  .object({ userId: z.number().int(), settings: z.record(z.string(), z.unknown()).nullable() })
+  .strict();
+
+/** The release the version check answers: fields over the seed's, `null` for none, `{}` for the seed. */
+const AppVersionPatch = z.union([
+  z.null(),
+  z
+    .object({
+      versionName: z.string(),
+      versionCode: z.number(),
+      messages: z.string().nullable(),
+      isUpgrade: z.number().int(),
+      appStoreAddress: z.string(),
+    })
+    .partial()
+    .strict(),
+]);
+
 const SocketConfig = z.object({ heartbeatAck: z.boolean().optional() }).strict();
+
+const VersionOffer = z.object({ newer: z.boolean() }).strict();
 
 function pushData(data: unknown): Uint8Array {
   if (data === undefined || data === null) return new Uint8Array();
@@ -63,6 +91,8 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     return r.success ? { ok: true, value: r.data } : { ok: false, error: z.prettifyError(r.error) };
   };
 
+  registerPaymentControlRoutes(app);
+
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 
   app.post('/__dev/reset', async (_req, reply) => {
@@ -73,6 +103,14 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     resetLifetimes();
     closeAllSockets();
     clearStorage(opts.storageDir);
+    return json(reply, 200, { ok: true });
+  });
+
+  // { "newer": true } makes the version check offer a newer release than the caller's build.
+  app.post('/__dev/version', async (req, reply) => {
+    const p = parse(VersionOffer, req.body);
+    if (!p.ok) return json(reply, 400, { error: p.error });
+    versionOffer.newer = p.value.newer;
     return json(reply, 200, { ok: true });
   });
 
@@ -128,5 +166,31 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     const error = setLifetimes(raw.data);
     if (error) return json(reply, 400, { error });
     return json(reply, 200, lifetimes);
+  });
+
+  app.post('/__dev/userConfig', async (req, reply) => {
+    const r = parse(UserConfig, req.body);
+    if (!r.ok) return json(reply, 400, { error: r.error });
+    const { userId, settings } = r.value;
+    if (!findUser(userId)) return json(reply, 404, { error: 'no such user' });
+    const c = contentOf(userId);
+    if (settings === null) {
+      c.settings = null;
+      c.settingsTimes = null;
+      return json(reply, 200, { ok: true });
+    }
+    const read = readSettings(settings);
+    if ('badKey' in read) return json(reply, 400, { error: `wrong type: ${read.badKey}` });
+    const now = clock.now();
+    c.settings = read.settings;
+    c.settingsTimes = { createTime: c.settingsTimes?.createTime ?? now, updateTime: now };
+    return json(reply, 200, { ok: true });
+  });
+
+  app.post('/__dev/appVersion', async (req, reply) => {
+    const r = parse(AppVersionPatch, req.body);
+    if (!r.ok) return json(reply, 400, { error: r.error });
+    overrides.appVersion = r.value === null ? null : Object.keys(r.value).length === 0 ? undefined : r.value;
+    return json(reply, 200, { ok: true });
   });
 }

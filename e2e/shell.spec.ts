@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTE_NAMES } from '../src/app/routeNames';
+import { ROUTE_NAMES } from '../src/app/routeTable';
 
 /** Collects console errors and uncaught page errors. */
 function watchErrors(page: Page): string[] {
@@ -57,10 +57,16 @@ test('the browser back button pops the top page, and a reload reopens a deep rou
 test('every route of the table opens without a console error', async ({ page }) => {
   test.setTimeout(300_000);
   const errors = watchErrors(page);
+  // opened by address, without arguments: a page that needs them goes to the login page instead
+  const fallsBack: Record<string, string> = {
+    '/verificationCode': '/login',
+    '/bindPhoneNumberPage': '/login',
+  };
   for (const name of ROUTE_NAMES) {
     if (name === '/' || name === '/screenAd') continue;
     await page.goto(name);
-    await expect(page.locator('.nv-page[data-top]'), name).toHaveAttribute('data-route', name);
+    const shown = fallsBack[name] ?? name;
+    await expect(page.locator('.nv-page[data-top]'), name).toHaveAttribute('data-route', shown);
     expect(errors, name).toEqual([]);
   }
   // the screen ad opens for a stored user and gives way to the start page

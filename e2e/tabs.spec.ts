@@ -42,13 +42,20 @@ async function signIn(page: Page): Promise<void> {
   }, PHONE);
 }
 
-async function openTabs(page: Page, theme: 'Light' | 'Dark'): Promise<void> {
+async function openTabs(page: Page, theme: 'Light' | 'Dark', newerRelease = false): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('nolvar.AppTheme', JSON.stringify(t)), theme);
+  if (newerRelease) await page.request.post('/__dev/version', { data: { newer: true } });
   await page.goto('/');
   await expect(page.getByTestId('root-tabs')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme === 'Dark' ? 'dark' : 'light');
-  // The service offers a newer build (1.2.0, build 120) than this one: the update dialog comes once.
   const dialog = page.getByRole('dialog', { name: '版本更新' });
+  if (!newerRelease) {
+    // The service offers this very build: no update dialog.
+    await page.waitForLoadState('networkidle');
+    await expect(dialog).toHaveCount(0);
+    return;
+  }
+  // The service offers a newer build (1.2.0, build 120) than this one: the update dialog comes once.
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('1.2.0')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/${theme.toLowerCase()}-update-dialog.png` });
@@ -82,7 +89,7 @@ test.beforeEach(async ({ request }) => {
 for (const theme of ['Light', 'Dark'] as const) {
   test(`the tab bar switches all four tabs (${theme})`, async ({ page }) => {
     await logIn(page);
-    await openTabs(page, theme);
+    await openTabs(page, theme, true);
     const bar = page.getByTestId('root-tab-bar');
     await expect(page.getByTestId('tab-page-explore')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/${theme.toLowerCase()}-0-explore.png` });

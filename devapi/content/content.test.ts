@@ -421,6 +421,8 @@ describe('seeded media', () => {
       ],
       ['GET', '/api/account/user/getUserByToken', { token: vip }],
       ['GET', '/api/account/user/getUserByToken', { token: plain }],
+      // A brand-new account, with the avatar every new user starts with.
+      ['GET', '/api/account/user/getUserByToken', { token: (await login('13900000077')).accessToken }],
       ...[1, 2, 3, 4, 5, 6].map((id): ['POST', string, Parameters<typeof callApi>[2]] => [
         'POST',
         '/api/business/courseTeacher/detail',

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCatalogue } from './catalogue';
+import { DEFAULT_AVATAR } from './pictures';
 import { breathingTrack, defaultAlarmTrack, type AudioSpec } from './mediaManifest';
 
 /** Every media file the development API's records refer to: the pictures by path, the audio with its spec. */
@@ -57,6 +58,7 @@ export function mediaPaths(): { images: string[]; audio: AudioSpec[] } {
   for (const a of home.articles) paths.add(`/media/cover/article-${String(a[0])}.svg`);
   for (const m of home.mottos) paths.add(`/media/cover/motto-${m.id}.svg`);
   for (let i = 1; i <= 11; i++) paths.add(`/media/avatar/user-${i}.svg`);
+  paths.add(DEFAULT_AVATAR);
   for (let i = 1; i <= 5; i++) paths.add(`/media/icon/notice-${i}.svg`);
   for (const k of ['vip', 'coin']) {
     paths.add(`/media/icon/product-${k}.svg`);

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { DEFAULT_AVATAR } from '../content/pictures';
 import { clock } from './clock';
 import { lifetimes } from './lifetimes';
 import { loadSeed, onReset } from './state';
@@ -157,7 +158,7 @@ export function createUser(phone: string, loginType = 'phone'): DevAccount {
     gender: 0,
     birth: 0,
     mobile: phone,
-    avatar: '/media/avatars/default.png',
+    avatar: DEFAULT_AVATAR,
     createTime: now,
     updateTime: now,
     status: 1,

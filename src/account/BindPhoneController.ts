@@ -4,9 +4,9 @@ import { TokenRecord } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { debugError } from '@/service/debugLog';
-import { applyLoginRecord } from '@/service/session';
+import { applyLoginRecord, LOGIN_ROUTE } from '@/service/session';
 import { UserService, type OutsideLoginType } from '@/service/UserService';
-import { PageController } from '@/navigation';
+import { PageController, type RouteInfo, type RouteRequirement } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { ResendCountdown } from '@/account/countdown';
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
@@ -30,6 +30,24 @@ const BindArgs = z.object({
   loginType: z.optional(z.string()),
 });
 const LoginType = z.enum(['wechat', 'qq', 'apple']);
+
+/** The outside account the binding page completes: from its arguments value, or from the address. */
+export function bindArgsOf(route: RouteInfo): { openId: string; loginType: string } {
+  const args = BindArgs.safeParse(route.arguments ?? {});
+  return {
+    openId: (args.success ? args.data.openId : undefined) ?? route.params.openId ?? '',
+    loginType: (args.success ? args.data.loginType : undefined) ?? route.params.loginType ?? '',
+  };
+}
+
+/**
+ * The binding page either completes an outside sign-in (it needs the account's openId) or adds a phone to the
+ * signed-in account; with neither (a reload that lost the openId) it goes to the login page.
+ */
+export const bindPhoneRequirement: RouteRequirement = {
+  satisfied: (route) => bindArgsOf(route).openId !== '' || AppGlobals.hasToken,
+  fallback: LOGIN_ROUTE,
+};
 
 export interface BindPhoneDeps {
   service: UserService;
@@ -86,9 +104,7 @@ export class BindPhoneController extends PageController {
   }
 
   protected override onStart(): void {
-    const args = BindArgs.safeParse(this.route.arguments ?? {});
-    this.openId = (args.success ? args.data.openId : undefined) ?? this.route.params.openId ?? '';
-    this.loginType = (args.success ? args.data.loginType : undefined) ?? this.route.params.loginType ?? '';
+    ({ openId: this.openId, loginType: this.loginType } = bindArgsOf(this.route));
   }
 
   protected override onClose(): void {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import type { Binding } from '@/navigation';
+import type { Binding, RouteRequirement } from '@/navigation';
 import { useController } from '@/navigation';
-import { BindPhoneController } from '@/account/BindPhoneController';
+import { BindPhoneController, bindPhoneRequirement } from '@/account/BindPhoneController';
 import { CloseIcon } from '@/account/icons';
 import styles from './BindPhonePage.module.css';
 
 export const binding: Binding = (c) => c.lazyPut(BindPhoneController, () => new BindPhoneController());
+export const requires: RouteRequirement = bindPhoneRequirement;
 
 function blurOnBackground(e: React.MouseEvent<HTMLElement>): void {
   const target = e.target;

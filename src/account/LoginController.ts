@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/service/ApiResponse';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService, type OutsideLoginType, type QQLoginResult } from '@/service/UserService';
-import { loadAppConfig } from '@/app/startup';
+import { loadAppConfig } from '@/service/startup';
 import { PageController } from '@/navigation';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';

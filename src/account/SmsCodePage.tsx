@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { Binding } from '@/navigation';
+import type { Binding, RouteRequirement } from '@/navigation';
 import { useController } from '@/navigation';
 import { CodeBoxes } from '@/account/CodeBoxes';
-import { SMS_CODE_LENGTH, SmsLoginController } from '@/account/SmsLoginController';
+import { SMS_CODE_LENGTH, SmsLoginController, smsCodeRequirement } from '@/account/SmsLoginController';
 import styles from './SmsCodePage.module.css';
 
 export const binding: Binding = (c) => c.lazyPut(SmsLoginController, () => new SmsLoginController());
+export const requires: RouteRequirement = smsCodeRequirement;
 
 /** The resend label: the seconds left while counting, else "重新发送". */
 export function resendLabel(countdown: number): string {

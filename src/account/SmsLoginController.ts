@@ -3,7 +3,8 @@ import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { debugError } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService } from '@/service/UserService';
-import { PageController } from '@/navigation';
+import { PageController, type RouteInfo, type RouteRequirement } from '@/navigation';
+import { LOGIN_ROUTE } from '@/service/session';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { ResendCountdown } from '@/account/countdown';
 import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLogin';
@@ -20,6 +21,18 @@ export interface SmsLoginDeps {
   service: UserService;
   nav: AccountNavigation;
 }
+
+/** The number the code page was opened for: its arguments value, or "phone" in the address. */
+export function phoneOfRoute(route: RouteInfo): string {
+  const arg = route.arguments;
+  return typeof arg === 'string' ? arg : (route.params.phone ?? '');
+}
+
+/** The code page makes sense only for a number; without one (a reload that lost it) it goes to the login page. */
+export const smsCodeRequirement: RouteRequirement = {
+  satisfied: (route) => isValidPhoneNumber(phoneOfRoute(route)),
+  fallback: LOGIN_ROUTE,
+};
 
 /** The SMS code page: sends the code when the page shows, counts down the resend, signs in with the code. */
 export class SmsLoginController extends PageController {
@@ -41,8 +54,7 @@ export class SmsLoginController extends PageController {
   }
 
   protected override onStart(): void {
-    const arg = this.route.arguments;
-    this.phone = typeof arg === 'string' ? arg : (this.route.params.phone ?? '');
+    this.phone = phoneOfRoute(this.route);
   }
 
   protected override onReady(): void {

@@ -1,5 +1,5 @@
-import { platform } from '@/platform';
-import { AppGlobals, STORAGE_REFRESH_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 
 export const ROOT_ROUTE = '/';
@@ -15,5 +15,5 @@ export function navigateAfterLogin(nav: AccountNavigation = appAccountNavigation
 
 /** The token refresh is dated from the moment a sign-in starts. */
 export function storeRefreshTime(): void {
-  platform.storage.setNumber(STORAGE_REFRESH_TIME, Math.trunc(AppGlobals.now()));
+  storageKeys.refreshTime.write(Math.trunc(AppGlobals.now()));
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/navigation';
-import { startServices } from '@/app/startup';
+import { startServices } from '@/service/startup';
 import {
   defaultPrivacyUrl,
   defaultServiceUrl,
@@ -12,8 +12,8 @@ import {
 } from '@/account/privacyConsent';
 import { installAccountFixture, type AccountFixture } from '../../test/fixtures/account';
 
-vi.mock('@/app/startup', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/startup')>()),
+vi.mock('@/service/startup', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/startup')>()),
   startServices: vi.fn(() => Promise.resolve()),
 }));
 

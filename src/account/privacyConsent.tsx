@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { appNavigator } from '@/navigation';
-import { startServices, STORAGE_AGREE_PRIVACY } from '@/app/startup';
+import { storageKeys } from '@/models/storageKeys';
+import { startServices } from '@/service/startup';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { WEB_VIEW_ROUTE } from '@/account/LoginController';
 import styles from './privacyConsent.module.css';
@@ -26,7 +27,7 @@ export class PrivacyConsentController {
   constructor(private readonly deps: PrivacyConsentDeps) {}
 
   agree(): void {
-    platform.storage.setBool(STORAGE_AGREE_PRIVACY, true);
+    storageKeys.agreePrivacyAgreement.write(true);
     this.deps.close();
     this.deps.startServices().catch((e: unknown) => debugError('----startServices ', e));
   }
@@ -51,7 +52,7 @@ export class PrivacyConsentController {
 
 /** Whether the user has agreed; an absent value counts as not. */
 export function hasAgreedPrivacy(): boolean {
-  return platform.storage.getBool(STORAGE_AGREE_PRIVACY) === true;
+  return storageKeys.agreePrivacyAgreement.read() === true;
 }
 
 interface DialogProps {

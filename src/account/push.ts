@@ -3,7 +3,7 @@ import { platform, PlatformError, type PushMessage, type Unsubscribe } from '@/p
 import { debugPrint } from '@/service/debugLog';
 import { appPlayers } from '@/player/appPlayers';
 import { openNoiseScene } from '@/player/openers';
-import { openWebPage, webUrlWithoutUser, webUrlWithUser } from '@/app/webLinks';
+import { openWebPage, webUrlWithoutUser, webUrlWithUser } from '@/navigation/webLinks';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 
 /** What an opened notice can open besides plain routes; tests hand in their own. */

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { platform, PlatformError } from '@/platform';
 import { debugPrint } from '@/service/debugLog';
 import { appNavigator } from '@/navigation';
-import { openWebPage, webUrlWithUser } from '@/app/webLinks';
+import { openWebPage, webUrlWithUser } from '@/navigation/webLinks';
 
 const SCHEME = 'nolvar://';
 

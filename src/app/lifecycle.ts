@@ -8,16 +8,7 @@ import {
   keepAliveOnLifecycle,
   type PlayersForKeepAlive,
 } from '@/player/keepAlive';
-
-// The app's audio assets, fetched only when the keep-alive clip first plays.
-const audioAssets = import.meta.glob<string>(['/src/assets/audio/*'], { query: '?url', import: 'default' });
-
-async function readAudioAsset(path: string): Promise<string> {
-  const name = path.replace(/^assets\//, '');
-  const load = audioAssets[`/src/assets/audio/${name}`];
-  if (!load) throw new Error(`audio asset ${name} is missing`);
-  return load();
-}
+import { readBundledAudioAsset } from '@/player/keepAliveAssets';
 
 let keepAliveCache: AudioAssetCache | null = null;
 let players: () => PlayersForKeepAlive = () => ({});
@@ -31,7 +22,7 @@ export function setLifecyclePlayers(read: () => PlayersForKeepAlive): void {
 export function createKeepAlivePlayer(): void {
   if (keepAliveCache) return;
   const engine = platform.audio;
-  keepAliveCache = new AudioAssetCache(engine, readAudioAsset);
+  keepAliveCache = new AudioAssetCache(engine, readBundledAudioAsset);
   makeKeepAlivePlayer(keepAliveCache, engine);
 }
 

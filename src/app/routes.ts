@@ -1,8 +1,8 @@
 import { createElement, type ComponentType } from 'react';
-import type { Binding, PageModule, RouteDef } from '@/navigation';
+import type { Binding, PageModule, RouteDef, RouteRequirement } from '@/navigation';
 import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
-import { CHILD_ROUTES, ROUTE_NAMES } from '@/app/routeNames';
+import { CHILD_ROUTES, CHILD_TABLE, PAGE_TABLE, ROUTE_NAMES } from '@/app/routeTable';
 import { AppGlobals } from '@/service/AppGlobals';
 
 export { CHILD_ROUTES, ROUTE_NAMES };
@@ -30,6 +30,15 @@ function isBinding(v: unknown): v is Binding {
   return typeof v === 'function';
 }
 
+function isRequirement(v: unknown): v is RouteRequirement {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Partial<RouteRequirement>).satisfied === 'function' &&
+    typeof (v as Partial<RouteRequirement>).fallback === 'string'
+  );
+}
+
 const comingSoonPages = new Map<string, PageModule>();
 
 /** The stand-in of a page not built yet, titled with the page's Chinese name. */
@@ -50,7 +59,11 @@ async function loadPage(file: string, exportName: string, title: string): Promis
   const mod = await loader();
   const Page = mod[exportName] ?? mod.default;
   if (!isComponent(Page)) return comingSoon(title);
-  return { Page, binding: isBinding(mod.binding) ? mod.binding : undefined };
+  return {
+    Page,
+    binding: isBinding(mod.binding) ? mod.binding : undefined,
+    requires: isRequirement(mod.requires) ? mod.requires : undefined,
+  };
 }
 
 /** Whether the page file of a binding exists (false: the route shows ComingSoonPage). */
@@ -65,70 +78,10 @@ interface PageBinding {
   exportName: string;
 }
 
-// The binding table: route name, Chinese name, the page file and the page's export.
-const bindings: PageBinding[] = [
-  ['/screenAd', '开屏广告', '/src/app/screenAd/ScreenAdPage.tsx', 'ScreenAdPage'],
-  ['/login', '登录', '/src/account/LoginPage.tsx', 'LoginPage'],
-  ['/verificationCode', '输入验证码', '/src/account/SmsCodePage.tsx', 'SmsCodePage'],
-  ['/specialClass', '专题课堂', '/src/course/SpecialClassPage.tsx', 'SpecialClassPage'],
-  ['/myClass', '我的课堂', '/src/course/MyClassPage.tsx', 'MyClassPage'],
-  ['/voiceActor', '声音主播', '/src/course/VoiceActorListPage.tsx', 'VoiceActorListPage'],
-  ['/classDetail', '课程详情', '/src/course/CourseDetailPage.tsx', 'CourseDetailPage'],
-  ['/voiceActorInfo', '主播详情', '/src/course/VoiceActorDetailPage.tsx', 'VoiceActorDetailPage'],
-  ['/tutorInfo', '导师介绍', '/src/course/TutorPage.tsx', 'TutorPage'],
-  ['/starRank', '明星榜', '/src/course/StarRankPage.tsx', 'StarRankPage'],
-  ['/temperamentEvaluation', '心理测试', '/src/engage/TestSquarePage.tsx', 'TestSquarePage'],
-  ['/temperamentEvaluationDetail', '测试结果', '/src/engage/TestResultPage.tsx', 'TestResultPage'],
-  ['/stepper', '睡眠问卷', '/src/account/QuestionnairePage.tsx', 'QuestionnairePage'],
-  ['/myWallet', '我的钱包', '/src/member/WalletPage.tsx', 'WalletPage'],
-  ['/temperamentTest', '测试须知', '/src/engage/TestNoticePage.tsx', 'TestNoticePage'],
-  ['/personalSettings', '个人资料', '/src/account/ProfileEditPage.tsx', 'ProfileEditPage'],
-  ['/scoreCenter', '积分中心', '/src/engage/PointsCentrePage.tsx', 'PointsCentrePage'],
-  ['/accountRecharge', '充值', '/src/member/RechargePage.tsx', 'RechargePage'],
-  ['/transactionRecord', '交易记录', '/src/member/TransactionRecordPage.tsx', 'TransactionRecordPage'],
-  ['/coupon', '我的礼券', '/src/member/CouponListPage.tsx', 'CouponListPage'],
-  ['/myPractice', '我的练习', '/src/course/MyPracticePage.tsx', 'MyPracticePage'],
-  ['/NolvarMember', '会员中心', '/src/member/MemberPage.tsx', 'MemberPage'],
-  ['/myFavorite', '我的收藏', '/src/course/FavouritesPage.tsx', 'FavouritesPage'],
-  ['/scoreRecord', '积分明细', '/src/engage/PointsHistoryPage.tsx', 'PointsHistoryPage'],
-  ['/scoreMission', '积分任务', '/src/engage/PointsTaskPage.tsx', 'PointsTaskPage'],
-  ['/scoreExchange', '积分兑换', '/src/engage/PointsExchangePage.tsx', 'PointsExchangePage'],
-  ['/systemCall', '消息中心', '/src/account/MessageCentrePage.tsx', 'MessageCentrePage'],
-  ['/sleepNow', '立即入睡', '/src/sleep/SleepNowPage.tsx', 'SleepNowPage'],
-  ['/sleepSetting', '睡眠设置', '/src/sleep/SleepSettingsPage.tsx', 'SleepSettingsPage'],
-  ['/musicPlayPage', '正在播放', '/src/player/NowPlayingPage.tsx', 'NowPlayingPage'],
-  ['/wakeUpMusic', '起床音乐', '/src/sleep/WakeMusicPage.tsx', 'WakeMusicPage'],
-  ['/searchPage', '搜索', '/src/catalogue/SearchPage.tsx', 'SearchPage'],
-  ['/breathPage', '呼吸练习', '/src/sleep/BreathingPage.tsx', 'BreathingPage'],
-  ['/aboutUs', '关于我们', '/src/account/AboutPage.tsx', 'AboutPage'],
-  ['/feedback', '意见反馈', '/src/account/FeedbackPage.tsx', 'FeedbackPage'],
-  ['/exchangeCode', '兑换码', '/src/member/RedeemCodePage.tsx', 'RedeemCodePage'],
-  ['/joinUs', '加入我们', '/src/account/JoinUsPage.tsx', 'JoinUsPage'],
-  ['/useTreaty', '用户协议', '/src/account/AgreementPage.tsx', 'AgreementPage'],
-  ['/bindPhoneNumberPage', '绑定手机号', '/src/account/BindPhonePage.tsx', 'BindPhonePage'],
-  ['/helpSleepMusicPage', '助眠声音', '/src/player/SleepSoundPage.tsx', 'SleepSoundPage'],
-  ['/settingMorePage', '更多设置', '/src/account/SettingsPage.tsx', 'SettingsPage'],
-  ['/customerServiceCenterPage', '客服中心', '/src/account/CustomerServicePage.tsx', 'CustomerServicePage'],
-  [
-    '/notificationSettingPage',
-    '通知设置',
-    '/src/account/NotificationSettingsPage.tsx',
-    'NotificationSettingsPage',
-  ],
-  ['/helpCenterPage', '帮助中心', '/src/account/HelpCentrePage.tsx', 'HelpCentrePage'],
-  ['/accountCancellationPage', '注销账号', '/src/account/AccountDeletionPage.tsx', 'AccountDeletionPage'],
-  ['/moreSleepPage', '助眠氛围', '/src/catalogue/CategoryCourseListPage.tsx', 'CategoryCourseListPage'],
-  ['/moreCoursePage', '更多课程', '/src/catalogue/LessonPurchasePage.tsx', 'LessonPurchasePage'],
-  ['/moreArticlePage', '更多文章', '/src/catalogue/ArticleListPage.tsx', 'ArticleListPage'],
-  ['/webViewPage', '网页', '/src/engage/WebViewPage.tsx', 'WebViewPage'],
-  ['/wakePage', '起床', '/src/sleep/WakePage.tsx', 'WakePage'],
-  ['/darkModePage', '深色模式', '/src/account/DarkModePage.tsx', 'DarkModePage'],
-  // the child routes of "/" (the root tabs build the same pages)
-  ['/explore', '探索', '/src/catalogue/HomePage.tsx', 'HomePage'],
-  ['/sleep', '睡眠', '/src/catalogue/SleepTabPage.tsx', 'SleepTabPage'],
-  ['/meditation', '冥想', '/src/catalogue/MeditationTabPage.tsx', 'MeditationTabPage'],
-  ['/mine', '我的', '/src/account/MinePage.tsx', 'MinePage'],
-].map(([name, title, file, exportName]) => ({ name, title, file, exportName }));
+// The binding table: route name, Chinese name, the page file and the page's export ("/" chooses its page).
+const bindings: PageBinding[] = [...PAGE_TABLE, ...CHILD_TABLE]
+  .filter((row) => row[2] !== null)
+  .map((row) => ({ name: row[0], title: row[1], file: row[2]!, exportName: row[3]! }));
 
 const byName = new Map(bindings.map((b) => [b.name, b]));
 
@@ -137,6 +90,14 @@ function bound(name: string): RouteDef {
   if (!b) throw new Error(`no binding for ${name}`);
   return { name: b.name, title: b.title, load: () => loadPage(b.file, b.exportName, b.title) };
 }
+
+/** The route whose page "/" shows for each choice (the guide has no route of its own). */
+const START_ROUTE_OF: Record<StartChoice, string | null> = {
+  guide: null,
+  login: '/login',
+  questionnaire: '/stepper',
+  tabs: null,
+};
 
 /** The page that "/" shows for each choice of the start-page chooser. */
 const startPages: Record<StartChoice, () => Promise<PageModule>> = {
@@ -162,6 +123,7 @@ export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
         name: '/',
         title: '首页',
         load: () => startPages[chooseStartPage()](),
+        presents: () => START_ROUTE_OF[chooseStartPage()],
         children: CHILD_ROUTES.map(bound),
       }
     : bound(name),

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { User } from '@/models/account';
+import { TokenRecord, User } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/navigation';
 import { routes } from '@/app/routes';
 import { startLocations } from './startRoute';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 beforeEach(() => {
-  AppGlobals.resetForTests();
+  freshApp();
   appNavigator.setRoutes(routes);
 });
 
@@ -22,8 +23,16 @@ describe('the pages the app opens with', () => {
     ],
     ['an unknown address', null, '/nowhere', ['/']],
     ['a reload on the screen ad without a user', null, '/screenAd', ['/']],
+    // "/" already shows these pages: opening them again would stack them twice
+    ['a reload on the questionnaire before it is done', 5, '/stepper', ['/']],
+    ['a reload on the login page when logged out', -1, '/login', ['/']],
   ])('%s', (_label, userId, address, expected) => {
-    if (userId !== null) AppGlobals.holdCurrentUser(User.create({ id: userId }));
+    AppGlobals.setKnownDevice(true);
+    if (userId === -1) AppGlobals.setCurrentLoginRecord(null);
+    if (userId !== null && userId > 0) {
+      AppGlobals.holdCurrentUser(User.create({ id: userId }));
+      AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId, accessToken: 't' }));
+    }
     expect(startLocations(appNavigator, address)).toEqual(expected);
   });
 });

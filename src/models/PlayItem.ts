@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
 import type { KeyValueStore } from '@/platform/types';
 import type { Course } from './course';
 import { CourseSection } from './lesson';
 import { defineRecord, f, type Infer } from './record';
+import { storageKeys, StoredPlayListShape } from '@/models/storageKeys';
 
 /** The unit of every play list: a lesson, a track or one sound of a mix. */
 export const PlayItem = defineRecord('PlayItem', {
@@ -80,9 +80,6 @@ export function courseToPlayItems(course: Course | null | undefined, sectionId =
   return out;
 }
 
-/** The storage key of the last music list or mix. */
-export const MUSIC_ITEMS_KEY = 'musicItems';
-
 /** What "musicItems" holds: a music list, or a mix with the id of its scene. */
 export type StoredPlayList =
   { type: 'music'; items: PlayItem[] } | { type: 'noise'; items: PlayItem[]; courseId: string };
@@ -95,21 +92,15 @@ export function writeStoredPlayList(storage: KeyValueStore, value: StoredPlayLis
     items: value.items.map((i) => PlayItem.toJson(i)),
   };
   if (value.type === 'noise') json.courseId = value.courseId;
-  storage.setString(MUSIC_ITEMS_KEY, JSON.stringify(json));
+  storageKeys.musicItems.write(JSON.stringify(json), storage);
 }
-
-const storedShape = z.object({
-  type: z.optional(z.unknown()),
-  items: z.nullish(z.array(z.unknown())),
-  courseId: z.optional(z.unknown()),
-});
 
 /**
  * Reads "musicItems". Nothing stored, an unreadable text or a list with no readable item gives null; an
  * item that fails to read is left out rather than losing the whole list.
  */
 export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | null {
-  const text = storage.getString(MUSIC_ITEMS_KEY);
+  const text = storageKeys.musicItems.read(storage);
   if (!text) return null;
   let json: unknown;
   try {
@@ -117,7 +108,7 @@ export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | nul
   } catch {
     return null;
   }
-  const parsed = storedShape.safeParse(json);
+  const parsed = StoredPlayListShape.safeParse(json);
   if (!parsed.success) return null;
   const map = parsed.data;
   const raw = map.items ?? [];

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { installPlatform, type LifecycleState } from '@/platform';
 import { appNavigator as nav } from './appNavigator';
 import { container } from './container';
 import { useController, useRoute } from './hooks';
-import type { RouteDef } from './Navigator';
+import { restoredArguments, type RouteDef } from './Navigator';
+import { MSG_PAGE_FAILED } from './PageErrorBoundary';
 import { NavigatorView } from './NavigatorView';
 import { PageController } from './PageController';
 
@@ -248,5 +249,115 @@ describe('back presses', () => {
     } finally {
       detach();
     }
+  });
+});
+
+describe('a page that leaves', () => {
+  // A page whose view reads its controller again on every render, as views do through sub-components.
+  function LeavingWalletPage() {
+    const c = useController(WalletController);
+    const [, setTick] = useState(0);
+    return (
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        wallet {c.isClosed ? 'closed' : 'open'}
+      </button>
+    );
+  }
+
+  beforeEach(() => {
+    nav.setRoutes([
+      ...routes,
+      {
+        name: '/leaving',
+        title: '离开',
+        load: async () => ({
+          Page: LeavingWalletPage,
+          binding: (c) => c.lazyPut(WalletController, () => new WalletController()),
+        }),
+      },
+      page('/broken', () => {
+        throw new Error('broken view');
+      }),
+    ]);
+  });
+
+  it('keeps its view and controllers through its exit animation, then closes them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      nav.animate = true;
+      await go(() => nav.push('/leaving'));
+      act(() => void vi.advanceTimersByTime(1000));
+      const button = screen.getByRole('button', { name: 'wallet open' });
+      act(() => void nav.pop());
+      // still on screen, sliding out, with its controller open; the same view, not a rebuilt one
+      expect(screen.getByRole('button', { name: 'wallet open', hidden: true })).toBe(button);
+      expect(WalletController.closed).toBe(0);
+      // a new visit during the animation registers a controller of its own
+      expect(container.isRegistered(WalletController)).toBe(false);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('button', { name: /wallet/, hidden: true })).toBeNull();
+      expect(WalletController.closed).toBe(1);
+    } finally {
+      nav.animate = false;
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows an error state with a way back when its view throws, and reports it', async () => {
+    const reports: unknown[] = [];
+    installPlatform({ crash: { report: (e: unknown) => reports.push(e), log: () => {} } as never });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await go(() => nav.push('/broken'));
+      expect(screen.getByRole('alert').textContent).toContain(MSG_PAGE_FAILED);
+      expect(String(reports[0])).toContain('broken view');
+      // the page below is unharmed
+      expect(screen.getByText('home 0', { selector: 'button' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(names()).toEqual(['/']);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('arguments across a reload', () => {
+  const required = (fallback: string): RouteDef => ({
+    name: '/needsPhone',
+    title: '需要号码',
+    load: async () => ({
+      Page: PickerPage,
+      requires: { satisfied: (r) => typeof r.arguments === 'string', fallback },
+    }),
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text', '13812345678', '13812345678'],
+    ['a plain record', { openId: 'o1', loginType: 'wechat', n: 2, list: [1, null] }, undefined],
+    ['a function', () => 1, 'none'],
+    ['a class instance', new Map([[1, 2]]), 'none'],
+    ['a number that JSON cannot keep', Number.NaN, 'none'],
+  ])('%s is kept in the history entry (or not)', async (_label, args, expected) => {
+    const detach = nav.attachHistory(window);
+    try {
+      await go(() => nav.push('/picker', { arguments: args }));
+      if (expected === 'none') expect(restoredArguments()).toBeUndefined();
+      else expect(restoredArguments()).toEqual(expected ?? args);
+    } finally {
+      detach();
+    }
+  });
+
+  it.each([
+    ['goes back to the page it came from when that is on the stack', ['/', '/login'], ['/', '/login']],
+    ['opens the fallback in its place otherwise', ['/'], ['/', '/login']],
+  ])('a page opened without what it requires %s', async (_label, before, after) => {
+    nav.setRoutes([...routes, required('/login')]);
+    for (const loc of before.slice(1)) await go(() => nav.push(loc));
+    await go(() => nav.push('/needsPhone'));
+    await go(() => undefined);
+    expect(names()).toEqual(after);
+    await go(() => nav.push('/needsPhone', { arguments: '13812345678' }));
+    expect(nav.currentName).toBe('/needsPhone');
   });
 });

@@ -1,16 +1,29 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observable, observableRef, computed } from 'mobx';
-import { closeController, Container, type Token } from './container';
+import { closeController, closeDetached, Container, type DetachedControllers, type Token } from './container';
+import { keepableArguments } from './keepableArguments';
 import type { RouteInfo } from './PageController';
 import { DEFAULT_TRANSITION_MS, MODAL_TRANSITION_MS, type Transition } from './transitions';
+import { devLog } from '@/platform/devLog';
 
 /** Registers a route's controllers in the container, before its page is built. */
 export type Binding = (c: Container) => void;
 
-/** What a route's chunk gives: the page view and, for most pages, a binding. */
+/**
+ * What a page needs to have been opened with. A page opened without it (a reload whose arguments could not be
+ * kept, an address typed in by hand) is not shown: the navigator goes back to `fallback` instead, the page the
+ * user came from, or opens it in the page's place.
+ */
+export interface RouteRequirement {
+  satisfied(route: RouteInfo): boolean;
+  fallback: string;
+}
+
+/** What a route's chunk gives: the page view and, for most pages, a binding and what it requires. */
 export interface PageModule {
   Page: ComponentType;
   binding?: Binding;
+  requires?: RouteRequirement;
 }
 
 /** One named route. */
@@ -23,6 +36,8 @@ export interface RouteDef {
   /** The transition when nothing else is asked for. */
   transition?: Transition;
   children?: RouteDef[];
+  /** For a route that shows another route's page ("/" shows the login page, say): that route's name now. */
+  presents?: () => string | null;
 }
 
 export type EntryPhase = 'entering' | 'active' | 'leaving';
@@ -40,6 +55,10 @@ export interface StackEntry {
   phase: EntryPhase;
   /** Per-page controllers this page obtained, closed when the page leaves. */
   readonly perPage: Map<Token<object>, object>;
+  /** While the page plays its exit animation: the controllers its binding registered, closed once it is gone. */
+  detached: DetachedControllers | null;
+  /** The route whose page this entry shows (its own name, or what "/" chose when it opened). */
+  readonly presents: string;
   /** The page's own reaction to a back press; true when it handled it. */
   backInterceptor: (() => boolean) | null;
   readonly settle: (result: unknown) => void;
@@ -76,8 +95,19 @@ export function parseLocation(location: string): { name: string; params: Record<
   return { name: name || '/', params };
 }
 
-function isNavState(v: unknown): v is { nolvar: 'base' | 'top' } {
+interface NavState {
+  nolvar: 'base' | 'top';
+  /** The top page's arguments, when they can be kept across a reload. */
+  args?: unknown;
+}
+
+function isNavState(v: unknown): v is NavState {
   return typeof v === 'object' && v !== null && 'nolvar' in v;
+}
+
+/** The arguments the page at the current history entry was opened with, kept there before a reload. */
+export function restoredArguments(h: History = window.history): unknown {
+  return isNavState(h.state) && h.state.nolvar === 'top' ? h.state.args : undefined;
 }
 
 /**
@@ -224,7 +254,7 @@ export class Navigator {
     const h = win.history;
     this.history = h;
     h.replaceState({ nolvar: 'base' }, '', this.currentLocation);
-    h.pushState({ nolvar: 'top' }, '', this.currentLocation);
+    h.pushState(this.topState(), '', this.currentLocation);
     const onPop = (e: PopStateEvent) => {
       if (!isNavState(e.state)) return;
       if (e.state.nolvar === 'base') {
@@ -234,9 +264,9 @@ export class Navigator {
         } finally {
           this.handlingBack = false;
         }
-        h.pushState({ nolvar: 'top' }, '', this.currentLocation);
+        h.pushState(this.topState(), '', this.currentLocation);
       } else {
-        h.replaceState({ nolvar: 'top' }, '', this.currentLocation);
+        h.replaceState(this.topState(), '', this.currentLocation);
       }
     };
     win.addEventListener('popstate', onPop);
@@ -254,6 +284,7 @@ export class Navigator {
   /** Empties the stack without animations (tests). */
   reset(): void {
     this.removeEntries([...this.stack].reverse(), undefined, false);
+    for (const e of [...this.leaving]) this.settleLeaving(e);
     this.mutate(() => {
       this.leaving = [];
       this.overlays = [];
@@ -270,7 +301,7 @@ export class Navigator {
         const { name, params } = parseLocation(location);
         const def = this.routes.get(name);
         if (!def) {
-          console.log(`----route not found: ${name}`);
+          devLog(`----route not found: ${name}`);
           resolve(undefined);
           return;
         }
@@ -278,24 +309,44 @@ export class Navigator {
         try {
           mod = await def.load();
         } catch (e) {
-          console.log(`----route ${name} failed to load:`, e);
+          devLog(`----route ${name} failed to load:`, e);
           resolve(undefined);
+          return;
+        }
+        const route: RouteInfo = { name, location, params, arguments: options.arguments };
+        if (mod.requires && !mod.requires.satisfied(route)) {
+          console.log(`----route ${name} lacks what it needs; back to ${mod.requires.fallback}`);
+          resolve(undefined);
+          this.fallBack(mod.requires.fallback, mode);
           return;
         }
         this.add(
           mod,
-          { name, location, params, arguments: options.arguments },
+          route,
           options.transition ?? def.transition ?? 'default',
           false,
           (r) => resolve(r as T | undefined),
           mode,
+          true,
+          def.presents?.() ?? name,
         );
       });
     });
   }
 
+  /** Goes back to the page named `name` when it is on the stack, else opens it in place of the refused page. */
+  private fallBack(name: string, mode: 'push' | 'replace' | 'clear'): void {
+    const i = this.stack.map((e) => e.presents).lastIndexOf(name);
+    if (i >= 0) {
+      this.removeEntries(this.stack.slice(i + 1).reverse(), undefined);
+      return;
+    }
+    // Queued behind the running task, so it runs once this one has finished.
+    void this.open(name, { allowDuplicate: true }, mode === 'clear' ? 'clear' : mode);
+  }
+
   private enqueue(task: () => Promise<void>): void {
-    this.queue = this.queue.then(task).catch((e: unknown) => console.log('----navigation:', e));
+    this.queue = this.queue.then(task).catch((e: unknown) => devLog('----navigation:', e));
   }
 
   private add(
@@ -306,6 +357,7 @@ export class Navigator {
     settle: (r: unknown) => void,
     mode: 'push' | 'replace' | 'clear',
     barrierDismissible = true,
+    presents: string = route.name,
   ): void {
     const entry: StackEntry = observable.object(
       {
@@ -317,10 +369,19 @@ export class Navigator {
         barrierDismissible,
         phase: this.animate && this.stack.length > 0 ? 'entering' : 'active',
         perPage: new Map(),
+        detached: null,
+        presents,
         backInterceptor: null,
         settle,
       },
-      { Page: false, perPage: false, route: false, settle: false, backInterceptor: false },
+      {
+        Page: false,
+        perPage: false,
+        detached: false,
+        route: false,
+        settle: false,
+        backInterceptor: false,
+      },
       { deep: false },
     );
     const replaced = mode === 'replace' ? this.stack.slice(-1) : mode === 'clear' ? [...this.stack] : [];
@@ -346,13 +407,18 @@ export class Navigator {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.mutate(() => (this.stack = this.stack.filter((e) => !gone.has(e))));
+    const animated = this.animate && animateOut ? entries[0] : null;
     for (const e of entries) {
+      if (e === animated) {
+        // The page still renders while it slides out: its controllers close once it has gone.
+        e.detached = this.container.detachOwner(e.key);
+        continue;
+      }
       this.container.releaseOwner(e.key);
-      for (const c of e.perPage.values()) closeController(c);
-      e.perPage.clear();
+      this.closePerPage(e);
     }
-    if (this.animate && animateOut) {
-      const top = entries[0];
+    if (animated) {
+      const top = animated;
       this.mutate(() => {
         top.phase = 'leaving';
         this.leaving = [...this.leaving, top];
@@ -365,14 +431,28 @@ export class Navigator {
   }
 
   private settleLeaving(entry: StackEntry): void {
+    if (!this.leaving.includes(entry)) return;
     this.leaving = this.leaving.filter((e) => e !== entry);
+    if (entry.detached) closeDetached(entry.detached);
+    entry.detached = null;
+    this.closePerPage(entry);
+  }
+
+  private closePerPage(entry: StackEntry): void {
+    for (const c of entry.perPage.values()) closeController(c);
+    entry.perPage.clear();
   }
 
   private syncAddress(): void {
     const h = this.history;
     if (!h || this.handlingBack) return;
     if (isNavState(h.state) && h.state.nolvar === 'top')
-      h.replaceState({ nolvar: 'top' }, '', this.currentLocation);
+      h.replaceState(this.topState(), '', this.currentLocation);
+  }
+
+  private topState(): NavState {
+    const args = keepableArguments(this.top?.route.arguments);
+    return args === undefined ? { nolvar: 'top' } : { nolvar: 'top', args };
   }
 
   private mutate(fn: () => void): void {

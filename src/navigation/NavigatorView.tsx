@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Navigator, StackEntry } from './Navigator';
 import { PageContext } from './hooks';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { transitionName } from './transitions';
 import './navigation.css';
 
@@ -11,6 +12,12 @@ function isCovered(nav: Navigator, index: number): boolean {
     if (!above.modal && above.phase === 'active') return true;
   }
   return false;
+}
+
+/** The error state's way back: pop the page, or open the start page afresh when it is the only one. */
+function leaveFaultyPage(nav: Navigator, entry: StackEntry): void {
+  if (nav.top !== entry) return;
+  if (!nav.pop()) void nav.offAllNamed('/');
 }
 
 const PageSlot = observer(function PageSlot({
@@ -50,24 +57,30 @@ const PageSlot = observer(function PageSlot({
         ))}
       <PageContext.Provider value={entry}>
         <div className="nv-content">
-          <Page />
+          <PageErrorBoundary leaving={entry.phase === 'leaving'} onBack={() => leaveFaultyPage(nav, entry)}>
+            <Page />
+          </PageErrorBoundary>
         </div>
       </PageContext.Provider>
     </div>
   );
 });
 
-/** Draws the page stack: every page stays mounted; covered ones are hidden, not unmounted. */
+/**
+ * Draws the page stack: every page stays mounted; covered ones are hidden, not unmounted. Pages on the stack and
+ * pages sliding out are one keyed list, so a popped page keeps its mounted view (and its state) while it leaves
+ * rather than being built again.
+ */
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Navigator }) {
+  const slots = [
+    ...nav.stack.map((entry, i) => ({ entry, covered: isCovered(nav, i) })),
+    ...nav.leaving.map((entry) => ({ entry, covered: false })),
+  ];
   return (
     <div className="nv-root">
-      {/* One list, so a page that starts to leave keeps its mounted view (and the controller it holds). */}
-      {[
-        ...nav.stack.map((entry, i) => (
-          <PageSlot key={entry.key} nav={nav} entry={entry} covered={isCovered(nav, i)} />
-        )),
-        ...nav.leaving.map((entry) => <PageSlot key={entry.key} nav={nav} entry={entry} covered={false} />),
-      ]}
+      {slots.map(({ entry, covered }) => (
+        <PageSlot key={entry.key} nav={nav} entry={entry} covered={covered} />
+      ))}
     </div>
   );
 });

@@ -104,6 +104,21 @@ export class Container {
     }
   }
 
+  /**
+   * Takes the registrations the given stack entry made out of the container without closing them: a page that
+   * plays its exit animation still renders with them, while a new page of the same route registers afresh.
+   * The caller closes them (`closeDetached`) once the page is gone.
+   */
+  detachOwner(owner: number): DetachedControllers {
+    const detached: DetachedControllers = new Map();
+    for (const [token, reg] of [...this.regs]) {
+      if (reg.owner !== owner) continue;
+      this.regs.delete(token);
+      if (reg.mode === 'single') detached.set(token, reg.instance ?? null);
+    }
+    return detached;
+  }
+
   /** Forgets everything (tests). */
   reset(): void {
     for (const token of [...this.regs.keys()]) this.delete(token);
@@ -117,6 +132,15 @@ export class Container {
       instance.start();
     }
   }
+}
+
+/** Registrations taken out for a leaving page: the built instance, or null when it was never looked up. */
+export type DetachedControllers = Map<Token<object>, object | null>;
+
+/** Closes what `detachOwner` took out. */
+export function closeDetached(detached: DetachedControllers): void {
+  for (const instance of detached.values()) if (instance) closeController(instance);
+  detached.clear();
 }
 
 /** Runs a controller's close hook (for controllers that pages keep per page instance). */

@@ -28,6 +28,9 @@ export function useController<T extends object>(token: Token<T>): T {
       entry.perPage.set(token, made);
       return made;
     }
+    // A page sliding out keeps what its binding registered, though the container no longer holds it.
+    const kept = entry?.detached?.get(token);
+    if (kept) return kept as T;
     return c.find(token, entry?.key ?? null);
   });
   return controller;

@@ -1,6 +1,16 @@
 export { appNavigator } from './appNavigator';
-export { Navigator, parseLocation } from './Navigator';
-export type { Binding, PageModule, RouteDef, StackEntry, PushOptions, PageOptions } from './Navigator';
+export { Navigator, parseLocation, restoredArguments } from './Navigator';
+export type {
+  Binding,
+  PageModule,
+  RouteDef,
+  RouteRequirement,
+  StackEntry,
+  PushOptions,
+  PageOptions,
+} from './Navigator';
+export { keepableArguments } from './keepableArguments';
+export { PageErrorBoundary, MSG_PAGE_FAILED } from './PageErrorBoundary';
 export { Container, container, ControllerNotFoundError, closeController } from './container';
 export type { Token, RegistrationMode } from './container';
 export { PageController, EMPTY_ROUTE } from './PageController';
@@ -17,3 +27,8 @@ export { TransitionType, emphasizedCurve } from './transitions';
 export type { Transition } from './transitions';
 export { pushWithTransition } from './pushWithTransition';
 export { NavigatorView } from './NavigatorView';
+export { routeLocation } from './routeTypes';
+export type { RouteName, RouteArguments, RouteQuery, RouteRegistry } from './routeTypes';
+export { pushRoute } from './pushRoute';
+export type { RouteOpenOptions } from './pushRoute';
+export { appendQuery, isOwnWebHost, openWebPage, webUrlWithUser, webUrlWithoutUser } from './webLinks';

@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { devLog } from '@/platform/devLog';
 
 // Page-view analytics. These go straight to the analytics capability until the service layer's analytics
 // module is wired in; the method names and arguments are the ones that module sends.
@@ -7,7 +8,7 @@ export function trackPageStart(pageName: string): void {
   try {
     platform.analytics.call('onPageStart', [pageName]);
   } catch (e) {
-    console.log('----analytics:', e);
+    devLog('----analytics:', e);
   }
 }
 
@@ -15,6 +16,6 @@ export function trackPageEnd(pageName: string): void {
   try {
     platform.analytics.call('onPageEnd', [pageName]);
   } catch (e) {
-    console.log('----analytics:', e);
+    devLog('----analytics:', e);
   }
 }

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from './types';
+import { devLog } from '@/platform/devLog';
 
 /** A set of listeners; one listener that throws does not keep the others from hearing the event. */
 export class Listeners<T> {
@@ -16,7 +17,7 @@ export class Listeners<T> {
       try {
         l(value);
       } catch (e) {
-        console.log('----listener failed:', e instanceof Error ? e.message : String(e));
+        devLog('----listener failed:', e instanceof Error ? e.message : String(e));
       }
     }
   }

@@ -1,6 +1,7 @@
+import { storageKeys } from '@/models/storageKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
-import { MUSIC_ITEMS_KEY, readStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import { readStoredPlayList, type PlayItem } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { MusicPlayerModel, NOTHING_PLAYABLE_LOCKED, NOTHING_PLAYABLE_NO_AUDIO } from './MusicPlayerModel';
@@ -274,7 +275,7 @@ describe('texts, state and list', () => {
     music.setPlayList([lesson(1), lesson(2)]);
     music.setPlayList([]);
     expect(readStoredPlayList(rig.storage)?.items.map((i) => i.id)).toEqual([1, 2]);
-    expect(JSON.parse(rig.storage.getString(MUSIC_ITEMS_KEY) ?? '{}').type).toBe('music');
+    expect(JSON.parse(rig.storage.getString(storageKeys.musicItems.key) ?? '{}').type).toBe('music');
     music.setPlayList([lesson(3)]);
     expect(music.restorePlayList([lesson(7)])).toBe(false);
     expect(music.itemsOrEmpty.map((i) => i.id)).toEqual([3]);

@@ -58,12 +58,14 @@ export function isAnyPlayerPlaying(p: PlayersForKeepAlive): boolean {
 export async function startKeepAlivePlayerIfIdle(
   p: PlayersForKeepAlive,
   cache: AudioAssetCache,
+  log: (line: string) => void,
 ): Promise<void> {
   if (isAnyPlayerPlaying(p)) return;
   try {
     await cache.play(SILENCE_ASSET, 1);
-  } catch {
-    // The clip only helps; failing to play it changes nothing the user sees.
+  } catch (e) {
+    // The clip only helps, so the user is not told; the log is, so that a lost asset shows.
+    log(`-----keepAlive play failed ${String(e)}`);
   }
 }
 
@@ -87,6 +89,6 @@ export function keepAliveOnLifecycle(
   cache: AudioAssetCache,
   log: (line: string) => void,
 ): void {
-  if (state === 'paused') void startKeepAlivePlayerIfIdle(players, cache);
+  if (state === 'paused') void startKeepAlivePlayerIfIdle(players, cache, log);
   else if (state === 'resumed') void stopKeepAlivePlayer(cache, log);
 }

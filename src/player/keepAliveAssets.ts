@@ -1,6 +1,5 @@
 import silenceUrl from '@/assets/audio/silence.wav?url';
-import { platform } from '@/platform';
-import { AudioAssetCache, SILENCE_ASSET, type AssetReader } from './keepAlive';
+import { SILENCE_ASSET, type AssetReader } from './keepAlive';
 
 /**
  * The audio assets shipped with the app, by asset path. The silent clip keeps its asset name "silence.m4a";
@@ -22,11 +21,3 @@ export const readBundledAudioAsset: AssetReader = async (path) => {
     return url;
   }
 };
-
-let cache: AudioAssetCache | null = null;
-
-/** The app-wide cache of audio assets, made when first used. */
-export function keepAliveAudioCache(): AudioAssetCache {
-  cache ??= new AudioAssetCache(platform.audio, readBundledAudioAsset);
-  return cache;
-}

@@ -1,7 +1,8 @@
+import { storageKeys } from '@/models/storageKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
 import { Course } from '@/models/course';
-import { MUSIC_ITEMS_KEY, readStoredPlayList, writeStoredPlayList } from '@/models/PlayItem';
+import { readStoredPlayList, writeStoredPlayList } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import {
   buildAppProviders,
@@ -98,7 +99,7 @@ describe('openLoadedCourse', () => {
     if (ids) expect(app.music.itemsOrEmpty[0].title).toBe('深度睡眠');
     else {
       expect(rig.routes).toEqual([]);
-      expect(rig.storage.getString(MUSIC_ITEMS_KEY)).toBeNull();
+      expect(rig.storage.getString(storageKeys.musicItems.key)).toBeNull();
     }
   });
 
@@ -184,7 +185,7 @@ describe('restoreLastPlayList', () => {
   });
 
   it('ignores an unreadable stored value', () => {
-    rig.storage.setString(MUSIC_ITEMS_KEY, '{"type":"music","items":"oops"}');
+    rig.storage.setString(storageKeys.musicItems.key, '{"type":"music","items":"oops"}');
     expect(restoreLastPlayList()).toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import { AppConfig, UserSettings } from '@/models/settings';
-import { platform, type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
+import { storageKeys } from '@/models/storageKeys';
+import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
-export const STORAGE_CHECK_LOGIN = 'checkLogin';
-export const STORAGE_USER_INFO = 'userInfo';
-export const STORAGE_USER_CONFIG = 'userConfig';
-export const STORAGE_RTICKET_TIME = 'rTicketTime';
-export const STORAGE_REFRESH_TIME = 'refreshTime';
-export const STORAGE_MUSIC_ITEMS = 'musicItems';
+/** The service's time of a pre-login answer in ms (it may come in seconds), or null when it is no time. */
+function serviceTimeMs(text: string | undefined): number | null {
+  if (!text || !/^\d{9,16}$/.test(text)) return null;
+  const n = Number(text);
+  return n < 1e11 ? n * 1000 : n;
+}
 
 /** What the service layer needs of the app's navigator; the app shell registers it at start. */
 export interface AppNavigatorHandle {
@@ -53,6 +54,8 @@ class AppGlobalsStore {
 
   /** The clock in milliseconds since the epoch; tests replace it. */
   now: () => number = () => Date.now();
+  /** How far the service's clock is ahead of the device's (ms), learnt from the pre-login answer. */
+  clockOffsetMs = 0;
 
   constructor() {
     makeAutoObservable(this, {
@@ -69,6 +72,8 @@ class AppGlobalsStore {
       heartbeatTimer: false,
       navigator: false,
       now: false,
+      clockOffsetMs: false,
+      serviceNow: false,
     });
   }
 
@@ -90,13 +95,13 @@ class AppGlobalsStore {
   /** Makes the user current and stores it under "userInfo" (the empty text for none). */
   setCurrentUser(user: User | null): void {
     this.currentUser = user;
-    platform.storage.setString(STORAGE_USER_INFO, user ? JSON.stringify(User.toJson(user)) : '');
+    storageKeys.userInfo.write(user);
   }
 
   /** Makes the settings app-wide and stores them under "userConfig". */
   setUserSettings(settings: UserSettings): void {
     this.userSettings = settings;
-    platform.storage.setString(STORAGE_USER_CONFIG, JSON.stringify(UserSettings.toJson(settings)));
+    storageKeys.userConfig.write(settings);
   }
 
   /** Holds a user read back from storage, without writing it again. */
@@ -115,6 +120,13 @@ class AppGlobalsStore {
 
   setPreLoginResult(result: PreLoginResult | null): void {
     this.preLoginResult = result;
+    const serverMs = serviceTimeMs(result?.serverTime);
+    if (serverMs !== null) this.clockOffsetMs = serverMs - this.now();
+  }
+
+  /** The device clock corrected by the service's: what signed requests carry as "ts". */
+  serviceNow(): number {
+    return this.now() + this.clockOffsetMs;
   }
 
   setKnownDevice(known: boolean): void {
@@ -188,6 +200,7 @@ class AppGlobalsStore {
     this.heartbeatTimer = null;
     this.navigator = null;
     this.now = () => Date.now();
+    this.clockOffsetMs = 0;
   }
 }
 

@@ -1,9 +1,8 @@
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
-import { platform } from '@/platform';
-import { AppGlobals, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse } from '@/service/ApiResponse';
-import { setPreLoginTicket } from '@/service/session';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
 import { AppConfig, GuideAnswer, QuestionGuide, UserConfigRecord, UserSettings } from '@/models/settings';
@@ -52,7 +51,7 @@ export class UserService {
     if (AppGlobals.preLoginResult?.rTicket) return;
     // The request hook measures the ticket's age from this time; without it the hook would fetch a second
     // ticket for the very request that carries this one.
-    platform.storage.setNumber(STORAGE_RTICKET_TIME, AppGlobals.now());
+    storageKeys.rTicketTime.write(AppGlobals.now());
     AppGlobals.setPreLoginRunning(true);
     let result: PreLoginResult | null;
     try {
@@ -60,7 +59,7 @@ export class UserService {
     } finally {
       AppGlobals.setPreLoginRunning(false);
     }
-    await setPreLoginTicket(result);
+    AppGlobals.setPreLoginResult(result);
   }
 
   /** The held ticket for the binding calls, which cannot go without one. */

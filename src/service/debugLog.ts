@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { devLog } from '@/platform/devLog';
 
 /**
  * Debug printing with the app's own markers. Secrets never reach the output: values of the keys below are
@@ -7,7 +8,7 @@ import { settings } from '@/config/settings';
 
 type Sink = (line: string) => void;
 
-const consoleSink: Sink = (line) => console.debug(line);
+const consoleSink: Sink = (line) => devLog(line);
 let sink: Sink | null = settings.isDev ? consoleSink : null;
 
 /** Where debug lines go (tests capture them; production builds print nothing). */

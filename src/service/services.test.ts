@@ -6,7 +6,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { ApiClient, MSG_BAD_DATA } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
-import { AppGlobals, STORAGE_REFRESH_TIME, STORAGE_RTICKET_TIME } from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
@@ -15,6 +16,7 @@ import { setDebugSink } from '@/service/debugLog';
 import { buildCommonParams } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
 import { devapi, login, startDevapi, type LoggedRequest } from '../../test/devapi';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 interface Services {
   user: UserService;
@@ -498,11 +500,15 @@ const cases: Case[] = [
   },
   {
     name: 'payment.appleNotify',
-    call: async (s) => s.payment.appleNotify(await newOrderId(s), 'receipt-1'),
+    call: async (s) =>
+      s.payment.appleNotify(
+        await newOrderId(s),
+        await devapi.storeReceipt({ productId: 'com.nolvar.vip.month.auto', transactionId: 't-1' }),
+      ),
     method: 'POST',
     path: '/api/payment/apple/notify',
     query: {},
-    body: { orderId: expect.any(String), receipt: 'receipt-1', isSandbox: '1' },
+    body: { orderId: expect.any(String), receipt: expect.any(String), isSandbox: '1' },
     kind: 'envelope',
   },
   {
@@ -714,12 +720,12 @@ afterAll(() => server.close());
 beforeEach(() => {
   setDebugSink(null);
   fakes = installFakePlatform();
-  AppGlobals.resetForTests();
+  freshApp();
   AppGlobals.setCurrentLoginRecord(token);
   // A fresh ticket and token: the request hook then sends nothing of its own before the call under test.
   AppGlobals.setPreLoginResult(PreLoginResult.create({ rTicket: 'held', serverTime: '1' }));
-  fakes.storage.setNumber(STORAGE_RTICKET_TIME, AppGlobals.now());
-  fakes.storage.setNumber(STORAGE_REFRESH_TIME, AppGlobals.now());
+  fakes.storage.setNumber(storageKeys.rTicketTime.key, AppGlobals.now());
+  fakes.storage.setNumber(storageKeys.refreshTime.key, AppGlobals.now());
   const client = new ApiClient(server.url);
   const request = () => new ApiRequest(client);
   services = {

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppGlobals } from '@/service/AppGlobals';
-import {
-  applyLoginRecord,
-  loadAppConfig,
-  queryDevice,
-  refreshUser,
-  restoreStoredLogin,
-} from '@/service/session';
+import { applyLoginRecord, refreshUser, restoreStoredLogin } from '@/service/session';
+import { loadAppConfig, queryDevice } from '@/service/startup';
 import { UserService } from '@/service/UserService';
 import { devapi, SEED } from '../../test/devapi';
 import { setUpLiveApi } from '../../test/fixtures/liveApi';

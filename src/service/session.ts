@@ -1,17 +1,13 @@
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import type { UserSettings } from '@/models/settings';
 import { platform } from '@/platform';
-import {
-  AppGlobals,
-  STORAGE_CHECK_LOGIN,
-  STORAGE_MUSIC_ITEMS,
-  STORAGE_USER_INFO,
-} from '@/service/AppGlobals';
+import { storageKeys } from '@/models/storageKeys';
+import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { closeSocketLink, connectSocket } from '@/service/socketLink';
-import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
+import type { ClientSteps } from '@/service/ApiClient';
 
 /** The login page's route. */
 export const LOGIN_ROUTE = '/login';
@@ -40,12 +36,6 @@ export function clearSessionHooksForTests(): void {
   delete hooks.applyAlarmSettings;
 }
 
-/** Makes the given pre-login ticket the held one (none after a refused pre-login). */
-export function setPreLoginTicket(record: PreLoginResult | null): Promise<void> {
-  AppGlobals.setPreLoginResult(record);
-  return Promise.resolve();
-}
-
 function ignoreFailure(promise: Promise<unknown>, marker: string): void {
   promise.catch((e: unknown) => debugError(marker, e));
 }
@@ -56,7 +46,7 @@ function ignoreFailure(promise: Promise<unknown>, marker: string): void {
  */
 export async function applyLoginRecord(record: TokenRecord | null): Promise<void> {
   AppGlobals.setCurrentLoginRecord(record);
-  platform.storage.setString(STORAGE_CHECK_LOGIN, record ? JSON.stringify(TokenRecord.toJson(record)) : '');
+  storageKeys.checkLogin.write(record);
   if (!record) {
     ignoreFailure(platform.push.deleteAlias(), 'deleteAlias ');
     return;
@@ -74,7 +64,7 @@ export function stopPlayersAndClearMix(): void {
   } catch (e) {
     debugError('stopPlayers ', e);
   }
-  platform.storage.remove(STORAGE_MUSIC_ITEMS);
+  storageKeys.musicItems.remove();
 }
 
 let pendingLoginNavigation: ReturnType<typeof setTimeout> | null = null;
@@ -137,21 +127,21 @@ export async function loadUserConfig(): Promise<void> {
  * the app starts logged out, rather than stalling on it.
  */
 export function restoreStoredLogin(): void {
-  const loginText = platform.storage.getString(STORAGE_CHECK_LOGIN);
+  const loginText = platform.storage.getString(storageKeys.checkLogin.key);
   if (loginText) {
     const record = TokenRecord.fromJsonText(loginText);
     if (record) {
       AppGlobals.setCurrentLoginRecord(record);
     } else {
-      platform.storage.remove(STORAGE_CHECK_LOGIN);
-      platform.storage.remove(STORAGE_USER_INFO);
+      storageKeys.checkLogin.remove();
+      storageKeys.userInfo.remove();
     }
   }
-  const userText = platform.storage.getString(STORAGE_USER_INFO);
+  const userText = platform.storage.getString(storageKeys.userInfo.key);
   if (userText) {
     const user = User.fromJsonText(userText);
     if (user) AppGlobals.holdCurrentUser(user);
-    else platform.storage.remove(STORAGE_USER_INFO);
+    else storageKeys.userInfo.remove();
   }
   const preLogin = AppGlobals.preLoginResult;
   const login = AppGlobals.currentLogin;
@@ -161,23 +151,10 @@ export function restoreStoredLogin(): void {
   );
 }
 
-/** Loads the app configuration; a failure code leaves no record, a thrown error keeps the held one. */
-export async function loadAppConfig(): Promise<void> {
-  try {
-    AppGlobals.setAppConfig(await new UserService().getAppConfig());
-  } catch (e) {
-    debugError('loadAppConfig ', e);
-  }
-}
-
-/** Asks the service whether it knows this device (the guide shows unless it does). */
-export async function queryDevice(): Promise<void> {
-  try {
-    AppGlobals.setKnownDevice(await new LaunchService().queryDevice());
-  } catch (e) {
-    debugError('queryDevice ', e);
-  }
-}
-
-/** The start-up step that asks about the device. */
-export const queryDeviceAtStart = queryDevice;
+/** The session steps the HTTP client runs on its own; the app registers them with `registerClientSteps`. */
+export const sessionClientSteps: ClientSteps = {
+  preLogin: () => new UserService().preLogin(),
+  refreshToken: () => new UserService().refreshToken(),
+  applyLoginRecord,
+  logout: () => logout(),
+};

@@ -31,6 +31,8 @@ export const CoverImage = observer(function CoverImage({ size, url, spinning }: 
   const scene = useScenePlayer();
   const mixer = useWhiteNoiseMixer();
   const [loaded, setLoaded] = useState(false);
+  // A cover that cannot load keeps its placeholder rather than a broken-image glyph.
+  const [failed, setFailed] = useState<string | null>(null);
   const spin = spinning === undefined ? '' : `${styles.spin} ${spinning ? '' : styles.paused}`;
   const box = { width: size, height: size };
 
@@ -38,14 +40,15 @@ export const CoverImage = observer(function CoverImage({ size, url, spinning }: 
     if (url.endsWith('svg')) return <div style={box} />;
     return (
       <div className={`${styles.round} ${spin}`} style={box}>
-        {!loaded && <Placeholder size={size} />}
-        {url && (
+        {(!loaded || failed === url) && <Placeholder size={size} />}
+        {url && failed !== url && (
           <img
             src={url}
             alt="封面"
             className={styles.img}
             style={{ ...box, opacity: loaded ? 1 : 0 }}
             onLoad={() => setLoaded(true)}
+            onError={() => setFailed(url)}
             draggable={false}
           />
         )}
@@ -66,11 +69,13 @@ export const CoverImage = observer(function CoverImage({ size, url, spinning }: 
           style={{ width: icon, height: icon, WebkitMaskImage: `url(${url})`, maskImage: `url(${url})` }}
         />
       ) : (
-        url && (
+        url &&
+        failed !== url && (
           <img
             src={url}
             alt=""
             style={{ width: icon, height: icon, objectFit: 'cover', borderRadius: icon / 2 }}
+            onError={() => setFailed(url)}
           />
         )
       )}

@@ -3,6 +3,7 @@ import { firstScreenSettled } from '@/platform/firstScreen';
 import { assetUrl, isAssetPath } from './assetImage';
 
 import type { LottiePlayer } from 'lottie-web';
+import { devLog } from '@/platform/devLog';
 
 let lottieLoad: Promise<LottiePlayer> | null = null;
 
@@ -48,7 +49,7 @@ export function LottieIcon({ source, width, height, loop = false, label, placeho
         setLoaded(true);
         destroy = () => anim.destroy();
       })
-      .catch((e: unknown) => console.debug('------lottie failed', e));
+      .catch((e: unknown) => devLog('------lottie failed', e));
     return () => {
       cancelled = true;
       destroy?.();

@@ -2,13 +2,14 @@ import type { Ad } from '@/models/ad';
 import { appNavigator, TransitionType } from '@/navigation';
 import { openAdAfterClickLog } from './openAdTarget';
 import styles from './AdAlertDialog.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 /** The pop-up ad: its image (a tap runs `onTap`) and a close button under it. */
 export function AdAlertDialog({ image, onTap }: { image: string; onTap: () => void }) {
   return (
     <div className={styles.dialog} role="dialog" aria-label="活动">
       <button type="button" className={styles.imageButton} onClick={onTap}>
-        <img className={styles.image} src={image} alt="活动详情" />
+        <NetImage className={styles.image} src={image} alt="活动详情" />
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => appNavigator.pop()}>
         <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
@@ -29,7 +30,11 @@ export function hasAlertImage(ad: Ad | null | undefined): ad is Ad & { advImg: s
  * Shows an alert ad as the pop-up over the current page (a tap on the barrier closes it, as for any dialog). A
  * tap on the image logs the click, closes the pop-up and opens the ad's target. False when the ad has no image.
  */
-export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boolean {
+export function showAdAlert(
+  ad: Ad | null | undefined,
+  advPosition: string,
+  options: { barrierDismissible?: boolean } = {},
+): boolean {
   if (!hasAlertImage(ad)) return false;
   const image = ad.advImg;
   let tapped = false;
@@ -45,6 +50,7 @@ export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boo
     name: 'adAlertDialog',
     modal: true,
     transition: TransitionType.fade,
+    barrierDismissible: options.barrierDismissible,
   });
   return true;
 }

@@ -14,7 +14,7 @@ import {
   settleAndTearDownShell,
   stackNames,
 } from '@/app/testing/shellHarness';
-import { appendQuery, openWebPage } from '@/app/webLinks';
+import { appendQuery, openWebPage } from '@/navigation/webLinks';
 import { openAdAfterClickLog, openAdTarget } from './openAdTarget';
 import { showAdAlert } from './AdAlertDialog';
 

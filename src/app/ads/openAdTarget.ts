@@ -3,7 +3,7 @@ import { AdService } from '@/service/AdService';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { openNoiseScene } from '@/player/openers';
 import { appNavigator } from '@/navigation';
-import { openWebPage, webUrlWithUser, webUrlWithoutUser } from '@/app/webLinks';
+import { openWebPage, webUrlWithUser, webUrlWithoutUser } from '@/navigation/webLinks';
 
 /**
  * Opens what a tapped ad names; tags are compared exactly, an unknown tag does nothing. Resolves once the

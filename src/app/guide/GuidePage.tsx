@@ -3,6 +3,8 @@ import { appNavigator } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { GUIDE_SLIDES } from './guideSlides';
 import styles from './GuidePage.module.css';
+import { NetImage } from '@/ui/NetImage';
+import { devLog } from '@/platform/devLog';
 
 // The guide's pictures (a slide without one shows its colour only).
 const images = import.meta.glob<string>(['/src/assets/images/*_guide_*.{webp,svg}'], {
@@ -32,7 +34,7 @@ export function GuidePage() {
   const last = GUIDE_SLIDES.length - 1;
 
   useEffect(() => {
-    showConsentOverGuide().catch((e: unknown) => console.log('----privacy consent:', e));
+    showConsentOverGuide().catch((e: unknown) => devLog('----privacy consent:', e));
   }, []);
 
   const goTo = (i: number) => {
@@ -75,7 +77,7 @@ export function GuidePage() {
               style={bg ? { backgroundImage: `url(${bg})` } : undefined}
               data-slide={i}
             >
-              {icon && <img className={styles.icon} src={icon} alt="" />}
+              {icon && <NetImage className={styles.icon} src={icon} />}
               <h2 className={styles.title}>{slide.title}</h2>
               <p className={styles.subtitle}>{slide.subtitle}</p>
               <button

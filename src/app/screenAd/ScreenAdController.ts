@@ -3,7 +3,7 @@ import { Ad } from '@/models/ad';
 import { AdService } from '@/service/AdService';
 import { debugError } from '@/service/debugLog';
 import { appNavigator, PageController, type Navigator } from '@/navigation';
-import { openWebPage } from '@/app/webLinks';
+import { openWebPage } from '@/navigation/webLinks';
 
 /** Seconds the screen ad stays before the start page replaces it. */
 export const SCREEN_AD_SECONDS = 5;

@@ -3,6 +3,7 @@ import type { Binding } from '@/navigation';
 import { useController } from '@/navigation';
 import { ScreenAdController } from './ScreenAdController';
 import styles from './ScreenAdPage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 export const binding: Binding = (c) => c.lazyPut(ScreenAdController, () => new ScreenAdController());
 
@@ -12,7 +13,7 @@ export const ScreenAdPage = observer(function ScreenAdPage() {
   const image = c.ad.advImg ?? '';
   return (
     <div className={styles.page}>
-      {image ? <img className={styles.image} src={image} alt={c.ad.title ?? '广告'} /> : null}
+      {image ? <NetImage className={styles.image} src={image} alt={c.ad.title ?? '广告'} /> : null}
       <button type="button" className={styles.skip} onClick={() => c.skip()}>
         跳过{c.countdown}S
       </button>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { formatAmount } from '@/service/formatAmount';
 import { MineTabState } from './loaders/MineTabState';
 import styles from './TabPlaceholder.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 /** The mine tab as its loaders fill it: the user, practice totals, wallet and messages. */
 export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
@@ -17,11 +18,7 @@ export const MineTabPlaceholder = observer(function MineTabPlaceholder() {
       <div className={styles.appBar}>我的</div>
       <div className={styles.section}>
         <div className={styles.profile}>
-          {user?.avatar ? (
-            <img className={styles.avatar} src={user.avatar} alt="头像" />
-          ) : (
-            <span className={styles.avatar} />
-          )}
+          <NetImage className={styles.avatar} src={user?.avatar} alt="头像" kind="avatar" />
           <div>
             <div className={styles.name}>
               {user?.username ?? ''}

@@ -1,9 +1,10 @@
+import { storageKeys } from '@/models/storageKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
 import { FooterMenuItem } from '@/models/home';
 import { AppVersion } from '@/models/launch';
-import { MUSIC_ITEMS_KEY, PlayItem } from '@/models/PlayItem';
+import { PlayItem } from '@/models/PlayItem';
 import { MusicPlayerModel } from '@/player/MusicPlayerModel';
 import { WhiteNoiseMixerModel } from '@/player/WhiteNoiseMixerModel';
 import { ScenePlayerModel } from '@/player/ScenePlayerModel';
@@ -63,7 +64,7 @@ const sound = (id: number, fields: Partial<PlayItem> = {}) =>
   });
 
 function store(value: unknown) {
-  rig.storage.setString(MUSIC_ITEMS_KEY, JSON.stringify(value));
+  rig.storage.setString(storageKeys.musicItems.key, JSON.stringify(value));
 }
 
 beforeEach(() => {

@@ -16,16 +16,29 @@ import { useDarkMode } from '@/ui/darkMode';
 import { LottieIcon } from '@/ui/LottieIcon';
 import { showToast } from '@/ui/showToast';
 import { showUpdateDialog } from '@/ui/UpdateDialog';
+import { provideMineData } from '@/account/mineTabSource';
+import { showAdAlert } from '@/app/ads/AdAlertDialog';
+import { defaultMineTabDeps, MineTabState } from './loaders/MineTabState';
 import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
 import styles from './RootTabsPage.module.css';
+import { NetImage } from '@/ui/NetImage';
+
+// The mine tab's loaders; its pop-up ad waits for an answer (a tap beside it does not close it).
+provideMineData(
+  () =>
+    new MineTabState({
+      ...defaultMineTabDeps(),
+      showAlert: (ad, p) => void showAdAlert(ad, p, { barrierDismissible: false }),
+    }),
+);
 
 // Each tab page is its own chunk, fetched the first time its tab is shown.
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
   explore: lazy(() => import('./HomeTabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
   sleep: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.SleepTabPlaceholder }))),
   meditation: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.MeditationTabPlaceholder }))),
-  mine: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))),
+  mine: lazy(() => import('@/account/MinePage').then((m) => ({ default: m.MinePage }))),
 };
 
 function useRootTabsController(): RootTabsController {
@@ -112,16 +125,7 @@ function tabIcon(source: string, image: boolean, label: string, still?: string):
     return <LottieIcon source={source} width={21} height={21} label={label} placeholder={placeholder} />;
   }
   const url = isAssetPath(source) ? (assetUrl(source) ?? '') : source;
-  return (
-    <img
-      src={url}
-      width={21}
-      height={21}
-      alt=""
-      style={{ objectFit: 'cover', display: 'block' }}
-      draggable={false}
-    />
-  );
+  return <NetImage src={url} width={21} height={21} style={{ objectFit: 'cover', display: 'block' }} />;
 }
 
 function TintedIcon({ source }: { source: string }) {

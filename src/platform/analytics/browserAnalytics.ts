@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import type { Analytics } from '@/platform/types';
 import { redact } from './redact';
+import { devLog } from '@/platform/devLog';
 
 const KEEP = 200;
 
@@ -13,7 +14,7 @@ export class BrowserAnalytics implements Analytics {
   call(method: string, args?: unknown[]): void {
     this.calls.push(args === undefined ? { method } : { method, args });
     if (this.calls.length > KEEP) this.calls.splice(0, this.calls.length - KEEP);
-    if (this.log) console.log(`----umeng ${method}`, args === undefined ? '' : JSON.stringify(redact(args)));
+    if (this.log) devLog(`----umeng ${method}`, args === undefined ? '' : JSON.stringify(redact(args)));
   }
 }
 

@@ -449,11 +449,15 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
     s.loop = this.releaseMode === 'LOOP';
     s.connect(this.gain);
     const at = Math.max(when, ctx.currentTime);
-    s.start(at, offsetSec % this.buffer.duration);
+    const dur = this.buffer.duration;
+    // A pass paused on its very end resumes at its end (nothing left to play), not from the top.
+    const start = s.loop ? offsetSec % dur : Math.min(offsetSec, dur);
+    s.start(at, start);
     this.source = s;
     this.startAt = at;
-    this.offset = offsetSec;
-    this.rescheduleCopies();
+    this.offset = s.loop ? offsetSec : start;
+    // Copies can be armed only on a pass that plays; a start that is not yet PLAYING arms them itself after.
+    if (this.state === PlayerState.PLAYING) this.rescheduleCopies();
   }
 
   private copies(): BufferPlayer[] {
@@ -541,8 +545,14 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
       this.engine.refuse(this);
       return 0;
     }
+    const wasPlaying = this.state === PlayerState.PLAYING;
     this.startSource(this.engine.ctx().currentTime, this.offset);
     this.setState(PlayerState.PLAYING);
+    // A copy armed in the last moments of the pass (resumed there) meets the pass end only now.
+    if (!wasPlaying) this.rescheduleCopies();
+    // Told at once rather than at the next tick: a pass started close to its end must get its hand-over
+    // copy armed before that end.
+    this.reportPosition();
     return 1;
   }
 

@@ -1,5 +1,6 @@
 import { redact } from '@/platform/analytics/redact';
 import type { CrashReports } from '@/platform/types';
+import { devLog } from '@/platform/devLog';
 
 const KEEP = 50;
 
@@ -34,7 +35,7 @@ export class BrowserCrash implements CrashReports {
     const text = describe(error);
     this.reports.push(text);
     if (this.reports.length > KEEP) this.reports.splice(0, this.reports.length - KEEP);
-    console.log('----bugly report:', text);
+    devLog('----bugly report:', text);
   }
 
   private guarded(onError: (error: unknown) => void, error: unknown): void {
@@ -42,7 +43,7 @@ export class BrowserCrash implements CrashReports {
     try {
       onError(error);
     } catch (e) {
-      console.log('----bugly handler failed:', describe(e));
+      devLog('----bugly handler failed:', describe(e));
     }
   }
 }

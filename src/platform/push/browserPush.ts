@@ -4,6 +4,7 @@ import { randomUuid } from '@/platform/device/uuid';
 import type { LocalNotice, Push, PushMessage } from '@/platform/types';
 import { RecordingPush, type PermissionFlags, type SetupOptions } from './RecordingPush';
 import { readPushMessage } from './pushMessage';
+import { devLog } from '@/platform/devLog';
 
 /**
  * The push client in a browser. No notices arrive from a service; a developer or a browser test delivers an
@@ -18,7 +19,7 @@ export class BrowserPush extends RecordingPush implements Push {
       (payload) => {
         const message = readPushMessage(payload);
         if (message) this.simulatePushOpen(message);
-        else console.log('----push: ignored a simulated notice of unknown shape');
+        else devLog('----push: ignored a simulated notice of unknown shape');
       },
       (data) => data.message,
       win,
@@ -27,7 +28,7 @@ export class BrowserPush extends RecordingPush implements Push {
 
   override setup(options: SetupOptions): void {
     super.setup(options);
-    if (settings.isDev) console.log('----jpush setup channel=' + options.channel);
+    if (settings.isDev) devLog('----jpush setup channel=' + options.channel);
   }
 
   requestPermission(_flags?: PermissionFlags): Promise<boolean> {
@@ -62,7 +63,7 @@ export class BrowserPush extends RecordingPush implements Push {
           // some mobile browsers only notify from a service worker
         }
       }
-      console.log(`----local notice ${notice.id}: ${notice.title}`);
+      devLog(`----local notice ${notice.id}: ${notice.title}`);
     }, delay);
     return Promise.resolve();
   }

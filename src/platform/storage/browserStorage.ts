@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/types';
 import { MemoryStore, type StoredValue } from './MemoryStore';
+import { devLog } from '@/platform/devLog';
 
 /** Every key of ours in localStorage carries this prefix, so `clear()` leaves other pages' keys alone. */
 export const STORAGE_PREFIX = 'nolvar.';
@@ -76,7 +77,7 @@ export class BrowserStorage extends MemoryStore {
         if (v !== undefined && !this.values.has(key)) this.values.set(key, v);
       }
     } catch (e) {
-      console.log('----storage unavailable, keeping values in memory:', String(e));
+      devLog('----storage unavailable, keeping values in memory:', String(e));
       this.backend = null;
     }
   }
@@ -87,7 +88,7 @@ export class BrowserStorage extends MemoryStore {
       write();
     } catch (e) {
       // Quota exceeded or storage revoked: the cache keeps the value for this run.
-      console.log('----storage write failed, value kept in memory:', e instanceof Error ? e.name : String(e));
+      devLog('----storage write failed, value kept in memory:', e instanceof Error ? e.name : String(e));
     }
   }
 }

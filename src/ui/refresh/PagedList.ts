@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { devLog } from '@/platform/devLog';
 
 /** The part of a service page that the protocol reads (compatible with `PageResult`). */
 export interface PageLike<T> {
@@ -39,7 +40,7 @@ export class PagedList<T> {
   constructor(
     private readonly fetchPage: PageFetcher<T>,
     readonly pageSize = '20',
-    private readonly log: (message: string, error: unknown) => void = (m, e) => console.debug(m, e),
+    private readonly log: (message: string, error: unknown) => void = (m, e) => devLog(m, e),
   ) {
     makeObservable(this, {
       page: observable,

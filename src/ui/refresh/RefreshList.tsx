@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { WindowedList } from '../WindowedList';
+import { WindowedList } from '@/ui/WindowedList';
 import { refreshTexts, type PagedList } from './PagedList';
 import styles from './RefreshList.module.css';
 

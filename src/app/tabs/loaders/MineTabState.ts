@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/navigation';
 import { showAdAlert } from '@/app/ads/AdAlertDialog';
 import { openAdAfterClickLog, openAdTarget } from '@/app/ads/openAdTarget';
-import { loadAppConfig } from '@/app/startup';
+import { loadAppConfig } from '@/service/startup';
 import { platform } from '@/platform';
 import { Ad } from '@/models/ad';
 import { User } from '@/models/account';

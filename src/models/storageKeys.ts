@@ -1,0 +1,89 @@
+import { z } from 'zod/mini';
+import { platform, type KeyValueStore } from '@/platform';
+import { TokenRecord, User } from '@/models/account';
+import type { RecordDef } from '@/models/record';
+import { UserSettings } from '@/models/settings';
+import { ArmedSleep } from '@/models/sleepAlarm';
+
+/**
+ * Every key the app keeps in the device's key-value store, each declared once with what it holds. Read and
+ * write through these: a stored value is parsed like any outside data, and a value that does not read is
+ * treated as absent.
+ */
+export interface StoredKey<T> {
+  readonly key: string;
+  read(store?: KeyValueStore): T | null;
+  write(value: T, store?: KeyValueStore): void;
+  remove(store?: KeyValueStore): void;
+}
+
+function stored<T>(
+  key: string,
+  get: (s: KeyValueStore, key: string) => T | null,
+  set: (s: KeyValueStore, key: string, v: T) => void,
+): StoredKey<T> {
+  return {
+    key,
+    read: (s = platform.storage) => get(s, key),
+    write: (v, s = platform.storage) => set(s, key, v),
+    remove: (s = platform.storage) => s.remove(key),
+  };
+}
+
+const text = (key: string) =>
+  stored<string>(
+    key,
+    (s, k) => s.getString(k),
+    (s, k, v) => s.setString(k, v),
+  );
+const flag = (key: string) =>
+  stored<boolean>(
+    key,
+    (s, k) => s.getBool(k),
+    (s, k, v) => s.setBool(k, v),
+  );
+const millis = (key: string) =>
+  stored<number>(
+    key,
+    (s, k) => s.getNumber(k),
+    (s, k, v) => s.setNumber(k, v),
+  );
+
+/** A record kept as its JSON text; the empty text means none (null writes it). */
+function record<T extends object>(key: string, def: RecordDef<T>): StoredKey<T | null> {
+  return stored<T | null>(
+    key,
+    (s, k) => def.fromJsonText(s.getString(k)),
+    (s, k, v) => s.setString(k, v ? JSON.stringify(def.toJson(v)) : ''),
+  );
+}
+
+/** What "musicItems" holds before its items are read as play items. */
+export const StoredPlayListShape = z.object({
+  type: z.optional(z.unknown()),
+  items: z.nullish(z.array(z.unknown())),
+  courseId: z.optional(z.unknown()),
+});
+
+export const storageKeys = {
+  /** The login record. */
+  checkLogin: record('checkLogin', TokenRecord),
+  /** The current user. */
+  userInfo: record('userInfo', User),
+  /** The user's settings as last read from (or saved to) the service. */
+  userConfig: record('userConfig', UserSettings),
+  /** The service's last answer to whether it knows this device. */
+  knownDevice: flag('knownDevice'),
+  /** When the pre-login ticket was renewed (ms). */
+  rTicketTime: millis('rTicketTime'),
+  /** When the token was refreshed or a sign-in started (ms). */
+  refreshTime: millis('refreshTime'),
+  /** The last music list or mix (JSON of `StoredPlayListShape`; read by `readStoredPlayList`). */
+  musicItems: text('musicItems'),
+  /** Whether the privacy agreement has been accepted. */
+  agreePrivacyAgreement: flag('agreePrivacyAgreement'),
+  /** The theme setting: "System", "Light" or "Dark". */
+  appTheme: text('AppTheme'),
+  /** The armed night alarm (absent while awake). */
+  sleepAlarm: record('sleepAlarm', ArmedSleep),
+} as const;

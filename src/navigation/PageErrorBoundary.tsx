@@ -1,0 +1,53 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { platform } from '@/platform';
+
+export const MSG_PAGE_FAILED = '页面出错了';
+export const MSG_PAGE_FAILED_HINT = '请返回后重试';
+export const TEXT_BACK = '返回';
+
+interface Props {
+  children: ReactNode;
+  /** Whether the page is sliding out: a fault then shows nothing rather than an error state. */
+  leaving: boolean;
+  /** Leaves the faulty page (back where the user came from, or to the start page). */
+  onBack: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps one faulty page from blanking the app: its fault is reported to crash reports and the page shows a
+ * short error state with a way back instead.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log('----page fault:', error, info.componentStack ?? '');
+    try {
+      platform.crash.report(error);
+    } catch {
+      // crash reports not set up
+    }
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.leaving) return null;
+    return (
+      <div className="nv-error" role="alert">
+        <p className="nv-error-title">{MSG_PAGE_FAILED}</p>
+        <p className="nv-error-hint">{MSG_PAGE_FAILED_HINT}</p>
+        <button type="button" className="nv-error-back" onClick={this.props.onBack}>
+          {TEXT_BACK}
+        </button>
+      </div>
+    );
+  }
+}

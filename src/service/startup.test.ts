@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenRecord } from '@/models/account';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { AppGlobals } from '@/service/AppGlobals';
+
+const calls: string[] = [];
+const never = () => new Promise<never>(() => {});
+let networkDead = false;
+
+vi.mock('@/service/LaunchService', () => ({
+  LaunchService: class {
+    queryDevice() {
+      calls.push('queryDevice');
+      return networkDead ? never() : Promise.resolve(true);
+    }
+    startApp() {
+      calls.push('startApp');
+      return networkDead ? never() : Promise.resolve();
+    }
+  },
+}));
+vi.mock('@/service/UserService', () => ({
+  UserService: class {
+    getAppConfig() {
+      calls.push('loadAppConfig');
+      return networkDead ? never() : Promise.resolve(null);
+    }
+  },
+}));
+vi.mock('@/service/session', () => ({
+  restoreStoredLogin: () => calls.push('restoreStoredLogin'),
+  loadUserConfig: () => {
+    calls.push('loadUserConfig');
+    return networkDead ? never() : Promise.resolve();
+  },
+}));
+vi.mock('@/service/socketLink', () => ({
+  connectSocketAfterFirstScreen: () => calls.push('socket'),
+  closeSocketLink: () => Promise.resolve(),
+}));
+
+const startup = await import('./startup');
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.length = 0;
+  networkDead = false;
+  fakes = installFakePlatform();
+  AppGlobals.resetForTests();
+  startup.resetStartupForTests();
+  startup.registerStartupHooks({
+    readInvitationLink: async () => void calls.push('invitation'),
+    setUpPush: () => void calls.push('push'),
+    createKeepAlivePlayer: () => void calls.push('keepAlive'),
+    listenDeepLinks: () => void calls.push('deepLinks'),
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('initApp and the start-up chain', () => {
+  it('runs no service before the privacy agreement is accepted', async () => {
+    await startup.initApp();
+    expect(calls).toEqual(['restoreStoredLogin']);
+  });
+
+  it('runs the chain in its order, without the logged-in steps for a logged-out user', async () => {
+    fakes.storage.setBool('agreePrivacyAgreement', true);
+    const done = startup.initApp();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(calls).toEqual([
+      'restoreStoredLogin',
+      'invitation',
+      'queryDevice',
+      'startApp',
+      'push',
+      'keepAlive',
+      'deepLinks',
+    ]);
+    expect(AppGlobals.isKnownDevice).toBe(true);
+  });
+
+  it('adds the configuration loads and the socket when a token is held', async () => {
+    fakes.storage.setBool('agreePrivacyAgreement', true);
+    AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId: 1, accessToken: 'x' }));
+    const done = startup.startServices();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(calls).toEqual([
+      'invitation',
+      'loadAppConfig',
+      'loadUserConfig',
+      'queryDevice',
+      'startApp',
+      'push',
+      'socket',
+      'keepAlive',
+      'deepLinks',
+    ]);
+  });
+
+  it('shows the first frame within 5 s on a dead network, and the chain still finishes', async () => {
+    networkDead = true;
+    fakes.storage.setBool('agreePrivacyAgreement', true);
+    AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId: 1, accessToken: 'x' }));
+    let firstFrame = false;
+    void startup.initAppWithinBudget().then(() => (firstFrame = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(firstFrame).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(firstFrame).toBe(true);
+    // every hung request times out, so the steps after them still run
+    await vi.advanceTimersByTimeAsync(4 * startup.STEP_TIMEOUT_MS);
+    expect(calls.slice(-3)).toEqual(['socket', 'keepAlive', 'deepLinks']);
+    expect(AppGlobals.isKnownDevice).toBe(false);
+  });
+});

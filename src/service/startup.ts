@@ -1,0 +1,193 @@
+import { settings } from '@/config/settings';
+import { platform } from '@/platform';
+import { AppGlobals } from '@/service/AppGlobals';
+import { initAnalytics } from '@/service/analytics';
+import { initCrashReports } from '@/service/crashReports';
+import { debugError } from '@/service/debugLog';
+import {
+  connectivityChanges,
+  initNetworkType,
+  loadDeviceInfo,
+  loadPackageInfo,
+  networkTypeFromConnectivity,
+  readMccMnc,
+} from '@/service/deviceInfo';
+import { LaunchService } from '@/service/LaunchService';
+import { loadUserConfig, restoreStoredLogin } from '@/service/session';
+import { connectSocketAfterFirstScreen } from '@/service/socketLink';
+import { UserService } from '@/service/UserService';
+import { storageKeys } from '@/models/storageKeys';
+
+/** The longest the first frame waits for the start-up chain, however slow the network is. */
+export const FIRST_FRAME_BUDGET_MS = 5000;
+/** The longest one awaited start-up request may take before the chain goes on without it. */
+export const STEP_TIMEOUT_MS = 3000;
+
+export class StepTimeoutError extends Error {
+  constructor(step: string) {
+    super(`${step} timed out`);
+    this.name = 'StepTimeoutError';
+  }
+}
+
+/** Resolves with the promise's value, or rejects once `ms` have passed. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new StepTimeoutError(step)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** Work of other parts of the app that the chain starts; registered before `main` runs the chain. */
+export interface StartupHooks {
+  /** Reads the invitation link; sets the inviter id that signed queries carry. */
+  readInvitationLink?: () => Promise<void>;
+  /** Sets up push (channel, permissions, the handlers that open pages). Not awaited. */
+  setUpPush?: () => void;
+  /** Makes the player that keeps the app awake in the background. Not awaited. */
+  createKeepAlivePlayer?: () => void;
+  /** Starts listening for deep links. Not awaited. */
+  listenDeepLinks?: () => unknown;
+}
+
+const hooks: StartupHooks = {};
+
+export function registerStartupHooks(next: StartupHooks): void {
+  Object.assign(hooks, next);
+}
+
+/** Loads the app configuration; a failure leaves the held one as it was. */
+export async function loadAppConfig(service: UserService = new UserService()): Promise<void> {
+  try {
+    AppGlobals.setAppConfig(await withTimeout(service.getAppConfig(), STEP_TIMEOUT_MS, 'getAppConfig'));
+  } catch (e) {
+    debugError('----loadAppConfig ', e);
+  }
+}
+
+/** Asks whether the service knows this device; a failure leaves the flag as it was. */
+export async function queryDevice(service: LaunchService = new LaunchService()): Promise<void> {
+  try {
+    AppGlobals.setKnownDevice(await withTimeout(service.queryDevice(), STEP_TIMEOUT_MS, 'queryDevice'));
+  } catch (e) {
+    debugError('----queryDevice ', e);
+  }
+}
+
+export async function registerWeChat(): Promise<void> {
+  await platform.wechat.register({
+    appId: settings.wechatAppId,
+    universalLink: settings.wechatUniversalLink,
+  });
+}
+
+export function registerQqSdk(): void {
+  platform.qq
+    .register({ appId: settings.qqAppId, universalLink: settings.wechatUniversalLink })
+    .catch((e: unknown) => debugError('----registerQq ', e));
+}
+
+const yieldToEventLoop = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** Runs one awaited step; an error it does not handle is reported and the chain goes on. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await withTimeout(run(), STEP_TIMEOUT_MS, name);
+  } catch (e) {
+    debugError(`----${name} `, e);
+    if (!(e instanceof StepTimeoutError)) {
+      try {
+        platform.crash.report(e);
+      } catch {
+        // crash reports not set up
+      }
+    }
+  }
+}
+
+/** Starts a step that nothing waits for; its failure is only written down. */
+function fireAndForget(name: string, run: () => unknown): void {
+  try {
+    const r = run();
+    if (r instanceof Promise) r.catch((e: unknown) => debugError(`----${name} `, e));
+  } catch (e) {
+    debugError(`----${name} `, e);
+  }
+}
+
+let started: Promise<void> | null = null;
+
+/** The start-up chain of services, in its fixed order; runs once per run of the app. */
+export function startServices(): Promise<void> {
+  started ??= runStartServices();
+  return started;
+}
+
+async function runStartServices(): Promise<void> {
+  fireAndForget('initCrashReports', initCrashReports);
+  await yieldToEventLoop();
+  await step('initNetworkType', initNetworkType);
+  fireAndForget('connectivityChanges', () =>
+    connectivityChanges((kind) => void networkTypeFromConnectivity(kind)),
+  );
+  await step('readInvitationLink', () => hooks.readInvitationLink?.() ?? Promise.resolve());
+  await step('readMccMnc', readMccMnc);
+  await step('loadPackageInfo', loadPackageInfo);
+  await step('loadDeviceInfo', loadDeviceInfo);
+  if (AppGlobals.hasToken) {
+    await step('loadAppConfig', () => loadAppConfig());
+    await step('loadUserConfig', loadUserConfig);
+  }
+  await step('registerWeChat', registerWeChat);
+  await step('queryDevice', () => queryDevice());
+  await step('startApp', () => new LaunchService().startApp());
+  fireAndForget('setUpPush', () => hooks.setUpPush?.());
+  fireAndForget('initAnalytics', initAnalytics);
+  fireAndForget('registerQqSdk', registerQqSdk);
+  if (AppGlobals.hasToken) fireAndForget('socketConnect', connectSocketAfterFirstScreen);
+  fireAndForget('createKeepAlivePlayer', () => hooks.createKeepAlivePlayer?.());
+  fireAndForget('listenDeepLinks', () => hooks.listenDeepLinks?.());
+}
+
+/** Restores the stored login and, once the privacy agreement has been accepted, runs the chain. */
+export async function initApp(): Promise<void> {
+  restoreStoredLogin();
+  if (storageKeys.agreePrivacyAgreement.read() === true) await startServices();
+}
+
+/** Prepares the key-value store; the loading overlay's look is fixed by its implementation. */
+export async function initStorageAndLoading(): Promise<void> {
+  await platform.storage.init();
+  configureLoadingOverlay();
+}
+
+/**
+ * The loading overlay's app-wide look (fading circle of 45, corner radius 10, white on 60 % black) is built
+ * into the overlay itself; nothing needs setting at run time.
+ */
+export function configureLoadingOverlay(): void {}
+
+/** Waits for `initApp`, but never longer than the first-frame budget: the chain then goes on behind. */
+export async function initAppWithinBudget(budgetMs: number = FIRST_FRAME_BUDGET_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const budget = new Promise<void>((r) => (timer = setTimeout(r, budgetMs)));
+  try {
+    await Promise.race([initApp().catch((e: unknown) => debugError('----initApp ', e)), budget]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Lets the chain run again (tests). */
+export function resetStartupForTests(): void {
+  started = null;
+}

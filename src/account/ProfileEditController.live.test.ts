@@ -9,7 +9,12 @@ import { OssClient } from '@/service/OssClient';
 import { UserService } from '@/service/UserService';
 import { devapi, SEED } from '../../test/devapi';
 import { setUpLiveApi } from '../../test/fixtures/liveApi';
-import { defaultProfileDeps, MSG_SAVED, MSG_UPLOAD_FAILED, ProfileEditController } from './ProfileEditController';
+import {
+  defaultProfileDeps,
+  MSG_SAVED,
+  MSG_UPLOAD_FAILED,
+  ProfileEditController,
+} from './ProfileEditController';
 
 const live = setUpLiveApi();
 

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '@/models/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { MSG_SAVE_FAILED, MSG_SAVED, UserConfigController, type UserConfigDeps } from './UserConfigController';
+import {
+  MSG_SAVE_FAILED,
+  MSG_SAVED,
+  UserConfigController,
+  type UserConfigDeps,
+} from './UserConfigController';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -36,7 +41,10 @@ function setUp(serviceAnswers: Array<UserSettings | null>, post: UserConfigDeps[
 
 describe('the notification switches', () => {
   it('start from the held record, every absent value on, then show the service values', async () => {
-    const { c } = setUp([UserSettings.create({ silentModeRing: true, pushNotification: false })], async () => true);
+    const { c } = setUp(
+      [UserSettings.create({ silentModeRing: true, pushNotification: false })],
+      async () => true,
+    );
     expect([c.systemNotification, c.silentModeRing, c.pushNotification]).toEqual([true, false, true]);
     await c.loadNotificationSettings();
     expect([c.systemNotification, c.silentModeRing, c.popUpNotification, c.pushNotification]).toEqual([
@@ -59,16 +67,19 @@ describe('the notification switches', () => {
   it.each([
     ['refuses', async () => false],
     ['fails', async (): Promise<boolean> => Promise.reject(new Error('offline'))],
-  ])('a save the service %s shows "保存失败", reloads the switches and keeps the held record', async (_n, post) => {
-    const serverValues = UserSettings.create({ pushNotification: true, silentModeRing: false });
-    const { c, heldAtStart, held } = setUp([serverValues], post);
-    await c.flip('pushNotification');
-    await flush();
-    expect(fakes.toast.shown.at(-1)).toMatchObject({ text: MSG_SAVE_FAILED, icon: 'fail' });
-    expect(c.pushNotification).toBe(true);
-    expect(held()).toBe(heldAtStart);
-    expect(heldAtStart.pushNotification).toBe(true);
-    expect(fakes.loading.visible).toBe(false);
-    expect(fakes.storage.getString('userConfig')).toBeNull();
-  });
+  ])(
+    'a save the service %s shows "保存失败", reloads the switches and keeps the held record',
+    async (_n, post) => {
+      const serverValues = UserSettings.create({ pushNotification: true, silentModeRing: false });
+      const { c, heldAtStart, held } = setUp([serverValues], post);
+      await c.flip('pushNotification');
+      await flush();
+      expect(fakes.toast.shown.at(-1)).toMatchObject({ text: MSG_SAVE_FAILED, icon: 'fail' });
+      expect(c.pushNotification).toBe(true);
+      expect(held()).toBe(heldAtStart);
+      expect(heldAtStart.pushNotification).toBe(true);
+      expect(fakes.loading.visible).toBe(false);
+      expect(fakes.storage.getString('userConfig')).toBeNull();
+    },
+  );
 });

@@ -89,7 +89,13 @@ describe('the personal settings', () => {
   }
 
   it('saving without an edit sends back what is stored, without an upload', async () => {
-    const { c, sent, uploads } = page({ nickname: '月光', gender: 1, birth: 19920815, regionId: 310101, avatar: '/a.png' });
+    const { c, sent, uploads } = page({
+      nickname: '月光',
+      gender: 1,
+      birth: 19920815,
+      regionId: 310101,
+      avatar: '/a.png',
+    });
     await c.saveProfile();
     expect(uploads).toEqual([]);
     expect(sent).toEqual([['1', '19920815', '/a.png', '月光', '310101']]);
@@ -146,7 +152,9 @@ describe('picking a picture', () => {
     ['a text file', new File(['hello'], 'a.txt', { type: 'text/plain' }), MSG_NOT_AN_IMAGE],
     [
       'a picture over 20 MB',
-      Object.defineProperty(new File(['x'], 'big.jpg', { type: 'image/jpeg' }), 'size', { value: 21 * 2 ** 20 }),
+      Object.defineProperty(new File(['x'], 'big.jpg', { type: 'image/jpeg' }), 'size', {
+        value: 21 * 2 ** 20,
+      }),
       MSG_IMAGE_TOO_LARGE,
     ],
   ])('%s is refused with a message', async (_n, file, message) => {

@@ -81,7 +81,10 @@ describe('the more-settings page', () => {
     ['a failed check', { checkUpgrade: () => Promise.reject(new Error('offline')) }],
     ['a build number that is no number', { buildNumber: async () => 'dev' }],
   ])('shows nothing for %s', async (_n, over: Partial<SettingsDeps>) => {
-    const { c, seen } = settings({ checkUpgrade: async () => AppVersion.create({ versionCode: 999 }), ...over });
+    const { c, seen } = settings({
+      checkUpgrade: async () => AppVersion.create({ versionCode: 999 }),
+      ...over,
+    });
     await c.checkForUpdate();
     expect(seen).toEqual([]);
   });
@@ -122,7 +125,13 @@ describe('the overlay of a request goes before its result shows', () => {
   it.each([
     ['deleted', async () => true, ['show:提交中', 'dismiss'], MSG_DELETED, 1],
     ['refused', async () => false, ['show:提交中', 'dismiss'], MSG_DELETE_FAILED, 0],
-    ['failed', (): Promise<boolean> => Promise.reject(new Error('offline')), ['show:提交中', 'dismiss'], undefined, 0],
+    [
+      'failed',
+      (): Promise<boolean> => Promise.reject(new Error('offline')),
+      ['show:提交中', 'dismiss'],
+      undefined,
+      0,
+    ],
   ])('account deletion %s', async (_n, logoff, overlay, toast, logouts) => {
     const logout = vi.fn(async () => {});
     const c = new AccountDeletionController({ logoff, logout, confirm: async () => true });

@@ -9,9 +9,7 @@ const bundled = () => new AddressRepository(() => Promise.resolve(table));
 
 describe('the address table', () => {
   it('reads once however many look-ups ask at the same time', async () => {
-    const read = vi.fn(
-      () => new Promise<string>((resolve) => setTimeout(() => resolve(table), 5)),
-    );
+    const read = vi.fn(() => new Promise<string>((resolve) => setTimeout(() => resolve(table), 5)));
     const repo = new AddressRepository(read);
     const [district, city, province, list] = await Promise.all([
       repo.areaById('110101'),
@@ -76,7 +74,10 @@ describe('the address picker', () => {
     m.chooseCity(0);
     m.chooseDistrict(3);
     expect(m.chooseProvince(hebei)).toBe(true);
-    expect(m.selection && selectionValue(m.selection)).toEqual({ text: '河北省-石家庄市-长安区', id: 130102 });
+    expect(m.selection && selectionValue(m.selection)).toEqual({
+      text: '河北省-石家庄市-长安区',
+      id: 130102,
+    });
     m.chooseDistrict(2);
     m.chooseCity(1);
     expect(m.selection && selectionValue(m.selection)).toEqual({ text: '河北省-唐山市-路南区', id: 130202 });

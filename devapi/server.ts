@@ -10,12 +10,16 @@ import { say, setQuiet } from './core/console';
 import { replacesAnswer, takeFault } from './core/faults';
 import { logRequest } from './core/requestLog';
 import { checkSignature, parseQuery } from './core/signature';
+
 import { registerSocketRoute } from './core/sockets';
 import { registerControlRoutes } from './control';
 import { registerMediaRoutes } from './media';
 import { registerOssRoutes } from './oss';
 import { localiseWebAddresses, registerWebRoutes } from './web';
 import { z } from 'zod';
+
+// The pre-login answer carries the service's time, so a device with a wrong clock can correct its own by it.
+const PRE_LOGIN_PATH = '/api/account/login/preLogin';
 
 const JsonObject = z.record(z.string(), z.unknown());
 
@@ -210,7 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const query = parseQuery(req.raw.url ?? '');
         const now = clock.now();
         if (!query) return sendEnvelope(reply, { code: 4, msg: '验证信息错误', data: 0 });
-        const sig = checkSignature(query, now);
+        const sig = checkSignature(query, now, { window: def.path !== PRE_LOGIN_PATH });
         if (!sig.ok) {
           say(`${def.method} ${def.path} refused: ${sig.reason}`);
           return sendEnvelope(reply, { code: 4, msg: '验证信息错误', data: 0 });

@@ -11,6 +11,8 @@ import { expectedTicket } from '../devapi/core/signature';
 export const SEED = {
   vip: { id: 10001, phone: '13800000001', nickname: '月光旅人' },
   plain: { id: 10002, phone: '13800000002', nickname: '晚风轻眠' },
+  /** Signed in with WeChat and never bound a phone. */
+  noPhone: { id: 10003, phone: '', nickname: '未绑手机的眠友' },
 } as const;
 
 export interface Fault {
@@ -25,6 +27,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Match every path that starts with `path`. */
+  prefix?: boolean;
 }
 
 export interface Lifetimes {
@@ -138,10 +142,33 @@ export const devapi = {
   /** Moves the server's clock: by an offset from real time, or to a given instant. */
   setClock: (c: { offsetMs: number } | { nowMs: number }) =>
     control('POST', '/__dev/clock', z.object({ now: z.number(), offsetMs: z.number() }), c),
+  /** Sets the user's saved settings record (null: none saved). */
+  setUserConfig: (userId: number, settings: Record<string, unknown> | null): Promise<unknown> =>
+    control('POST', '/__dev/userConfig', Ok, { userId, settings }),
+  /** Puts fields over the release the version check answers ({} back to the seed, null for none). */
+  setAppVersion: (
+    v: {
+      versionName?: string;
+      versionCode?: number;
+      messages?: string | null;
+      isUpgrade?: number;
+      appStoreAddress?: string;
+    } | null,
+  ): Promise<unknown> => control('POST', '/__dev/appVersion', Ok, v),
   /** Makes the version check offer a release newer than the caller's build (until the next reset). */
   offerNewerVersion: (newer = true): Promise<unknown> => control('POST', '/__dev/version', Ok, { newer }),
   /** Changes token, ticket, code and credential lifetimes until the next reset. */
   setLifetimes: (l: Lifetimes): Promise<unknown> => control('POST', '/__dev/tokens', Ok, l),
+  /** Plays a payment provider's server callback for an order (WeChat by pre-pay id, Alipay by order number). */
+  paymentNotify: (n: {
+    provider: 'wechat' | 'alipay';
+    prepayId?: string;
+    orderId?: string;
+    outcome?: 'paid' | 'failed' | 'closed';
+  }) => control('POST', '/__dev/payment/notify', z.object({ order: z.record(z.string(), z.unknown()) }), n),
+  /** A store receipt signed as the store signs it. */
+  storeReceipt: async (p: { productId: string; transactionId: string }): Promise<string> =>
+    (await control('POST', '/__dev/store/receipt', z.object({ receipt: z.string() }), p)).receipt,
 };
 
 /** The query with "ts" and a valid "xTicket" added, signed as the app signs. */

@@ -9,6 +9,8 @@ export interface CommerceSeed {
   couponKinds: Json[];
   userCoupons: Record<string, Array<[number, 'usable' | 'used' | 'expired']>>;
   redeemCodes: Record<string, { kind: 'vip'; days: number } | { kind: 'coupon'; couponId: number }>;
+  /** Codes each user has already redeemed. */
+  usedRedeemCodes?: Record<string, string[]>;
   wallets: Record<string, { balance: number; moonlight: number }>;
   orderColumns: string[];
   orders: Record<string, unknown[][]>;
@@ -224,7 +226,7 @@ export function commerceOf(userId: number, now: number): Commerce {
       points: { ...pts, lastSignDay: pts.runningDays > 0 ? dayOf(now) - 1 : null },
       pointHistory: history,
       converted: new Set(s.convertedGoods[key] ?? []),
-      redeemed: new Set(),
+      redeemed: new Set(s.usedRedeemCodes?.[key] ?? []),
     };
   });
 }

@@ -3,7 +3,6 @@ import { defineEndpoints, fail, ok, page, type DevUser } from '../core/registry'
 import { fill, type Json } from '../content/catalogue';
 import {
   commerceOf,
-  completeOrder,
   couponState,
   ORDER_KEYS,
   orderNumber,
@@ -13,18 +12,22 @@ import {
 } from '../content/commerce';
 import { contentOf, courseById, deviceValues, isVip } from '../content/state';
 import { int, text } from '../content/params';
+import { acceptReceipt, rememberOrderOwner, rememberPrepay } from '../content/payments';
 
 /**
  * Orders, the wallet, coupons usable for a purchase and the products on sale. An order made here stays unpaid
- * until the payment provider reports it: the App Store receipt below, or `completeOrder` (the WeChat and
- * Alipay stand-ins report through the development API's control routes).
+ * until the payment provider reports it: the App Store receipt below, or the WeChat and
+ * Alipay server callbacks, which the stand-ins play through the control route "/__dev/payment/notify".
  */
 
-/** The price a coupon leaves, in cents; a coupon never makes an order free. */
+/**
+ * The price a coupon leaves, in cents, by the rule the app shows: amount off subtracts, a discount pays the
+ * percentage with any fraction of a cent dropped (2990 at 85 % is 2541); other kinds leave the price.
+ */
 function priceWithCoupon(price: number, coupon: Json | undefined): number {
   if (!coupon) return price;
-  if (coupon.couponType === 10) return Math.max(1, price - Number(coupon.couponPrice));
-  if (coupon.couponType === 20) return Math.max(1, Math.round((price * Number(coupon.couponPrice)) / 100));
+  if (coupon.couponType === 10) return price - Number(coupon.couponPrice);
+  if (coupon.couponType === 20) return Math.trunc((price * Number(coupon.couponPrice)) / 100);
   return price;
 }
 
@@ -78,6 +81,8 @@ export default defineEndpoints([
           return fail(0, '优惠券不可用');
         }
       }
+      const payPrice = priceWithCoupon(price, coupon);
+      if (payPrice <= 0) return fail(0, '优惠券金额不能大于商品价格');
       const order = fill(ORDER_KEYS, {
         id: user.id * 1000 + c.orders.length + 1,
         orderType,
@@ -86,7 +91,7 @@ export default defineEndpoints([
         subscriptionId,
         orderTitle: title,
         inAppId: '',
-        payPrice: priceWithCoupon(price, coupon),
+        payPrice,
         payCoin: 0,
         profitPrice: 0,
         coinNum: 0,
@@ -109,6 +114,7 @@ export default defineEndpoints([
         ...extra,
       });
       c.orders.unshift(order);
+      rememberOrderOwner(String(order.orderId), user.id);
       return ok({ ...order }, '下单成功');
     },
   },
@@ -130,6 +136,7 @@ export default defineEndpoints([
         )
         .digest('hex')
         .toUpperCase();
+      rememberPrepay(prepayId, String(order.orderId));
       return ok({
         return_code: 'SUCCESS',
         return_msg: 'OK',
@@ -236,15 +243,20 @@ export default defineEndpoints([
     auth: 'user',
     handler: (ctx) => {
       const user = ctx.user as DevUser;
-      const receipt = text(ctx.body.receipt);
-      if (receipt.length < 8) return fail(0, '凭证校验失败');
-      const orderId = text(ctx.body.orderId);
-      const c = commerceOf(user.id, ctx.now());
-      const order = c.orders.find((o) => o.orderId === orderId);
-      if (!order) return fail(0, '订单不存在');
-      completeOrder(user.id, orderId, ctx.now(), 'apple');
-      order.transactionId = createHash('md5').update(receipt).digest('hex').slice(0, 16);
-      return ok(true, '支付成功');
+      const verdict = acceptReceipt(user.id, text(ctx.body.orderId), text(ctx.body.receipt), ctx.now());
+      switch (verdict) {
+        case 'granted':
+        case 'already':
+          return ok(true, '支付成功');
+        case 'noOrder':
+          return fail(0, '订单不存在');
+        case 'mismatch':
+          return fail(0, '购买的商品与订单不符');
+        case 'replay':
+          return fail(0, '该购买凭证已使用');
+        default:
+          return fail(0, '凭证校验失败');
+      }
     },
   },
   {

@@ -4,9 +4,10 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/navigation';
 import { routes } from '@/app/routes';
 import { startLocations } from './startRoute';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 beforeEach(() => {
-  AppGlobals.resetForTests();
+  freshApp();
   appNavigator.setRoutes(routes);
 });
 

@@ -63,9 +63,16 @@ export const settings = {
     .filter(Boolean),
   /** The platform the app presents itself as: "Android" or "iOS" (both branches run in a browser). */
   platform: read('VITE_PLATFORM', 'Android') === 'iOS' ? ('iOS' as const) : ('Android' as const),
+  /** "1" when store receipts are checked against the store's sandbox (development and test builds). */
+  storeSandbox: read(
+    'VITE_STORE_SANDBOX',
+    (import.meta as { env?: { PROD?: boolean } }).env?.PROD ? '0' : '1',
+  ),
   /** App version, sent as "versionName" and compared by the version check. */
   versionName: read('VITE_VERSION_NAME', '1.0.0'),
   versionCode: read('VITE_VERSION_CODE', '100'),
+  /** A build packaged in a phone app ("1"); a browser build updates by reloading instead of downloading. */
+  packaged: read('VITE_PACKAGED', '') === '1',
   /** Analytics channel. */
   channel: 'huawei',
   /** SDK ids and keys (development values; the SDK stand-ins only record them). */

@@ -107,7 +107,8 @@ export function couponKindName(coupon: Pick<Coupon, 'couponType'>): string {
 
 /**
  * The price in cents after the coupon: amount off takes couponPrice cents off (never below 0), a discount
- * pays couponPrice percent (rounded to whole cents); a voucher leaves the price as it is.
+ * pays couponPrice percent with any fraction of a cent dropped (the service charges the same: 2990 at 85 % is
+ * 2541); a voucher leaves the price as it is.
  */
 export function priceWithCoupon(
   priceCents: number,
@@ -118,7 +119,7 @@ export function priceWithCoupon(
     case 'amountOff':
       return Math.max(0, priceCents - value);
     case 'discount':
-      return Math.round((priceCents * value) / 100);
+      return Math.trunc((priceCents * value) / 100);
     default:
       return priceCents;
   }

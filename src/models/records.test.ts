@@ -203,6 +203,7 @@ describe('record helpers', () => {
     [{ couponType: 10, couponPrice: 500 }, 1000, 500, { amount: 5, unit: '元' }],
     [{ couponType: 10, couponPrice: 1500 }, 1000, 0, { amount: 15, unit: '元' }],
     [{ couponType: 20, couponPrice: 80 }, 1000, 800, { amount: 8, unit: '折' }],
+    [{ couponType: 20, couponPrice: 85 }, 2990, 2541, { amount: 8.5, unit: '折' }],
     [{ couponType: 30, couponPrice: 80 }, 1000, 1000, null],
   ])('coupon %j takes %i cents to %i', (fields, price, expected, value) => {
     const coupon = Coupon.fromJson(fields);

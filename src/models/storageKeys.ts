@@ -3,6 +3,7 @@ import { platform, type KeyValueStore } from '@/platform';
 import { TokenRecord, User } from '@/models/account';
 import type { RecordDef } from '@/models/record';
 import { UserSettings } from '@/models/settings';
+import { ArmedSleep } from '@/models/sleepAlarm';
 
 /**
  * Every key the app keeps in the device's key-value store, each declared once with what it holds. Read and
@@ -83,4 +84,6 @@ export const storageKeys = {
   agreePrivacyAgreement: flag('agreePrivacyAgreement'),
   /** The theme setting: "System", "Light" or "Dark". */
   appTheme: text('AppTheme'),
+  /** The armed night alarm (absent while awake). */
+  sleepAlarm: record('sleepAlarm', ArmedSleep),
 } as const;

@@ -9,6 +9,7 @@ import { createBrowserCrash } from './crash/browserCrash';
 import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
 import { createBrowserDevice } from './device/browserDevice';
 import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createBrowserImagePicker } from './imagePicker/browserImagePicker';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLoading } from './loading/browserLoading';
 import { createBrowserPush } from './push/browserPush';
@@ -18,6 +19,9 @@ import { createBrowserToast } from './toast/browserToast';
 import { createBrowserUrlLauncher } from './urlLauncher/browserUrlLauncher';
 import { createBrowserVibration } from './vibration/browserVibration';
 import { createBrowserWeChat } from './wechat/browserWeChat';
+import { createBrowserAlipay } from './alipay/browserAlipay';
+import { createBrowserStore } from './store/browserStore';
+import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
@@ -52,6 +56,10 @@ export function installBrowserPlatform(): BrowserParts {
     clipboard: createBrowserClipboard(),
     gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
+    imagePicker: createBrowserImagePicker(),
+    alipay: createBrowserAlipay(),
+    store: createBrowserStore(),
+    wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);
   installed = parts;

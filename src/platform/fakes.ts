@@ -8,6 +8,7 @@ import { FakeCrash } from './crash/fakeCrash';
 import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
+import { FakeImagePicker } from './imagePicker/fakeImagePicker';
 import { FakeGallery } from './gallery/fakeGallery';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
@@ -19,6 +20,9 @@ import { FakeUrlLauncher } from './urlLauncher/fakeUrlLauncher';
 import { FakeVibration } from './vibration/fakeVibration';
 import { FakeWeChat } from './wechat/fakeWeChat';
 import { FakeAudioEngine } from './audio/fakeAudioEngine';
+import { FakeAlipay } from './alipay/fakeAlipay';
+import { FakeStore } from './store/fakeStore';
+import { FakeWakeLock } from './wakeLock/fakeWakeLock';
 
 /** Every capability as its fake, typed as the fake so a test can script and inspect it. */
 export interface FakePlatform extends Platform {
@@ -42,6 +46,10 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  imagePicker: FakeImagePicker;
+  alipay: FakeAlipay;
+  store: FakeStore;
+  wakeLock: FakeWakeLock;
 }
 
 /** Fresh fakes of every capability, not installed. */
@@ -67,6 +75,10 @@ export function createFakePlatform(): FakePlatform {
     gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    imagePicker: new FakeImagePicker(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    wakeLock: new FakeWakeLock(),
   };
 }
 
@@ -90,6 +102,7 @@ export {
   FakeDeepLinks,
   FakeDevice,
   FakeDialogs,
+  FakeImagePicker,
   FakeGallery,
   FakeLifecycle,
   FakeLoading,
@@ -100,5 +113,8 @@ export {
   FakeUrlLauncher,
   FakeVibration,
   FakeWeChat,
+  FakeAlipay,
+  FakeStore,
+  FakeWakeLock,
 };
 export { cancelled, failed, ok } from './sdk/Scripted';

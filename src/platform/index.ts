@@ -21,6 +21,8 @@ import type {
 } from './types';
 
 export * from './types';
+export type { Alipay } from './alipay/types';
+export type { StoreClient } from './store/types';
 
 /** The implementations in use. The app installs the browser ones at start; tests install fakes. */
 export interface Platform {
@@ -44,6 +46,10 @@ export interface Platform {
   gallery: Gallery;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
+  imagePicker: import('./imagePicker/types').ImagePicker;
+  alipay: import('./alipay/types').Alipay;
+  store: import('./store/types').StoreClient;
+  wakeLock: import('./wakeLock/types').ScreenWakeLock;
 }
 
 const installed: Partial<Platform> = {};

@@ -58,7 +58,17 @@ export class SocketMessageEvent {
   constructor(readonly message: CommonAckMessage) {}
 }
 
+/** The in-app currency balance after a recharge, for the pages that show it. */
+export class MineRefreshEvent {
+  constructor(readonly moonlight: number) {}
+}
+
 /** The current user record was fetched again. */
 export class UserUpdatedEvent {
   constructor(readonly updated: boolean = true) {}
+}
+
+/** A message of the message centre was marked read; the mine tab counts the unread ones again. */
+export class NotifyReadEvent {
+  constructor(readonly read: boolean = true) {}
 }

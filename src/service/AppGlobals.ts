@@ -4,6 +4,13 @@ import { AppConfig, UserSettings } from '@/models/settings';
 import { storageKeys } from '@/models/storageKeys';
 import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
+/** The service's time of a pre-login answer in ms (it may come in seconds), or null when it is no time. */
+function serviceTimeMs(text: string | undefined): number | null {
+  if (!text || !/^\d{9,16}$/.test(text)) return null;
+  const n = Number(text);
+  return n < 1e11 ? n * 1000 : n;
+}
+
 /** What the service layer needs of the app's navigator; the app shell registers it at start. */
 export interface AppNavigatorHandle {
   /** Replaces the whole page stack with the named route. */
@@ -47,6 +54,8 @@ class AppGlobalsStore {
 
   /** The clock in milliseconds since the epoch; tests replace it. */
   now: () => number = () => Date.now();
+  /** How far the service's clock is ahead of the device's (ms), learnt from the pre-login answer. */
+  clockOffsetMs = 0;
 
   constructor() {
     makeAutoObservable(this, {
@@ -63,6 +72,8 @@ class AppGlobalsStore {
       heartbeatTimer: false,
       navigator: false,
       now: false,
+      clockOffsetMs: false,
+      serviceNow: false,
     });
   }
 
@@ -109,6 +120,13 @@ class AppGlobalsStore {
 
   setPreLoginResult(result: PreLoginResult | null): void {
     this.preLoginResult = result;
+    const serverMs = serviceTimeMs(result?.serverTime);
+    if (serverMs !== null) this.clockOffsetMs = serverMs - this.now();
+  }
+
+  /** The device clock corrected by the service's: what signed requests carry as "ts". */
+  serviceNow(): number {
+    return this.now() + this.clockOffsetMs;
   }
 
   setKnownDevice(known: boolean): void {
@@ -182,6 +200,7 @@ class AppGlobalsStore {
     this.heartbeatTimer = null;
     this.navigator = null;
     this.now = () => Date.now();
+    this.clockOffsetMs = 0;
   }
 }
 

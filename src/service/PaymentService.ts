@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { AlipayOrder, Coupon, Order, SubscriptionProduct, Wallet, WechatPrepay } from '@/models/payment';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse, PageResult } from '@/service/ApiResponse';
@@ -61,10 +62,17 @@ export class PaymentService {
     );
   }
 
-  /** Reports a completed store purchase; callers treat data true as the grant. */
-  async appleNotify(orderId: string, receipt: string): Promise<ApiResponse | null> {
+  /**
+   * Reports a completed store purchase; callers treat data true as the grant. isSandbox: "1" when the receipt
+   * comes from the store's sandbox (the build's setting).
+   */
+  async appleNotify(
+    orderId: string,
+    receipt: string,
+    isSandbox: string = settings.storeSandbox,
+  ): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/payment/apple/notify', { orderId, receipt, isSandbox: '1' }),
+      await this.request().post('/api/payment/apple/notify', { orderId, receipt, isSandbox }),
     );
   }
 

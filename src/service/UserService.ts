@@ -3,7 +3,6 @@ import { storageKeys } from '@/models/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse } from '@/service/ApiResponse';
-import { setPreLoginTicket } from '@/service/session';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
 import { AppConfig, GuideAnswer, QuestionGuide, UserConfigRecord, UserSettings } from '@/models/settings';
@@ -60,7 +59,7 @@ export class UserService {
     } finally {
       AppGlobals.setPreLoginRunning(false);
     }
-    await setPreLoginTicket(result);
+    AppGlobals.setPreLoginResult(result);
   }
 
   /** The held ticket for the binding calls, which cannot go without one. */

@@ -16,6 +16,7 @@ import { setDebugSink } from '@/service/debugLog';
 import { buildCommonParams } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
 import { devapi, login, startDevapi, type LoggedRequest } from '../../test/devapi';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 interface Services {
   user: UserService;
@@ -499,11 +500,15 @@ const cases: Case[] = [
   },
   {
     name: 'payment.appleNotify',
-    call: async (s) => s.payment.appleNotify(await newOrderId(s), 'receipt-1'),
+    call: async (s) =>
+      s.payment.appleNotify(
+        await newOrderId(s),
+        await devapi.storeReceipt({ productId: 'com.nolvar.vip.month.auto', transactionId: 't-1' }),
+      ),
     method: 'POST',
     path: '/api/payment/apple/notify',
     query: {},
-    body: { orderId: expect.any(String), receipt: 'receipt-1', isSandbox: '1' },
+    body: { orderId: expect.any(String), receipt: expect.any(String), isSandbox: '1' },
     kind: 'envelope',
   },
   {
@@ -715,7 +720,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   setDebugSink(null);
   fakes = installFakePlatform();
-  AppGlobals.resetForTests();
+  freshApp();
   AppGlobals.setCurrentLoginRecord(token);
   // A fresh ticket and token: the request hook then sends nothing of its own before the call under test.
   AppGlobals.setPreLoginResult(PreLoginResult.create({ rTicket: 'held', serverTime: '1' }));

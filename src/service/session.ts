@@ -7,6 +7,7 @@ import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { closeSocketLink, connectSocket } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
+import type { ClientSteps } from '@/service/ApiClient';
 
 /** The login page's route. */
 export const LOGIN_ROUTE = '/login';
@@ -33,12 +34,6 @@ export function registerSessionHooks(next: SessionHooks): void {
 export function clearSessionHooksForTests(): void {
   delete hooks.stopPlayers;
   delete hooks.applyAlarmSettings;
-}
-
-/** Makes the given pre-login ticket the held one (none after a refused pre-login). */
-export function setPreLoginTicket(record: PreLoginResult | null): Promise<void> {
-  AppGlobals.setPreLoginResult(record);
-  return Promise.resolve();
 }
 
 function ignoreFailure(promise: Promise<unknown>, marker: string): void {
@@ -155,3 +150,11 @@ export function restoreStoredLogin(): void {
       `\n------checkLogin：${JSON.stringify(login ? TokenRecord.toJson(login) : null)}`,
   );
 }
+
+/** The session steps the HTTP client runs on its own; the app registers them with `registerClientSteps`. */
+export const sessionClientSteps: ClientSteps = {
+  preLogin: () => new UserService().preLogin(),
+  refreshToken: () => new UserService().refreshToken(),
+  applyLoginRecord,
+  logout: () => logout(),
+};

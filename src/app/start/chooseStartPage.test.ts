@@ -3,8 +3,9 @@ import { TokenRecord } from '@/models/account';
 import { UserSettings } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
 import { chooseStartPage } from './chooseStartPage';
+import { freshApp } from '../../../test/fixtures/freshApp';
 
-beforeEach(() => AppGlobals.resetForTests());
+beforeEach(() => freshApp());
 
 describe('the start page chooser', () => {
   it.each([

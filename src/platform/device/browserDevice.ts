@@ -10,6 +10,7 @@ import type {
 } from '@/platform/types';
 import { androidInfoFromUserAgent, iosInfoFromUserAgent } from './userAgent';
 import { randomUuid } from './uuid';
+import { devSwitch } from '@/platform/sdk/devSwitch';
 
 /** The store key of this installation's id. */
 export const DEVICE_ID_KEY = 'deviceUuid';
@@ -29,6 +30,16 @@ export interface BrowserDeviceOptions {
   userAgent?: () => string;
 }
 
+/**
+ * The branch the app runs: the setting, or in a development build "?platform=iOS" / "?platform=Android" on the
+ * address (kept for the session), so both branches can be walked without a rebuild.
+ */
+export function runtimePlatform(): OsName {
+  const chosen = devSwitch('platform');
+  if (chosen === 'iOS' || chosen === 'Android') return chosen;
+  return settings.platform;
+}
+
 export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
   const { storage } = options;
   const ua = options.userAgent ?? (() => (typeof navigator !== 'undefined' ? navigator.userAgent : ''));
@@ -46,7 +57,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
   };
 
   return {
-    os: options.os ?? settings.platform,
+    os: options.os ?? runtimePlatform(),
     deviceId,
     packageInfo: (): Promise<PackageInfo> =>
       Promise.resolve({

@@ -5,6 +5,8 @@ import {
   simulatedAccount,
   type SheetChoice,
 } from '@/platform/sdk/simulatedSheet';
+import { devSwitch } from '@/platform/sdk/devSwitch';
+import { playProviderCallback, showPaymentSheet, yuanText } from '@/platform/sdk/paymentSheet';
 import type { AuthResult, WeChat, WeChatShareMessage } from '@/platform/types';
 
 const ACCENT = '#07c160';
@@ -22,13 +24,27 @@ export function shareLines(message: WeChatShareMessage): string[] {
   return lines;
 }
 
-function amountLine(order: Record<string, unknown>): string | null {
-  for (const key of ['totalFee', 'total_fee', 'amount', 'price']) {
-    const v = order[key];
-    if (typeof v === 'number' && Number.isFinite(v)) return `金额：¥${(v / 100).toFixed(2)}`;
-  }
-  return null;
-}
+/** The error codes WeChat answers a pay request with, as the simulated sheet offers them. */
+const PAY_OUTCOMES = [
+  { label: '确认支付', value: 0, tone: 'primary' as const },
+  { label: '取消支付', value: -2 },
+  { label: '支付失败 (-1)', value: -1, tone: 'danger' as const },
+  { label: '发送失败 (-3)', value: -3, tone: 'danger' as const },
+  { label: '授权失败 (-4)', value: -4, tone: 'danger' as const },
+  { label: '不支持 (-5)', value: -5, tone: 'danger' as const },
+];
+
+type PaySheet = (order: Record<string, unknown>) => Promise<number>;
+
+const defaultPaySheet: PaySheet = (order) =>
+  showPaymentSheet({
+    provider: '微信支付',
+    accent: ACCENT,
+    title: typeof order.orderTitle === 'string' ? order.orderTitle : '',
+    amountText: yuanText(order.totalFee),
+    outcomes: PAY_OUTCOMES,
+    dismissValue: -2,
+  });
 
 /** WeChat in a browser: registration is recorded; every request shows the simulated WeChat sheet. */
 export class BrowserWeChat implements WeChat {
@@ -37,6 +53,8 @@ export class BrowserWeChat implements WeChat {
   constructor(
     private readonly ask: Ask = (title, lines, agreeText, imageUrl) =>
       showSimulatedSheet({ provider: '微信', accent: ACCENT, title, lines, agreeText, imageUrl }),
+    private readonly paySheet: PaySheet = defaultPaySheet,
+    private readonly callback: (body: Record<string, unknown>) => Promise<boolean> = playProviderCallback,
   ) {}
 
   register(options: { appId: string; universalLink: string }): Promise<boolean> {
@@ -44,8 +62,9 @@ export class BrowserWeChat implements WeChat {
     return Promise.resolve(true);
   }
 
+  /** Installed unless a development build was opened with "?wechat=absent" in this session. */
   isInstalled(): Promise<boolean> {
-    return Promise.resolve(true);
+    return Promise.resolve(devSwitch('wechat') !== 'absent');
   }
 
   async authorize(scope: string, state: string): Promise<AuthResult<{ code: string; state: string }>> {
@@ -57,11 +76,14 @@ export class BrowserWeChat implements WeChat {
     }));
   }
 
+  /**
+   * The pay request (its prepayId; orderTitle and totalFee only label the sheet). A payment that goes through
+   * is reported to the service by WeChat's server callback before the app hears errCode 0, as in production.
+   */
   async pay(order: Record<string, unknown>): Promise<AuthResult<{ errCode: number }>> {
-    const lines = ['使用微信支付完成订单付款'];
-    const amount = amountLine(order);
-    if (amount) lines.push(amount);
-    return this.answer(await this.ask('微信支付', lines, '确认支付'), () => ({ errCode: 0 }));
+    const errCode = await this.paySheet(order);
+    if (errCode === 0) await this.callback({ provider: 'wechat', prepayId: order.prepayId, outcome: 'paid' });
+    return ok({ errCode });
   }
 
   async share(message: WeChatShareMessage): Promise<AuthResult<void>> {

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Course } from '@/models/course';
+import { EMPTY_ROUTE } from '@/navigation';
+import { installFakePlatform } from '@/platform/fakes';
+import { CourseDetailController, type CourseDetailDeps } from './CourseDetailController';
+
+beforeEach(() => void installFakePlatform());
+
+const detail = () =>
+  Course.fromJson({
+    id: 7,
+    title: '数息观入门',
+    splayCount: 10,
+    courseSections: [
+      { id: 71, sectionSplayCount: 1 },
+      { id: 72, sectionSplayCount: 5 },
+    ],
+  });
+
+function rig(
+  answers: Array<Course | null | Error>,
+  params: Record<string, string> = { id: '7', initialIndex: '1' },
+) {
+  const started: Array<() => void> = [];
+  const tracked: unknown[] = [];
+  let playing = { course: 7 as number | undefined, lesson: 72 as number | undefined };
+  const deps: CourseDetailDeps = {
+    getCourseDetail: vi.fn(async () => {
+      const a = answers.shift();
+      if (a instanceof Error) throw a;
+      return a ?? null;
+    }),
+    currentCourseIdPlaying: () => playing.course,
+    currentLessonIdPlaying: () => playing.lesson,
+    userId: () => 3,
+    track: (name, p) => tracked.push([name, p]),
+    onLessonStarted: (l) => {
+      started.push(l);
+      return () => started.splice(started.indexOf(l), 1);
+    },
+  };
+  const c = new CourseDetailController(deps);
+  c.route = { ...EMPTY_ROUTE, name: '/classDetail', params };
+  c.start();
+  return {
+    c,
+    deps,
+    tracked,
+    play: (course: number | undefined, lesson?: number) => {
+      playing = { course, lesson };
+      for (const l of [...started]) l();
+    },
+    settle: () => new Promise((r) => setTimeout(r, 0)),
+  };
+}
+
+describe('the course detail page', () => {
+  it('opens on the tab of the route and shows the loaded course', async () => {
+    const r = rig([detail()]);
+    await r.settle();
+    expect(r.c.tab).toBe(1);
+    expect(r.c.status).toBe('loaded');
+    expect(r.c.course.title).toBe('数息观入门');
+  });
+
+  it.each<Record<string, string>>([{}, { id: 'abc' }, { id: '' }])(
+    'a route without a usable id %o asks nothing and shows the missing state',
+    async (params) => {
+      const r = rig([detail()], params);
+      await r.settle();
+      expect(r.c.status).toBe('missing');
+      expect(r.deps.getCourseDetail).not.toHaveBeenCalled();
+      expect(r.c.tab).toBe(0);
+    },
+  );
+
+  it('a first failure offers a retry; a later failure keeps the course shown', async () => {
+    const r = rig([new Error('lost'), detail(), null]);
+    await r.settle();
+    expect(r.c.status).toBe('failed');
+    await r.c.load();
+    expect(r.c.status).toBe('loaded');
+    await r.c.purchased();
+    expect(r.c.status).toBe('loaded');
+    expect(r.c.course.id).toBe(7);
+  });
+
+  it('counts a play of its own course and the lesson, but only reports plays of other courses', async () => {
+    const r = rig([detail()]);
+    await r.settle();
+    r.play(7, 72);
+    r.play(7, 72);
+    r.play(99, 1);
+    expect(r.c.course.splayCount).toBe(12);
+    expect(r.c.course.courseSections?.map((l) => l.sectionSplayCount)).toEqual([1, 7]);
+    expect(r.c.resultCount).toBe(12);
+    expect(r.tracked).toHaveLength(3);
+    expect(r.tracked[0]).toEqual(['bigCourse', { courseId: '7', userID: 3, playTime: 10 }]);
+  });
+
+  it('hears no plays after it closed', async () => {
+    const r = rig([detail()]);
+    await r.settle();
+    r.c.close();
+    r.play(7, 72);
+    expect(r.tracked).toHaveLength(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Course } from '@/models/course';
+import { PageController } from '@/navigation';
+import { musicPlayerOf } from '@/player/appPlayers';
+import { LessonStartedEvent } from '@/player/playerEvents';
+import { trackEvent } from '@/service/analytics';
+import { AppEventBus } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
+import { CourseService } from '@/service/CourseService';
+import { debugError } from '@/service/debugLog';
+import { parseCourseId, parseInitialTab } from './courseIds';
+
+export const COURSE_TAB_TITLES = ['详情', '列表', '感悟'] as const;
+
+/** missing: the route carries no usable id; failed: the detail did not arrive (the page offers a retry). */
+export type CourseDetailStatus = 'loading' | 'loaded' | 'failed' | 'missing';
+
+export interface CourseDetailDeps {
+  getCourseDetail: (id: string) => Promise<Course | null>;
+  currentCourseIdPlaying: () => number | undefined;
+  currentLessonIdPlaying: () => number | undefined;
+  userId: () => number | undefined;
+  track: typeof trackEvent;
+  onLessonStarted: (listener: () => void) => () => void;
+}
+
+function defaultDeps(): CourseDetailDeps {
+  const service = new CourseService();
+  return {
+    getCourseDetail: (id) => service.getCourseDetail(id),
+    currentCourseIdPlaying: () => musicPlayerOf()?.currentItem?.courseId,
+    currentLessonIdPlaying: () => musicPlayerOf()?.currentItem?.id,
+    userId: () => AppGlobals.currentUser?.id,
+    track: trackEvent,
+    onLessonStarted: (listener) => AppEventBus.on(LessonStartedEvent, listener),
+  };
+}
+
+/** One course's page: loads the detail, follows plays that start while it is open, and reloads after a purchase. */
+export class CourseDetailController extends PageController {
+  courseId: number | null = null;
+  initialIndex = 0;
+  tab = 0;
+  course: Course = Course.create();
+  status: CourseDetailStatus = 'loading';
+
+  private off: (() => void) | null = null;
+  private loads = 0;
+
+  constructor(private readonly deps: CourseDetailDeps = defaultDeps()) {
+    super();
+    makeObservable(this, {
+      tab: observable,
+      course: observableRef,
+      status: observable,
+      selectTab: action,
+    });
+  }
+
+  protected override pageName(): string | null {
+    return `classDetailPage?Id=${this.courseId ?? ''}`;
+  }
+
+  protected override onStart(): void {
+    this.courseId = parseCourseId(this.route.params.id);
+    this.initialIndex = parseInitialTab(this.route.params.initialIndex);
+    this.tab = this.initialIndex;
+    if (this.courseId === null) {
+      this.status = 'missing';
+      return;
+    }
+    void this.load();
+    this.off = this.deps.onLessonStarted(() => this.lessonStarted());
+  }
+
+  protected override onClose(): void {
+    this.off?.();
+    this.off = null;
+  }
+
+  selectTab(index: number): void {
+    this.tab = index;
+  }
+
+  /** Loads the detail; a failed answer keeps what the page showed (a first failure offers a retry). */
+  async load(): Promise<void> {
+    if (this.courseId === null) return;
+    const ticket = ++this.loads;
+    if (this.course.id === undefined) runInAction(() => (this.status = 'loading'));
+    let detail: Course | null = null;
+    try {
+      detail = await this.deps.getCourseDetail(String(this.courseId));
+    } catch (error) {
+      debugError('------course detail', error);
+    }
+    if (ticket !== this.loads || this.isClosed) return;
+    runInAction(() => {
+      if (detail) {
+        this.course = detail;
+        this.status = 'loaded';
+      } else if (this.course.id === undefined) {
+        this.status = 'failed';
+      }
+    });
+  }
+
+  /** After this page's own purchase was confirmed: the service's detail says what is unlocked now. */
+  purchased(): Promise<void> {
+    return this.load();
+  }
+
+  /** What the page hands back when it closes: the practice count as it stands now. */
+  get resultCount(): number {
+    return this.course.splayCount ?? 0;
+  }
+
+  private lessonStarted(): void {
+    if (this.courseId === null) return;
+    this.deps.track('bigCourse', {
+      courseId: String(this.courseId),
+      userID: this.deps.userId(),
+      playTime: 10,
+    });
+    if (this.course.id === undefined || this.deps.currentCourseIdPlaying() !== this.course.id) return;
+    const lessonId = this.deps.currentLessonIdPlaying();
+    // Records are replaced, never changed in place, so every view of the course follows.
+    const next = Course.fromJson(Course.toJson(this.course));
+    next.splayCount = (next.splayCount ?? 0) + 1;
+    for (const lesson of next.courseSections ?? []) {
+      if (lesson.id === lessonId) lesson.sectionSplayCount = (lesson.sectionSplayCount ?? 0) + 1;
+    }
+    runInAction(() => (this.course = next));
+  }
+}

@@ -1,0 +1,131 @@
+import type { Course } from '@/models/course';
+import { appNavigator } from '@/navigation';
+import { platform } from '@/platform';
+import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
+import { debugError } from '@/service/debugLog';
+import { PaymentService } from '@/service/PaymentService';
+import { BuyLessonSheet } from './BuyLessonSheet';
+import { PayChoiceSheet } from './PayChoiceSheet';
+import { payCoordinator, type PayOutcome } from './payments/PayCoordinator';
+import type { Coupon } from '@/models/payment';
+import { payNotices } from './payNotices';
+import { PayWay } from './PayWay';
+import { openSheet } from './sheets';
+
+export const RECHARGE_ROUTE = '/accountRecharge';
+export const MSG_BOUGHT = '购买成功';
+
+type Lesson = Pick<Course, 'id' | 'title' | 'discountPrice' | 'vipDiscountPrice'>;
+
+export interface CoursePurchaseDeps {
+  payment: PaymentService;
+}
+
+/**
+ * Buys a course with "月光": the service debits the wallet and records the purchase. True only when the
+ * service said so; the new balance is then reloaded from it for the pages that show one.
+ */
+export async function payWithMoonlight(
+  courseId: number,
+  deps: CoursePurchaseDeps = { payment: new PaymentService() },
+): Promise<boolean> {
+  if (payCoordinator.busy) return false;
+  payCoordinator.beginCreate();
+  let bought = false;
+  try {
+    payNotices.showLoading();
+    try {
+      bought = await deps.payment.postMoonlight(courseId, courseId);
+    } catch (e) {
+      debugError('postMoonlight ', e);
+    }
+    payNotices.dismissLoading();
+  } finally {
+    payCoordinator.endCreate();
+  }
+  if (!bought) return false;
+  payNotices.successToast(MSG_BOUGHT);
+  try {
+    const wallet = await deps.payment.getWallet();
+    if (wallet) AppEventBus.fire(new MineRefreshEvent(wallet.moonlight ?? 0));
+  } catch (e) {
+    debugError('wallet after purchase ', e);
+  }
+  return true;
+}
+
+/** Makes a course order ("30", the course id twice, no coupon) and pays it with Alipay or WeChat Pay. */
+export async function payCourseWithMoney(courseId: number, way: PayWay): Promise<PayOutcome> {
+  const { outcome } = await payCoordinator.createOrderAndPay(
+    { subscriptionId: courseId, courseId, couponId: '', orderType: '30' },
+    way,
+  );
+  return outcome;
+}
+
+/**
+ * The money sheet for a course (Android): Alipay closes it before paying; WeChat Pay pays with it open and
+ * closes it once the service has confirmed. Settles true when the course was bought, also when the sheet was
+ * closed while a payment was still running.
+ */
+export function openPayChoiceSheet(lesson: Lesson): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let running = 0;
+    let closed = false;
+    let bought = false;
+    const settle = () => {
+      if (closed && running === 0) resolve(bought);
+    };
+    const pay = (way: PayWay, closeSheet: () => void) => {
+      running += 1;
+      void payCourseWithMoney(lesson.id ?? 0, way).then((o) => {
+        running -= 1;
+        if (o.status === 'paid') {
+          bought = true;
+          closeSheet();
+        }
+        settle();
+      });
+    };
+    void openSheet<void>(
+      (close) => (
+        <PayChoiceSheet
+          lesson={lesson}
+          onClose={() => close()}
+          onChoose={(way) => {
+            if (way === PayWay.ALI) close();
+            pay(way, () => close());
+          }}
+        />
+      ),
+      { maskClosable: false },
+    ).then(() => {
+      closed = true;
+      settle();
+    });
+  });
+}
+
+/**
+ * Offers a course for sale from any page (home, course detail, lesson list): the buy-lesson sheet, then
+ * "月光" when the balance covers the price, else the money sheet on Android or the recharge page elsewhere.
+ * Settles true once the service has confirmed the course as bought, so the caller may unlock it.
+ */
+export async function openBuyLessonSheet(
+  lesson: Lesson,
+  options: { onCouponChosen?: (coupon: Coupon) => void } = {},
+): Promise<boolean> {
+  const enough = await openSheet<boolean>((close) => (
+    <BuyLessonSheet
+      lesson={lesson}
+      onCouponChosen={options.onCouponChosen}
+      onBuy={(e) => close(e)}
+      onClose={() => close(undefined)}
+    />
+  ));
+  if (enough === undefined) return false;
+  if (enough) return payWithMoonlight(lesson.id ?? 0);
+  if (platform.device.os === 'Android') return openPayChoiceSheet(lesson);
+  void appNavigator.push(RECHARGE_ROUTE);
+  return false;
+}

@@ -23,7 +23,7 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
-import { openAdTarget } from '@/app/ads/openAdTarget';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
 import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';

@@ -10,6 +10,7 @@ import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
+import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
@@ -23,6 +24,9 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
+import { registerAdOpener } from '@/member/adOpener';
+import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
 
@@ -65,6 +69,7 @@ async function main(): Promise<void> {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
       if (course) openLoadedCourse(course, kind, sectionId);
     },
+    registerWhiteNoiseMixController,
   });
   registerSessionHooks({
     stopPlayers: () => {
@@ -79,6 +84,10 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
+  registerAdOpener(openAdTarget);
+  // Store purchases left unfinished by an earlier run are posted again once a login is held.
+  if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
+    payCoordinator.listenStorePurchases();
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);

@@ -30,7 +30,11 @@ export function hasAlertImage(ad: Ad | null | undefined): ad is Ad & { advImg: s
  * Shows an alert ad as the pop-up over the current page (a tap on the barrier closes it, as for any dialog). A
  * tap on the image logs the click, closes the pop-up and opens the ad's target. False when the ad has no image.
  */
-export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boolean {
+export function showAdAlert(
+  ad: Ad | null | undefined,
+  advPosition: string,
+  options: { barrierDismissible?: boolean } = {},
+): boolean {
   if (!hasAlertImage(ad)) return false;
   const image = ad.advImg;
   let tapped = false;
@@ -46,6 +50,7 @@ export function showAdAlert(ad: Ad | null | undefined, advPosition: string): boo
     name: 'adAlertDialog',
     modal: true,
     transition: TransitionType.fade,
+    barrierDismissible: options.barrierDismissible,
   });
   return true;
 }

@@ -14,7 +14,8 @@ import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixControlle
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
-import { prefetchStartPage, routes } from '@/app/routes';
+import { lastStartChoice, prefetchStartPage, routes } from '@/app/routes';
+import { correctStartPageOnAnswers } from '@/app/start/correctStartPage';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
 import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
@@ -23,6 +24,9 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
+import { registerAdOpener } from '@/member/adOpener';
+import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
 
@@ -80,11 +84,16 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
+  registerAdOpener(openAdTarget);
+  // Store purchases left unfinished by an earlier run are posted again once a login is held.
+  if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
+    payCoordinator.listenStorePurchases();
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();
   startPagesOpen();

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Course } from '@/models/course';
 import { cardColor } from './cardColor';
@@ -310,3 +311,8 @@ export function GridCard({
     </button>
   );
 }
+
+/** The empty body of a paged list: "暂无数据", or the failure text when its last refresh failed. */
+export const ListEmpty = observer(function ListEmpty({ list }: { list: PagedList<unknown> }) {
+  return <ListState kind={list.header === 'failed' ? 'failed' : 'empty'} />;
+});

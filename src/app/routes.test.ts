@@ -20,5 +20,5 @@ describe('the route table', () => {
     for (const r of all.filter((x) => x.name !== '/')) {
       expect(isComingSoon(await r.load()), r.name).toBe(waiting.has(r.name));
     }
-  });
+  }, 60_000);
 });

@@ -265,7 +265,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
           {c.showsInvite && <Row icon="gift" label="邀请有礼" onClick={() => void s.openInvitePage()} />}
           <Row icon="gear" label="更多设置" onClick={() => c.open('/settingMorePage')} />
         </div>
-        <div style={{ height: 24 }} />
+        <div className={styles.barSpace} aria-hidden="true" />
       </div>
     </div>
   );

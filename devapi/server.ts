@@ -15,6 +15,7 @@ import { registerSocketRoute } from './core/sockets';
 import { registerControlRoutes } from './control';
 import { registerMediaRoutes } from './media';
 import { registerOssRoutes } from './oss';
+import { localiseWebAddresses, registerWebRoutes } from './web';
 import { z } from 'zod';
 
 // The pre-login answer carries the service's time, so a device with a wrong clock can correct its own by it.
@@ -125,7 +126,8 @@ async function loadEndpoints(dir: string): Promise<Array<{ def: EndpointDef; fil
 
 function sendEnvelope(reply: FastifyReply, env: Envelope, status = 200): FastifyReply {
   const body = { code: env.code, msg: env.msg ?? '', data: env.data };
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  const text = localiseWebAddresses(JSON.stringify(body), reply.request);
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
 /** Builds the development API (not yet listening). Its state is module-wide: one server per process. */
@@ -160,7 +162,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Log and fault every service request (API and object store) once its body is read.
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.raw.url ?? '/');
-    if (path.startsWith('/__dev/') || path.startsWith('/media/') || path === '/ws') return;
+    if (
+      path.startsWith('/__dev/') ||
+      path.startsWith('/media/') ||
+      path.startsWith('/web/') ||
+      path === '/ws'
+    )
+      return;
     logRequest({
       time: clock.now(),
       method: req.method,
@@ -196,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerControlRoutes(app, { storageDir: options.storageDir });
   registerOssRoutes(app, { storageDir: options.storageDir });
   registerMediaRoutes(app, { mediaDir: options.mediaDir ?? join(HERE, 'media') });
+  registerWebRoutes(app);
 
   for (const { def } of await loadEndpoints(options.routesDir ?? join(HERE, 'routes'))) {
     app.route({

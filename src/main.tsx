@@ -14,7 +14,8 @@ import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixControlle
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
-import { prefetchStartPage, routes } from '@/app/routes';
+import { lastStartChoice, prefetchStartPage, routes } from '@/app/routes';
+import { correctStartPageOnAnswers } from '@/app/start/correctStartPage';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
 import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
@@ -92,6 +93,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();
   startPagesOpen();

@@ -53,6 +53,14 @@ export const settings = {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
+  /**
+   * Web hosts whose pages refuse to show inside another page: the web view opens them outside the app. The
+   * development API's sample customer-service page is one.
+   */
+  noFrameHosts: read('VITE_NO_FRAME_HOSTS', 'kefu.localhost')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
   /** The platform the app presents itself as: "Android" or "iOS" (both branches run in a browser). */
   platform: read('VITE_PLATFORM', 'Android') === 'iOS' ? ('iOS' as const) : ('Android' as const),
   /** "1" when store receipts are checked against the store's sandbox (development and test builds). */

@@ -10,6 +10,7 @@ import { closeAllSockets, pushToUser, receivedFrames, setSocketConfig } from './
 import { resetState } from './core/state';
 import { clearStorage } from './oss';
 import { registerPaymentControlRoutes } from './paymentControl';
+import { registerPointsControlRoutes } from './pointsControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -46,7 +47,13 @@ const Clock = z.union([
 
 const LifetimePatch = z.record(z.string(), z.unknown());
 
-const SocketConfig = z.object({ heartbeatAck: z.boolean().optional() }).strict();
+const SocketConfig = z
+  .object({
+    heartbeatAck: z.boolean().optional(),
+    signIn: z.enum(['normal', 'fail', 'late', 'never']).optional(),
+    signInLateMs: z.number().int().min(0).max(60_000).optional(),
+  })
+  .strict();
 
 const VersionOffer = z.object({ newer: z.boolean() }).strict();
 
@@ -68,6 +75,7 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
   };
 
   registerPaymentControlRoutes(app);
+  registerPointsControlRoutes(app);
 
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 

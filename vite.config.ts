@@ -4,6 +4,10 @@ import { fileURLToPath, URL } from 'node:url';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
 
+// The development API serves the web pages the app links to on an origin of its own (never the app's, so a
+// framed page cannot reach into the app). A build names the real web host itself.
+if (!process.argv.includes('build')) process.env.VITE_PROMOTION_WEB_HOST ??= `${devapi}/web`;
+
 // The browser tests run their own dev server in mode "e2e", beside a developer's `npm start`: its own mode keeps
 // Vite from refusing a second server, and its own cache keeps the two from rewriting each other's optimised deps.
 export default defineConfig(({ mode }) => ({

@@ -9,6 +9,10 @@ import { clearRequestLog, loggedRequests } from './core/requestLog';
 import { closeAllSockets, pushToUser, receivedFrames, setSocketConfig } from './core/sockets';
 import { resetState } from './core/state';
 import { clearStorage } from './oss';
+import { overrides } from './content/overrides';
+import { contentOf } from './content/state';
+import { readSettings } from './routes/userContent';
+import { findUser } from './core/accounts';
 import { registerPaymentControlRoutes } from './paymentControl';
 import { registerPointsControlRoutes } from './pointsControl';
 
@@ -46,6 +50,26 @@ const Clock = z.union([
 ]);
 
 const LifetimePatch = z.record(z.string(), z.unknown());
+
+/** A user's saved settings record (null: the user has saved none). */
+const UserConfig = z
+  .object({ userId: z.number().int(), settings: z.record(z.string(), z.unknown()).nullable() })
+  .strict();
+
+/** The release the version check answers: fields over the seed's, `null` for none, `{}` for the seed. */
+const AppVersionPatch = z.union([
+  z.null(),
+  z
+    .object({
+      versionName: z.string(),
+      versionCode: z.number(),
+      messages: z.string().nullable(),
+      isUpgrade: z.number().int(),
+      appStoreAddress: z.string(),
+    })
+    .partial()
+    .strict(),
+]);
 
 const SocketConfig = z
   .object({
@@ -150,5 +174,31 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     const error = setLifetimes(raw.data);
     if (error) return json(reply, 400, { error });
     return json(reply, 200, lifetimes);
+  });
+
+  app.post('/__dev/userConfig', async (req, reply) => {
+    const r = parse(UserConfig, req.body);
+    if (!r.ok) return json(reply, 400, { error: r.error });
+    const { userId, settings } = r.value;
+    if (!findUser(userId)) return json(reply, 404, { error: 'no such user' });
+    const c = contentOf(userId);
+    if (settings === null) {
+      c.settings = null;
+      c.settingsTimes = null;
+      return json(reply, 200, { ok: true });
+    }
+    const read = readSettings(settings);
+    if ('badKey' in read) return json(reply, 400, { error: `wrong type: ${read.badKey}` });
+    const now = clock.now();
+    c.settings = read.settings;
+    c.settingsTimes = { createTime: c.settingsTimes?.createTime ?? now, updateTime: now };
+    return json(reply, 200, { ok: true });
+  });
+
+  app.post('/__dev/appVersion', async (req, reply) => {
+    const r = parse(AppVersionPatch, req.body);
+    if (!r.ok) return json(reply, 400, { error: r.error });
+    overrides.appVersion = r.value === null ? null : Object.keys(r.value).length === 0 ? undefined : r.value;
+    return json(reply, 200, { ok: true });
   });
 }

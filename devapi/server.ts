@@ -10,11 +10,16 @@ import { say, setQuiet } from './core/console';
 import { replacesAnswer, takeFault } from './core/faults';
 import { logRequest } from './core/requestLog';
 import { checkSignature, parseQuery } from './core/signature';
+
 import { registerSocketRoute } from './core/sockets';
 import { registerControlRoutes } from './control';
 import { registerMediaRoutes } from './media';
 import { registerOssRoutes } from './oss';
+import { localiseWebAddresses, registerWebRoutes } from './web';
 import { z } from 'zod';
+
+// The pre-login answer carries the service's time, so a device with a wrong clock can correct its own by it.
+const PRE_LOGIN_PATH = '/api/account/login/preLogin';
 
 const JsonObject = z.record(z.string(), z.unknown());
 
@@ -121,7 +126,8 @@ async function loadEndpoints(dir: string): Promise<Array<{ def: EndpointDef; fil
 
 function sendEnvelope(reply: FastifyReply, env: Envelope, status = 200): FastifyReply {
   const body = { code: env.code, msg: env.msg ?? '', data: env.data };
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  const text = localiseWebAddresses(JSON.stringify(body), reply.request);
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
 /** Builds the development API (not yet listening). Its state is module-wide: one server per process. */
@@ -156,7 +162,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Log and fault every service request (API and object store) once its body is read.
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.raw.url ?? '/');
-    if (path.startsWith('/__dev/') || path.startsWith('/media/') || path === '/ws') return;
+    if (
+      path.startsWith('/__dev/') ||
+      path.startsWith('/media/') ||
+      path.startsWith('/web/') ||
+      path === '/ws'
+    )
+      return;
     logRequest({
       time: clock.now(),
       method: req.method,
@@ -192,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerControlRoutes(app, { storageDir: options.storageDir });
   registerOssRoutes(app, { storageDir: options.storageDir });
   registerMediaRoutes(app, { mediaDir: options.mediaDir ?? join(HERE, 'media') });
+  registerWebRoutes(app);
 
   for (const { def } of await loadEndpoints(options.routesDir ?? join(HERE, 'routes'))) {
     app.route({
@@ -201,7 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         const query = parseQuery(req.raw.url ?? '');
         const now = clock.now();
         if (!query) return sendEnvelope(reply, { code: 4, msg: '验证信息错误', data: 0 });
-        const sig = checkSignature(query, now);
+        const sig = checkSignature(query, now, { window: def.path !== PRE_LOGIN_PATH });
         if (!sig.ok) {
           say(`${def.method} ${def.path} refused: ${sig.reason}`);
           return sendEnvelope(reply, { code: 4, msg: '验证信息错误', data: 0 });

@@ -4,15 +4,18 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
 import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
 import { AppGlobals } from '@/service/AppGlobals';
-import { registerSessionHooks } from '@/service/session';
+import { registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { registerClientSteps } from '@/service/ApiClient';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
 import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
+import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
-import { prefetchStartPage, routes } from '@/app/routes';
+import { lastStartChoice, prefetchStartPage, routes } from '@/app/routes';
+import { correctStartPageOnAnswers } from '@/app/start/correctStartPage';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
 import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
@@ -21,6 +24,9 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
+import { registerAdOpener } from '@/member/adOpener';
+import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
 import { readInvitationLink } from '@/engage/invitation';
@@ -34,6 +40,7 @@ async function main(): Promise<void> {
   document.title = settings.platform === 'Android' ? 'Nolvar' : 'Nolvar睡眠';
   AppGlobals.setDeviceLocale(platform.device.locale());
 
+  registerClientSteps(sessionClientSteps);
   appNavigator.setRoutes(routes);
   AppGlobals.registerNavigator({ offAllNamed: (route) => void appNavigator.offAllNamed(route) });
   listenAppLifecycle();
@@ -63,6 +70,7 @@ async function main(): Promise<void> {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
       if (course) openLoadedCourse(course, kind, sectionId);
     },
+    registerWhiteNoiseMixController,
   });
   registerSessionHooks({
     stopPlayers: () => {
@@ -77,11 +85,16 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
+  registerAdOpener(openAdTarget);
+  // Store purchases left unfinished by an earlier run are posted again once a login is held.
+  if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
+    payCoordinator.listenStorePurchases();
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   appNavigator.attachHistory(window);
+  correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();
   startPagesOpen();

@@ -27,6 +27,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Match every path that starts with `path`. */
+  prefix?: boolean;
 }
 
 export interface Lifetimes {
@@ -140,6 +142,19 @@ export const devapi = {
   /** Moves the server's clock: by an offset from real time, or to a given instant. */
   setClock: (c: { offsetMs: number } | { nowMs: number }) =>
     control('POST', '/__dev/clock', z.object({ now: z.number(), offsetMs: z.number() }), c),
+  /** Sets the user's saved settings record (null: none saved). */
+  setUserConfig: (userId: number, settings: Record<string, unknown> | null): Promise<unknown> =>
+    control('POST', '/__dev/userConfig', Ok, { userId, settings }),
+  /** Puts fields over the release the version check answers ({} back to the seed, null for none). */
+  setAppVersion: (
+    v: {
+      versionName?: string;
+      versionCode?: number;
+      messages?: string | null;
+      isUpgrade?: number;
+      appStoreAddress?: string;
+    } | null,
+  ): Promise<unknown> => control('POST', '/__dev/appVersion', Ok, v),
   /** Makes the version check offer a release newer than the caller's build (until the next reset). */
   offerNewerVersion: (newer = true): Promise<unknown> => control('POST', '/__dev/version', Ok, { newer }),
   /** Changes token, ticket, code and credential lifetimes until the next reset. */

@@ -356,6 +356,8 @@ export function buildCatalogue(): Catalogue {
     scenes: unknown[][];
     atmosphereColumns: string[];
     atmospheres: unknown[][];
+    /** The child category of the sleep tab's scene category that lists a scene. */
+    sceneCategories?: Record<string, number>;
   }>('content/noise');
   addCategory('noise', noise.category.id, noise.category.categoryName, 0, 1, { isTag: 1 });
   const noiseTags = noise.tags.map((t) => ({
@@ -405,7 +407,8 @@ export function buildCatalogue(): Catalogue {
       if (!sound) throw new Error(`scene ${id}: unknown sound ${k}`);
       return { ...sound.sections[0], courseId: id, sequence: n + 1, volume: n === 0 ? 80 : 50 };
     });
-    addCourse({ ...sc, categoryId: sceneCategory, teacherId: 5 }, 30, sceneCategory, sections, {
+    const listedUnder = noise.sceneCategories?.[String(id)] ?? sceneCategory;
+    addCourse({ ...sc, categoryId: listedUnder, teacherId: 5 }, 30, sceneCategory, sections, {
       subCat: 10,
     });
   }

@@ -13,6 +13,8 @@ export const FaultSpec = z
     rawBody: z.string().optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.boolean().optional(),
+    /** Match every path that starts with `path` (an upload under a name no test can know in advance). */
+    prefix: z.boolean().optional(),
   })
   .strict()
   .refine(
@@ -29,26 +31,40 @@ export const FaultSpec = z
 export type FaultSpec = z.infer<typeof FaultSpec>;
 
 const queues = new Map<string, FaultSpec[]>();
+const prefixQueues = new Map<string, FaultSpec[]>();
 
 export function addFault(f: FaultSpec): void {
-  const q = queues.get(f.path) ?? [];
+  const where = f.prefix ? prefixQueues : queues;
+  const q = where.get(f.path) ?? [];
   q.push({ ...f });
-  queues.set(f.path, q);
+  where.set(f.path, q);
 }
 
-/** Takes one use of the oldest fault queued for the path. */
-export function takeFault(path: string): FaultSpec | undefined {
-  const q = queues.get(path);
+function takeFrom(where: Map<string, FaultSpec[]>, key: string): FaultSpec | undefined {
+  const q = where.get(key);
   if (!q || q.length === 0) return undefined;
   const f = q[0];
   f.count -= 1;
   if (f.count <= 0) q.shift();
-  if (q.length === 0) queues.delete(path);
+  if (q.length === 0) where.delete(key);
   return f;
+}
+
+/** Takes one use of the oldest fault queued for the path; an exact path wins over a prefix. */
+export function takeFault(path: string): FaultSpec | undefined {
+  const exact = takeFrom(queues, path);
+  if (exact) return exact;
+  // The longest matching prefix is the most specific one.
+  let best: string | undefined;
+  for (const prefix of prefixQueues.keys()) {
+    if (path.startsWith(prefix) && (best === undefined || prefix.length > best.length)) best = prefix;
+  }
+  return best === undefined ? undefined : takeFrom(prefixQueues, best);
 }
 
 export function clearFaults(): void {
   queues.clear();
+  prefixQueues.clear();
 }
 
 /** Whether the fault replaces the answer (otherwise it only delays it). */

@@ -22,11 +22,19 @@ export const MAX_SKEW_MS = 5 * 60_000;
 
 export type SignatureCheck = { ok: true } | { ok: false; reason: string };
 
-/** Checks "ts" (within five minutes of `now`) and "xTicket" of a received, decoded query. */
-export function checkSignature(query: Record<string, string>, now: number): SignatureCheck {
+/**
+ * Checks "ts" (within five minutes of `now`) and "xTicket" of a received, decoded query. `window: false` skips
+ * the time window (the pre-login call, whose answer tells a device with a wrong clock the service's time).
+ */
+export function checkSignature(
+  query: Record<string, string>,
+  now: number,
+  { window = true }: { window?: boolean } = {},
+): SignatureCheck {
   const { ts, xTicket } = query;
   if (!ts || !/^\d{1,16}$/.test(ts)) return { ok: false, reason: 'ts missing or not a number' };
-  if (Math.abs(Number(ts) - now) > MAX_SKEW_MS) return { ok: false, reason: 'ts outside the window' };
+  if (window && Math.abs(Number(ts) - now) > MAX_SKEW_MS)
+    return { ok: false, reason: 'ts outside the window' };
   if (!xTicket || xTicket.toLowerCase() !== expectedTicket(query, ts)) {
     return { ok: false, reason: 'xTicket does not match' };
   }

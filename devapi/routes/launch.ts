@@ -3,6 +3,7 @@ import { SEED_EPOCH, type Json } from '../content/catalogue';
 import { contentOf, DAY, knownDevices } from '../content/state';
 import { int, text } from '../content/params';
 import { notices } from './userContent';
+import { overrides } from '../content/overrides';
 import { versionOffer } from '../core/appVersion';
 
 /** Start-up reports, the unread count, documents and the version check. */
@@ -73,13 +74,20 @@ export default defineEndpoints([
     handler: (ctx) => {
       const platform = text(ctx.query.devicePlatform).toLowerCase();
       if (platform !== 'android' && platform !== 'ios') return fail(0, '参数错误');
-      const v = misc().appVersion;
+      if (overrides.appVersion === null) return ok(null);
+      // A release set through the control API stands as given.
+      const set = overrides.appVersion !== undefined;
+      const v = { ...misc().appVersion, ...overrides.appVersion };
       // The caller's own build unless a newer one is asked for through the control API.
       // The app sends its build as yyyyMMdd and the build number; the check compares the build number.
       const sent = text(ctx.query.versionCode);
       const ownCode = Number(/^\d{9,}$/.test(sent) ? sent.slice(8) : sent);
       const own =
-        !versionOffer.newer && Number.isInteger(ownCode) && ownCode > 0 && text(ctx.query.versionName);
+        !set &&
+        !versionOffer.newer &&
+        Number.isInteger(ownCode) &&
+        ownCode > 0 &&
+        text(ctx.query.versionName);
       return ok({
         id: v.id,
         title: v.title,
@@ -92,9 +100,10 @@ export default defineEndpoints([
         versionCode: own ? ownCode : v.versionCode,
         messages: v.messages,
         appStoreAddress:
-          platform === 'android'
+          v.appStoreAddress ??
+          (platform === 'android'
             ? 'https://m.nolvar.example/download/nolvar-1.2.0.apk'
-            : 'https://apps.apple.com/cn/app/id0000000000',
+            : 'https://apps.apple.com/cn/app/id0000000000'),
         isUpgrade: v.isUpgrade,
         isAlert: v.isAlert,
         createTime: SEED_EPOCH - 2 * DAY,

@@ -11,6 +11,7 @@ afterAll(() => server.close());
 beforeEach(() => devapi.reset());
 
 const PRE = '/api/account/login/preLogin';
+const DEVICE = '/api/business/launch/queryDevice';
 
 async function ticket(): Promise<{ serverTime: string; rTicket: string }> {
   const r = await callApi('GET', PRE);
@@ -71,11 +72,14 @@ describe('signature on the wire', () => {
     if (code === 4) expect(env.data).toBe(0);
   });
 
-  it('refuses a ts older than five minutes by the server clock', async () => {
+  it('refuses a ts older than five minutes by the server clock, but answers the pre-login with its time', async () => {
     await devapi.setClock({ offsetMs: 6 * 60_000 });
-    expect((await callApi('GET', PRE)).envelope).toMatchObject({ code: 4, data: 0 });
+    expect((await callApi('GET', DEVICE)).envelope).toMatchObject({ code: 4, data: 0 });
+    const pre = (await callApi('GET', PRE)).envelope;
+    expect(pre?.code).toBe(1);
+    expect(Number((pre?.data as { serverTime: string }).serverTime)).toBeGreaterThan(Date.now() + 5 * 60_000);
     await devapi.setClock({ offsetMs: 4 * 60_000 });
-    expect((await callApi('GET', PRE)).envelope?.code).toBe(1);
+    expect((await callApi('GET', DEVICE)).envelope?.code).toBe(1);
   });
 
   it('logs unknown API paths and answers 404 JSON', async () => {

@@ -1,12 +1,15 @@
+import { installFakePlatform } from '@/platform/fakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRecord, User } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/navigation';
 import { routes } from '@/app/routes';
 import { startLocations } from './startRoute';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 beforeEach(() => {
-  AppGlobals.resetForTests();
+  installFakePlatform();
+  freshApp();
   appNavigator.setRoutes(routes);
 });
 

@@ -53,6 +53,14 @@ export const settings = {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),
+  /**
+   * Web hosts whose pages refuse to show inside another page: the web view opens them outside the app. The
+   * development API's sample customer-service page is one.
+   */
+  noFrameHosts: read('VITE_NO_FRAME_HOSTS', 'kefu.localhost')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
   /** The platform the app presents itself as: "Android" or "iOS" (both branches run in a browser). */
   platform: read('VITE_PLATFORM', 'Android') === 'iOS' ? ('iOS' as const) : ('Android' as const),
   /** "1" when store receipts are checked against the store's sandbox (development and test builds). */
@@ -63,6 +71,8 @@ export const settings = {
   /** App version, sent as "versionName" and compared by the version check. */
   versionName: read('VITE_VERSION_NAME', '1.0.0'),
   versionCode: read('VITE_VERSION_CODE', '100'),
+  /** A build packaged in a phone app ("1"); a browser build updates by reloading instead of downloading. */
+  packaged: read('VITE_PACKAGED', '') === '1',
   /** Analytics channel. */
   channel: 'huawei',
   /** SDK ids and keys (development values; the SDK stand-ins only record them). */

@@ -9,6 +9,7 @@ import { createBrowserCrash } from './crash/browserCrash';
 import { createBrowserDeepLinks } from './deeplink/browserDeepLinks';
 import { createBrowserDevice } from './device/browserDevice';
 import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createBrowserImagePicker } from './imagePicker/browserImagePicker';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLoading } from './loading/browserLoading';
 import { createBrowserPush } from './push/browserPush';
@@ -55,6 +56,7 @@ export function installBrowserPlatform(): BrowserParts {
     clipboard: createBrowserClipboard(),
     gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
+    imagePicker: createBrowserImagePicker(),
     alipay: createBrowserAlipay(),
     store: createBrowserStore(),
     wakeLock: createBrowserWakeLock(),

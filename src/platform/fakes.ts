@@ -8,6 +8,7 @@ import { FakeCrash } from './crash/fakeCrash';
 import { FakeDeepLinks } from './deeplink/fakeDeepLinks';
 import { FakeDevice } from './device/fakeDevice';
 import { FakeDialogs } from './dialogs/fakeDialogs';
+import { FakeImagePicker } from './imagePicker/fakeImagePicker';
 import { FakeGallery } from './gallery/fakeGallery';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import { FakeLoading } from './loading/fakeLoading';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   lifecycle: FakeLifecycle;
   audio: FakeAudioEngine;
+  imagePicker: FakeImagePicker;
   alipay: FakeAlipay;
   store: FakeStore;
   wakeLock: FakeWakeLock;
@@ -73,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
     gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudioEngine(),
+    imagePicker: new FakeImagePicker(),
     alipay: new FakeAlipay(),
     store: new FakeStore(),
     wakeLock: new FakeWakeLock(),
@@ -99,6 +102,7 @@ export {
   FakeDeepLinks,
   FakeDevice,
   FakeDialogs,
+  FakeImagePicker,
   FakeGallery,
   FakeLifecycle,
   FakeLoading,

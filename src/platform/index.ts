@@ -46,6 +46,7 @@ export interface Platform {
   gallery: Gallery;
   lifecycle: AppLifecycle;
   audio: import('./audio/types').AudioEngine;
+  imagePicker: import('./imagePicker/types').ImagePicker;
   alipay: import('./alipay/types').Alipay;
   store: import('./store/types').StoreClient;
   wakeLock: import('./wakeLock/types').ScreenWakeLock;

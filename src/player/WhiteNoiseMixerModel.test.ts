@@ -87,6 +87,8 @@ describe('removeLayerAt', () => {
     expect(ids()).toEqual(layers);
     expect(mixer.items.map((i) => i.id)).toEqual(items);
     expect(removed.state).toBe(PlayerState.STOPPED);
+    // The stop of the sound taken out is not the mix's: the others play on.
+    expect(mixer.state).toBe(PlayerState.PLAYING);
     // A volume slider for sound k acts on the player that plays sound k.
     mixer.applyLayerVolumes([10, 20]);
     mixer.items.forEach((item, k) => {

@@ -33,6 +33,8 @@ export class WhiteNoiseMixerModel {
   /** Each watched player's track length as it reported it, in milliseconds. */
   private readonly trackMs = new Map<AudioPlayer, number>();
   private readonly lockScreenWatched = new Set<AudioPlayer>();
+  /** Layers being taken out of the mix: their own stop is not the mix's state. */
+  private readonly detaching = new Set<AudioPlayer>();
 
   constructor(private readonly deps: PlayerDeps) {
     makeObservable<
@@ -201,10 +203,13 @@ export class WhiteNoiseMixerModel {
     if (index < 0 || index >= this.items.length || this.layers.length === 0) return false;
     const layer = this.layers[index];
     let result = 0;
+    this.detaching.add(layer);
     try {
       result = await layer.stop();
     } catch (e) {
       this.deps.log(`-----stop failed ${String(e)}`);
+    } finally {
+      this.detaching.delete(layer);
     }
     this.log(result);
     if (result !== 1) return false;
@@ -309,6 +314,8 @@ export class WhiteNoiseMixerModel {
   }
 
   private onLayerState(player: AudioPlayer, state: PlayerState): void {
+    // Taking the first sound out stops its layer while it is still first; the other sounds play on.
+    if (this.detaching.has(player)) return;
     const i = this.layers.indexOf(player);
     if (i === 0) this.setState(state);
     if (state !== PlayerState.COMPLETED || i < 0) return;

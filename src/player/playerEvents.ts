@@ -1,3 +1,5 @@
+import type { PlayItem } from '@/models/PlayItem';
+
 /** A new item of the music player has started and its listen id is known. */
 export class MusicPlayStartedEvent {
   constructor(readonly value: true = true) {}
@@ -18,7 +20,25 @@ export class NoiseMixChangedEvent {
 
 export type PlayerEvent = MusicPlayStartedEvent | CommentsLoadedEvent | NoiseMixChangedEvent;
 
+/** A sound of the grid or a drop was tapped; the mix controller adds or removes it. */
+export class NoiseToggleEvent {
+  constructor(readonly item: PlayItem) {}
+}
+
+/** The mix's sounds changed; every sound grid redraws its highlight. */
+export class MixSoundsChangedEvent {}
+
+/** The current mix was collected or uncollected; the favourite mixes reload. */
+export class MixFavouritesChangedEvent {
+  constructor(readonly value: true = true) {}
+}
+
 /** A lesson's favourite mark changed from the now-playing page; lists that show lessons take the new marks. */
 export class CourseDetailRefreshEvent {
   constructor(readonly value: true = true) {}
+}
+
+/** Show (true) or hide (false) the floating mini player; the routing tells it after every page change. */
+export class ShowMiniPlayerEvent {
+  constructor(readonly show: boolean) {}
 }

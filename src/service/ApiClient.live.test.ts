@@ -158,14 +158,43 @@ describe('response hook', () => {
     expect(live.fx.navigator.routes).toEqual(['/login']);
   });
 
-  it('with a token, code 4 sub-code 1 starts one refresh and shows the message', async () => {
-    const first = await live.loginBySms();
+  it.each([
+    ['goes once more with the new token, without a message', 2, 2, []],
+    ['shows the message only when the second try is refused too', 4, 0, ['token已过期', 'token已过期']],
+  ])(
+    'with a token, a call refused for an expired token %s; one refresh serves both',
+    async (_label, refusals, users, toasts) => {
+      const first = await live.loginBySms();
+      live.fx.toast.reset();
+      await devapi.faults({ path: USER, code: 4, data: 1, msg: 'token已过期', count: refusals });
+      const got = await Promise.all([new UserService().getUserByToken(), new UserService().getUserByToken()]);
+      expect(got.filter((u) => u?.id !== undefined)).toHaveLength(users);
+      expect(live.fx.toast.texts).toEqual(toasts);
+      expect(AppGlobals.currentLogin?.accessToken).not.toBe(first.accessToken);
+      expect(await devapi.requests(REFRESH)).toHaveLength(1);
+    },
+  );
+
+  it('an expired-token answer that arrives after the refresh has finished starts no second refresh', async () => {
+    await live.loginBySms();
+    // the first call is refused at once, the second a while later: after the first call's refresh is over
+    await devapi.faults({ path: USER, code: 4, data: 1, msg: 'token已过期' });
+    await devapi.faults({ path: USER, code: 4, data: 1, msg: 'token已过期', delayMs: 800 });
     live.fx.toast.reset();
-    await devapi.faults({ path: USER, code: 4, data: 1, msg: 'token已过期', count: 2 });
-    await Promise.all([new UserService().getUserByToken(), new UserService().getUserByToken()]);
-    expect(live.fx.toast.texts).toEqual(['token已过期', 'token已过期']);
-    await until(() => AppGlobals.currentLogin?.accessToken !== first.accessToken);
+    const got = await Promise.all([new UserService().getUserByToken(), new UserService().getUserByToken()]);
+    expect(got.map((u) => u?.id !== undefined)).toEqual([true, true]);
     expect(await devapi.requests(REFRESH)).toHaveLength(1);
+    expect(live.fx.toast.texts).toEqual([]);
+  });
+
+  it('a device clock ten minutes off is corrected by the pre-login answer', async () => {
+    await live.loginBySms();
+    live.clock.advanceSeconds(-600);
+    AppGlobals.setPreLoginResult(null);
+    live.fx.toast.reset();
+    const user = await new UserService().getUserByToken();
+    expect(user?.id).toBeDefined();
+    expect(live.fx.toast.texts).toEqual([]);
   });
 });
 

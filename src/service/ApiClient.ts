@@ -11,8 +11,8 @@ import { ApiResponse, CODE_OK } from '@/service/ApiResponse';
 import { storageKeys } from '@/models/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError, debugPrint } from '@/service/debugLog';
-import { applyLoginRecord, logout, setPreLoginTicket } from '@/service/session';
-import { UserService } from '@/service/UserService';
+import { resignedIfStale, type QueryValue } from '@/service/signQuery';
+import type { PreLoginResult, TokenRecord } from '@/models/account';
 
 /** A request gives up after this long. */
 export const API_TIMEOUT_MS = 15_000;
@@ -76,6 +76,30 @@ export function showSystemError(): void {
   showToast(MSG_SYSTEM_ERROR);
 }
 
+/**
+ * The session steps the client runs on its own (ticket, token refresh, logout). They live above the client
+ * (they call the service through it), so the app registers them at start rather than the client importing them.
+ */
+export interface ClientSteps {
+  preLogin(): Promise<PreLoginResult | null>;
+  refreshToken(): Promise<TokenRecord | null>;
+  applyLoginRecord(record: TokenRecord | null): Promise<void>;
+  logout(): Promise<void>;
+}
+
+const noSteps: ClientSteps = {
+  preLogin: () => Promise.resolve(null),
+  refreshToken: () => Promise.resolve(null),
+  applyLoginRecord: () => Promise.resolve(),
+  logout: () => Promise.resolve(),
+};
+
+let steps: ClientSteps = noSteps;
+
+export function registerClientSteps(next: ClientSteps): void {
+  steps = next;
+}
+
 function accessTokenHeader(): string {
   return AppGlobals.currentLogin?.accessToken ?? '';
 }
@@ -99,13 +123,13 @@ export async function ensurePreLoginTicket(): Promise<void> {
   AppGlobals.setPreLoginRunning(true);
   let result = null;
   try {
-    result = await new UserService().preLogin();
+    result = await steps.preLogin();
   } catch (e) {
     debugError('preLogin ', e);
   } finally {
     AppGlobals.setPreLoginRunning(false);
   }
-  if (result) await setPreLoginTicket(result);
+  if (result) AppGlobals.setPreLoginResult(result);
 }
 
 /** Starts a token refresh (without waiting) once the token is 23 hours old. */
@@ -118,19 +142,52 @@ export function checkTokenAge(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Renews the login record with the refresh token; the flag keeps it single-flight. */
-export async function refreshTokenNow(nowMs: number): Promise<void> {
+let refreshing: Promise<void> | null = null;
+
+/** Renews the login record with the refresh token; a refresh under way is joined, never started twice. */
+export function refreshTokenNow(nowMs: number): Promise<void> {
+  refreshing ??= runRefresh(nowMs).finally(() => (refreshing = null));
+  return refreshing;
+}
+
+async function runRefresh(nowMs: number): Promise<void> {
   storageKeys.refreshTime.write(nowMs);
   AppGlobals.setTokenRefreshRunning(true);
   let record = null;
   try {
-    record = await new UserService().refreshToken();
+    record = await steps.refreshToken();
   } catch (e) {
     debugError('refreshToken ', e);
   } finally {
     AppGlobals.setTokenRefreshRunning(false);
   }
-  if (record) await applyLoginRecord(record);
+  if (record?.accessToken) await steps.applyLoginRecord(record);
+}
+
+const REFRESH_PATH = '/api/account/login/refreshToken';
+
+/**
+ * A request refused for an expired token (code 4, sub-code 1): whether it may go once more with a newer token.
+ * An answer to a request sent with a token that has been renewed since needs no refresh of its own (a late
+ * answer after a finished refresh); otherwise the refresh runs (or is joined) first.
+ */
+async function renewedAfterRefusal(config: RetriableConfig): Promise<boolean> {
+  if (config.tokenRetried || config.url === REFRESH_PATH || !AppGlobals.hasToken) return false;
+  const sentWith = AxiosHeaders.from(config.headers).get('TQ-Token');
+  if (sentWith !== accessTokenHeader()) return true;
+  await refreshTokenNow(AppGlobals.now());
+  return AppGlobals.hasToken && accessTokenHeader() !== sentWith;
+}
+
+/** The envelope's code and data, when the body is one (the response hook reads it fully later). */
+function peekEnvelope(response: AxiosResponse): { code?: unknown; data?: unknown } {
+  if (response.status !== 200 || typeof response.data !== 'string') return {};
+  try {
+    const body: unknown = JSON.parse(response.data);
+    return typeof body === 'object' && body !== null ? (body as { code?: unknown; data?: unknown }) : {};
+  } catch {
+    return {};
+  }
 }
 
 /** The request hook: fresh ticket and token first, then the headers. */
@@ -139,6 +196,9 @@ export async function authorizeRequest(
 ): Promise<InternalAxiosRequestConfig> {
   if (!AppGlobals.preLoginRunning) await ensurePreLoginTicket();
   if (!AppGlobals.tokenRefreshRunning) await checkTokenAge();
+  if (config.params && typeof config.params === 'object') {
+    config.params = resignedIfStale(config.params as Record<string, QueryValue>);
+  }
   return setAuthHeaders(config);
 }
 
@@ -184,7 +244,7 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
   const tokenHeld = AppGlobals.hasToken;
   if (code === 7 && tokenHeld) {
     showToast(MSG_LOGIN_EXPIRED);
-    void logout();
+    void steps.logout();
     return { ...response, data: body };
   }
   if (code !== undefined && PASS_CODES.has(code)) return { ...response, data: body };
@@ -193,9 +253,10 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
   } else if (code === 4) {
     const sub = typeof envelope.data === 'number' ? envelope.data : undefined;
     if (sub === 262) {
-      void logout();
+      void steps.logout();
     } else if (tokenHeld) {
-      if (sub === 1 && !AppGlobals.tokenRefreshRunning) void refreshTokenNow(AppGlobals.now());
+      // An expired token was refreshed (and the request sent again) before this answer was read: the
+      // message shows only when that did not help.
       showErrorToast(envelope.msg);
     } else {
       showErrorToast(sub !== undefined ? (NO_TOKEN_SUBCODE_TOASTS[sub] ?? envelope.msg) : envelope.msg);
@@ -226,6 +287,8 @@ function serializeParams(params: Record<string, unknown>): string {
 
 interface RetriableConfig extends InternalAxiosRequestConfig {
   authRetried?: boolean;
+  /** Sent once more after an expired-token refusal. */
+  tokenRetried?: boolean;
 }
 
 /** The one HTTP client of the service API. */
@@ -278,6 +341,11 @@ export class ApiClient {
         const config = response.config as RetriableConfig;
         if (response.status === 401 && !config.authRetried) {
           config.authRetried = true;
+          return this.http.request(authenticateRequest(config));
+        }
+        const peek = peekEnvelope(response);
+        if (peek.code === 4 && peek.data === 1 && (await renewedAfterRefusal(config))) {
+          config.tokenRetried = true;
           return this.http.request(authenticateRequest(config));
         }
         return handleResponse(response);

@@ -67,3 +67,8 @@ export class MineRefreshEvent {
 export class UserUpdatedEvent {
   constructor(readonly updated: boolean = true) {}
 }
+
+/** A message of the message centre was marked read; the mine tab counts the unread ones again. */
+export class NotifyReadEvent {
+  constructor(readonly read: boolean = true) {}
+}

@@ -4,6 +4,13 @@ import { AppConfig, UserSettings } from '@/models/settings';
 import { storageKeys } from '@/models/storageKeys';
 import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
+/** The service's time of a pre-login answer in ms (it may come in seconds), or null when it is no time. */
+function serviceTimeMs(text: string | undefined): number | null {
+  if (!text || !/^\d{9,16}$/.test(text)) return null;
+  const n = Number(text);
+  return n < 1e11 ? n * 1000 : n;
+}
+
 /** What the service layer needs of the app's navigator; the app shell registers it at start. */
 export interface AppNavigatorHandle {
   /** Replaces the whole page stack with the named route. */
@@ -24,6 +31,8 @@ class AppGlobalsStore {
   appConfig: AppConfig | null = AppConfig.create();
   preLoginResult: PreLoginResult | null = PreLoginResult.create();
   isKnownDevice = false;
+  /** Whether the held user settings are the service's answer of this run (not a stored copy or a blank). */
+  userSettingsFromService = false;
   deviceLocale: string | null = null;
   currentMixSoundIds: readonly number[] = [];
   inviterId: string | null = null;
@@ -47,6 +56,8 @@ class AppGlobalsStore {
 
   /** The clock in milliseconds since the epoch; tests replace it. */
   now: () => number = () => Date.now();
+  /** How far the service's clock is ahead of the device's (ms), learnt from the pre-login answer. */
+  clockOffsetMs = 0;
 
   constructor() {
     makeAutoObservable(this, {
@@ -63,6 +74,8 @@ class AppGlobalsStore {
       heartbeatTimer: false,
       navigator: false,
       now: false,
+      clockOffsetMs: false,
+      serviceNow: false,
     });
   }
 
@@ -103,16 +116,52 @@ class AppGlobalsStore {
     this.userSettings = settings;
   }
 
+  /** Takes the service's answer about the user's settings: held, stored (or the stored copy removed). */
+  takeServiceSettings(settings: UserSettings | null): void {
+    this.userSettings = settings;
+    this.userSettingsFromService = true;
+    if (settings) storageKeys.userConfig.write(settings);
+    else storageKeys.userConfig.remove();
+  }
+
+  /** Forgets the settings of a user who logged out (held and stored). */
+  forgetUserSettings(): void {
+    this.userSettings = null;
+    this.userSettingsFromService = false;
+    storageKeys.userConfig.remove();
+  }
+
   setAppConfig(config: AppConfig | null): void {
     this.appConfig = config;
   }
 
   setPreLoginResult(result: PreLoginResult | null): void {
     this.preLoginResult = result;
+    const serverMs = serviceTimeMs(result?.serverTime);
+    if (serverMs !== null) this.clockOffsetMs = serverMs - this.now();
   }
 
+  /** The device clock corrected by the service's: what signed requests carry as "ts". */
+  serviceNow(): number {
+    return this.now() + this.clockOffsetMs;
+  }
+
+  /** The device question's answer (or the guide's end): held and stored for the next start. */
   setKnownDevice(known: boolean): void {
     this.isKnownDevice = known;
+    storageKeys.knownDevice.write(known);
+  }
+
+  /**
+   * The last known answers of an earlier run, so the start page can be chosen at once: the device question
+   * and, for a held login, the user's settings. Real answers of this run replace them when they come.
+   */
+  restoreStartAnswers(): void {
+    this.isKnownDevice = storageKeys.knownDevice.read() === true;
+    if (this.currentLogin?.userId !== undefined && !this.userSettingsFromService) {
+      const stored = storageKeys.userConfig.read();
+      if (stored) this.userSettings = stored;
+    }
   }
 
   setDeviceLocale(locale: string | null): void {
@@ -168,6 +217,7 @@ class AppGlobalsStore {
     this.appConfig = AppConfig.create();
     this.preLoginResult = PreLoginResult.create();
     this.isKnownDevice = false;
+    this.userSettingsFromService = false;
     this.deviceLocale = null;
     this.currentMixSoundIds = [];
     this.inviterId = null;
@@ -182,6 +232,7 @@ class AppGlobalsStore {
     this.heartbeatTimer = null;
     this.navigator = null;
     this.now = () => Date.now();
+    this.clockOffsetMs = 0;
   }
 }
 

@@ -16,6 +16,7 @@ import { setDebugSink } from '@/service/debugLog';
 import { buildCommonParams } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
 import { devapi, login, startDevapi, type LoggedRequest } from '../../test/devapi';
+import { freshApp } from '../../test/fixtures/freshApp';
 
 interface Services {
   user: UserService;
@@ -719,7 +720,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   setDebugSink(null);
   fakes = installFakePlatform();
-  AppGlobals.resetForTests();
+  freshApp();
   AppGlobals.setCurrentLoginRecord(token);
   // A fresh ticket and token: the request hook then sends nothing of its own before the call under test.
   AppGlobals.setPreLoginResult(PreLoginResult.create({ rTicket: 'held', serverTime: '1' }));

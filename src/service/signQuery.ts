@@ -129,7 +129,8 @@ export function xTicketOf(text: string, ts: string): string {
 
 /** The query map to send: common parameters, the caller's, "invitorId", then "ts" and "xTicket". */
 export function signQuery(params: QueryMap | null | undefined): Record<string, QueryValue> {
-  const ts = String(Math.trunc(AppGlobals.now()));
+  // The service refuses a ts far from its own clock: a device clock that is off is corrected by its offset.
+  const ts = String(Math.trunc(AppGlobals.serviceNow()));
   const query: Record<string, QueryValue> = buildCommonParams();
   if (params) Object.assign(query, params);
   query.invitorId = AppGlobals.inviterId ?? '';
@@ -139,6 +140,24 @@ export function signQuery(params: QueryMap | null | undefined): Record<string, Q
   query.xTicket = xTicketOf(text, ts);
   debugPrint(`----queryParams：${JSON.stringify(query)}`);
   return query;
+}
+
+/**
+ * A signed query whose "ts" is far from the corrected clock (the clock offset was learnt after it was signed,
+ * by the pre-login its own request started) signed again with the corrected time; any other query as it is.
+ */
+export function resignedIfStale(
+  query: Record<string, QueryValue>,
+  toleranceMs = 60_000,
+): Record<string, QueryValue> {
+  const ts = Number(query.ts);
+  const now = Math.trunc(AppGlobals.serviceNow());
+  if (!Number.isFinite(ts) || Math.abs(ts - now) <= toleranceMs) return query;
+  const unsigned = { ...query };
+  delete unsigned.ts;
+  delete unsigned.xTicket;
+  const fresh = String(now);
+  return { ...unsigned, ts: fresh, xTicket: xTicketOf(signedText(unsigned), fresh) };
 }
 
 /** The unsigned common query for web-page addresses. */

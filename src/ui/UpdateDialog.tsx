@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { CHANNEL_PREFIX } from '@/platform/channel/channelName';
 import { isLaunchableUrl } from '@/platform/urlLauncher/launchableUrl';
@@ -28,7 +29,27 @@ export function updateDialogSettings(version: AppVersion): Omit<UpdateDialogProp
   };
 }
 
-async function upgrade(versionName: string, url: string): Promise<void> {
+/** How "立即升级" reaches the new version: a packaged build downloads or opens the store, a browser build reloads. */
+export interface UpgradeEnv {
+  packaged: boolean;
+  reload: () => void;
+}
+
+const appUpgradeEnv: UpgradeEnv = {
+  packaged: settings.packaged,
+  reload: () => window.location.reload(),
+};
+
+/** "立即升级": in a browser build the app reloads, which fetches the new version; the dialog stays up till then. */
+export async function upgrade(
+  versionName: string,
+  url: string,
+  env: UpgradeEnv = appUpgradeEnv,
+): Promise<void> {
+  if (!env.packaged) {
+    env.reload();
+    return;
+  }
   try {
     if (platform.device.os === 'Android') {
       await platform.channel.invoke(`${CHANNEL_PREFIX}download`, 'downloadApk', { url, versionName });

@@ -23,6 +23,8 @@ export interface WindowedListProps<T> {
   offsetTop?: number;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
+  /** A block of its own height drawn above the row of that index (an ad between rows). */
+  insert?: { before: number; height: number; node: ReactNode };
 }
 
 /** A long list of fixed-height rows that draws only what is on screen. */
@@ -33,6 +35,7 @@ export function WindowedList<T>({
   offsetTop = 0,
   renderItem,
   itemKey,
+  insert,
 }: WindowedListProps<T>) {
   const [view, setView] = useState({ top: 0, height: 844 });
   useEffect(() => {
@@ -54,16 +57,28 @@ export function WindowedList<T>({
     };
   }, [scroller, offsetTop]);
   const { start, end } = visibleRange(view.top, view.height, itemHeight, items.length);
+  const extra = insert && items.length > insert.before ? insert.height : 0;
+  const topOf = (i: number) => i * itemHeight + (extra && i >= (insert?.before ?? 0) ? extra : 0);
   const rows: ReactNode[] = [];
+  if (extra && insert) {
+    rows.push(
+      <div
+        key="insert"
+        style={{ position: 'absolute', top: insert.before * itemHeight, left: 0, right: 0, height: extra }}
+      >
+        {insert.node}
+      </div>,
+    );
+  }
   for (let i = start; i < end; i++) {
     rows.push(
       <div
         key={itemKey ? itemKey(items[i], i) : i}
-        style={{ position: 'absolute', top: i * itemHeight, left: 0, right: 0, height: itemHeight }}
+        style={{ position: 'absolute', top: topOf(i), left: 0, right: 0, height: itemHeight }}
       >
         {renderItem(items[i], i)}
       </div>,
     );
   }
-  return <div style={{ position: 'relative', height: items.length * itemHeight }}>{rows}</div>;
+  return <div style={{ position: 'relative', height: items.length * itemHeight + extra }}>{rows}</div>;
 }

@@ -23,7 +23,7 @@ export class ThemeModeNotifier {
   systemDark = systemPrefersDark();
 
   constructor() {
-    makeObservable(this, { mode: observable, systemDark: observable, notify: action });
+    makeObservable(this, { mode: observable, systemDark: observable, notify: action, setThemeMode: action });
     if (typeof matchMedia === 'function') {
       const mq = matchMedia('(prefers-color-scheme: dark)');
       mq.addEventListener?.(
@@ -31,6 +31,12 @@ export class ThemeModeNotifier {
         action((e: MediaQueryListEvent) => (this.systemDark = e.matches)),
       );
     }
+  }
+
+  /** Stores the mode under "AppTheme" and switches the app to it (the one writer of the key). */
+  setThemeMode(mode: ThemeModeSetting): void {
+    storageKeys.appTheme.write(mode);
+    this.notify();
   }
 
   /** Reads the stored setting again and tells the app. */

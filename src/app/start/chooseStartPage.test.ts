@@ -1,10 +1,15 @@
+import { installFakePlatform } from '@/platform/fakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRecord } from '@/models/account';
 import { UserSettings } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
 import { chooseStartPage } from './chooseStartPage';
+import { freshApp } from '../../../test/fixtures/freshApp';
 
-beforeEach(() => AppGlobals.resetForTests());
+beforeEach(() => {
+  installFakePlatform();
+  freshApp();
+});
 
 describe('the start page chooser', () => {
   it.each([

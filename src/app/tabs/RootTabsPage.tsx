@@ -16,17 +16,31 @@ import { useDarkMode } from '@/ui/darkMode';
 import { LottieIcon } from '@/ui/LottieIcon';
 import { showToast } from '@/ui/showToast';
 import { showUpdateDialog } from '@/ui/UpdateDialog';
+import { provideMineData } from '@/account/mineTabSource';
+import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { defaultMineTabDeps, MineTabState } from './loaders/MineTabState';
 import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
 import styles from './RootTabsPage.module.css';
 import { NetImage } from '@/ui/NetImage';
 
+// The mine tab's loaders; its pop-up ad waits for an answer (a tap beside it does not close it).
+provideMineData(
+  () =>
+    new MineTabState({
+      ...defaultMineTabDeps(),
+      showAlert: (ad, p) => void showAdAlert(ad, p, { barrierDismissible: false }),
+    }),
+);
+
 // Each tab page is its own chunk, fetched the first time its tab is shown.
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
-  explore: lazy(() => import('./HomeTabPlaceholder').then((m) => ({ default: m.HomeTabPlaceholder }))),
-  sleep: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.SleepTabPlaceholder }))),
-  meditation: lazy(() => import('./CategoryTabPage').then((m) => ({ default: m.MeditationTabPlaceholder }))),
-  mine: lazy(() => import('./MineTabPlaceholder').then((m) => ({ default: m.MineTabPlaceholder }))),
+  explore: lazy(() => import('@/catalogue/HomePage').then((m) => ({ default: m.HomePage }))),
+  sleep: lazy(() => import('@/catalogue/SleepTabPage').then((m) => ({ default: m.SleepTabPage }))),
+  meditation: lazy(() =>
+    import('@/catalogue/MeditationTabPage').then((m) => ({ default: m.MeditationTabPage })),
+  ),
+  mine: lazy(() => import('@/account/MinePage').then((m) => ({ default: m.MinePage }))),
 };
 
 function useRootTabsController(): RootTabsController {

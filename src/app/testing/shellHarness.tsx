@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { AppGlobals } from '@/service/AppGlobals';
-import { AppEventBus } from '@/service/AppEventBus';
+import { freshApp } from '../../../test/fixtures/freshApp';
 import { appNavigator, container, NavigatorView, type RouteDef } from '@/navigation';
 import { routes } from '@/app/routes';
 import { dismissPrivacyConsentForTests } from '@/account/privacyConsent';
@@ -10,8 +9,7 @@ import { closeAllOverlays } from '@/ui/overlay';
 /** Fresh fakes, a fresh app state and an empty navigator over the app's route table. */
 export function setUpShell(extraRoutes: RouteDef[] = []): FakePlatform {
   const fakes = installFakePlatform();
-  AppGlobals.resetForTests();
-  AppEventBus.clearForTests();
+  freshApp();
   appNavigator.animate = false;
   appNavigator.setRoutes([...routes, ...extraRoutes]);
   return fakes;

@@ -51,7 +51,10 @@ export function WheelColumn({
   const callbacks = useRef({ onRowChanged, onScrollStart, onScrollEnd });
   callbacks.current = { onRowChanged, onScrollStart, onScrollEnd };
 
-  const clamp = (v: number) => (model.looping ? v : Math.max(model.minRow, v));
+  // A finite list that does not loop (names, not dates) stops at its last row.
+  const maxRow = !model.looping && model.rowCount !== null ? model.rowCount - 1 : Infinity;
+  const clamp = (v: number) =>
+    model.looping ? v : Math.min(Math.max(model.minRow, v), Math.max(model.minRow, maxRow));
   const set = (v: number) => {
     const next = clamp(v);
     pos.current = next;
@@ -142,7 +145,7 @@ export function WheelColumn({
   const rows = [];
   const first = Math.floor(offset) - 4;
   for (let row = first; row <= first + 9; row++) {
-    if (!model.looping && row < model.minRow) continue;
+    if (!model.looping && (row < model.minRow || row > maxRow)) continue;
     const k = row - offset;
     const angle = (k * rowStep) / RADIUS;
     if (Math.abs(angle) > Math.PI / 2) continue;

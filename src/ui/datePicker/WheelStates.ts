@@ -15,7 +15,7 @@ import {
 /** What one wheel shows: fixed-length columns loop; the year column is open-ended from row 1. */
 export interface WheelColumnModel {
   readonly type: PickerColumnType;
-  /** Number of rows of a looping column; null for the open-ended year column. */
+  /** Number of rows of a looping column or a finite list; null for the open-ended year column. */
   readonly rowCount: number | null;
   /** The smallest row (year columns start at year 1). */
   readonly minRow: number;

@@ -41,6 +41,8 @@ export class PagedList<T> {
     private readonly fetchPage: PageFetcher<T>,
     readonly pageSize = '20',
     private readonly log: (message: string, error: unknown) => void = (m, e) => devLog(m, e),
+    /** A load-more that brings no answer ends the list (the motto shows) instead of offering a retry. */
+    private readonly failureEndsList = false,
   ) {
     makeObservable(this, {
       page: observable,
@@ -117,7 +119,7 @@ export class PagedList<T> {
     if (!answer || !items) {
       // A lost answer is a failure, not an empty page: the old items stay and the header says so.
       if (refresh) this.endRefresh(false);
-      else this.endLoadMore(false);
+      else this.endLoadMore(this.failureEndsList);
       this.loadingMore = false;
       this.items = [...this.items];
     } else if (items.length > 0) {

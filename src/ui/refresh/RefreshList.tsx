@@ -40,6 +40,22 @@ export interface RefreshListProps<T> {
   empty?: ReactNode;
   header?: ReactNode;
   className?: string;
+  /** Items per row (a grid); `itemHeight` is then the height of one row. */
+  columns?: number;
+  /** Shown in place of "没有更多" once the last page has arrived. */
+  endFooter?: ReactNode;
+  /** Space between items of a row, in px. */
+  columnGap?: number;
+  /** A block drawn above the row of that index (an ad between rows). */
+  insert?: { before: number; height: number; node: ReactNode };
+  /** Runs beside the list's own refresh when the user pulls down (a strip above the list reloads too). */
+  onPullRefresh?: () => void;
+}
+
+function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
 }
 
 /**
@@ -54,6 +70,11 @@ function RefreshListView<T>({
   empty,
   header,
   className,
+  columns = 1,
+  endFooter,
+  columnGap = 0,
+  insert,
+  onPullRefresh,
 }: RefreshListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -71,7 +92,10 @@ function RefreshListView<T>({
   return (
     <div ref={scroller} className={`${styles.scroller} ${className ?? ''}`}>
       <PullToRefresh
-        onRefresh={() => list.refresh()}
+        onRefresh={() => {
+          onPullRefresh?.();
+          return list.refresh();
+        }}
         headHeight={CLASSIC_HEADER.extent}
         threshold={CLASSIC_HEADER.triggerDistance}
         completeDelay={CLASSIC_HEADER.completeDelayMs}
@@ -87,11 +111,28 @@ function RefreshListView<T>({
           empty
         ) : (
           <WindowedList
-            items={list.items}
+            items={columns > 1 ? rowsOf(list.items, columns) : list.items}
             itemHeight={itemHeight}
             scroller={scroller}
-            renderItem={renderItem}
-            itemKey={itemKey}
+            insert={insert}
+            renderItem={
+              columns > 1
+                ? (row, r) => (
+                    <div style={{ display: 'flex', justifyContent: 'space-between', gap: columnGap }}>
+                      {(row as T[]).map((item, k) => (
+                        <div key={itemKey ? itemKey(item, r * columns + k) : k}>
+                          {renderItem(item, r * columns + k)}
+                        </div>
+                      ))}
+                    </div>
+                  )
+                : (renderItem as (item: unknown, index: number) => ReactNode)
+            }
+            itemKey={
+              columns > 1
+                ? undefined
+                : (itemKey as ((item: unknown, i: number) => string | number) | undefined)
+            }
           />
         )}
         <InfiniteScroll
@@ -101,7 +142,11 @@ function RefreshListView<T>({
         >
           {() =>
             list.noMore ? (
-              <div className={styles.noMore}>{refreshTexts.noMore}</div>
+              endFooter !== undefined ? (
+                endFooter
+              ) : (
+                <div className={styles.noMore}>{refreshTexts.noMore}</div>
+              )
             ) : (
               <BallRefreshFooter active={list.loadingMore} />
             )

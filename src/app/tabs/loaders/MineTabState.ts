@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/navigation';
-import { showAdAlert } from '@/app/ads/AdAlertDialog';
-import { openAdAfterClickLog, openAdTarget } from '@/app/ads/openAdTarget';
+import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { loadAppConfig } from '@/service/startup';
 import { platform } from '@/platform';
 import { Ad } from '@/models/ad';

@@ -4,7 +4,11 @@ import { Ad } from '@/models/ad';
 import { User } from '@/models/account';
 import { CourseCategory } from '@/models/category';
 import { ApiResponse } from '@/service/ApiResponse';
-import { MeditationTabController, SleepTabController, type CategoryTabDeps } from './CategoryTabController';
+import {
+  MeditationTabController,
+  SleepTabController,
+  type CategoryTabDeps,
+} from '@/catalogue/CategoryTabController';
 import { MineTabState, unreadCountOf, type MineTabDeps } from './MineTabState';
 
 beforeEach(() => {

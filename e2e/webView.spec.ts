@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = '13800000001';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Signs in through the app's own services, as the tabs tests do, on an agreed start. */
+async function logIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+    } catch {
+      // a framed page of another site has no storage of ours
+    }
+  });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async (phone) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { UserService } = await load('/src/service/UserService.ts');
+    const { applyLoginRecord } = await load('/src/service/session.ts');
+    const { AppGlobals } = await load('/src/service/AppGlobals.ts');
+    const users = new UserService();
+    await users.getSmsCode(phone);
+    const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
+    const record = await users.checkLogin(phone, sms.code);
+    if (!record) throw new Error('login failed');
+    await applyLoginRecord(record);
+    AppGlobals.setCurrentUser(await users.getUserByToken());
+  }, PHONE);
+}
+
+/** Opens a web page the way the app's pages do (a link, an ad, an entry of the mine page). */
+async function openWebPage(page: Page, args: { url: string; title?: string; hasShare?: string }) {
+  await page.evaluate(async (a) => {
+    const path = '/src/navigation/index.ts';
+    const { appNavigator } = await import(/* @vite-ignore */ path);
+    void appNavigator.push('/webViewPage', { arguments: a, allowDuplicate: true });
+  }, args);
+  // Taps land where a person's would only once the page has slid in.
+  await expect(page.locator('.nv-page[data-top="true"]')).toHaveAttribute('data-phase', 'active');
+}
+
+/** Where the development API serves the service's web pages, as the app's settings name it. */
+async function webBase(page: Page): Promise<{ own: string; port: string }> {
+  const host = await page.evaluate(async () => {
+    const path = '/src/config/settings.ts';
+    const { settings } = await import(/* @vite-ignore */ path);
+    return settings.promotionWebHost as string;
+  });
+  const url = new URL(host);
+  return { own: url.origin, port: url.port };
+}
+
+test('the consent dialog’s agreement opens the real document, and back returns to the dialog', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: 'Nolvar服务条款和隐私保护协议' });
+  await expect(consent).toBeVisible({ timeout: 30_000 });
+  await consent.getByText('《用户服务协议》').click();
+  await expect(page.getByRole('heading', { name: '用户服务协议', level: 1 }).first()).toBeVisible();
+  const doc = page.frameLocator('iframe[title="用户服务协议"]');
+  await expect(doc.getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+  await expect(doc.getByText('欢迎使用 Nolvar')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(consent).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an own page gets the user and shares the invitation; a page of another origin gets nothing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await logIn(page);
+  const { own, port } = await webBase(page);
+  expect(own).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+  await openWebPage(page, { url: `${own}/web/invite?uid=10001`, title: '邀请有礼', hasShare: '1' });
+  const invite = page.frameLocator('iframe[title="邀请有礼"]');
+  await invite.getByRole('button', { name: '我的邀请信息' }).click();
+  await expect(invite.getByRole('status')).toHaveText('你好，月光旅人（ID 10001）');
+  await invite.getByRole('button', { name: '邀请好友' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await expect(sheet.getByText('微信好友')).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  // The title bar's share button opens the same sheet.
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(sheet.getByText('微信朋友圈')).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('iframe[title="邀请有礼"]')).toHaveCount(0);
+
+  await openWebPage(page, { url: `http://partner.localhost:${port}/web/partner/activity` });
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+  const partner = page.frameLocator('iframe[title="详情"]');
+  await partner.getByRole('button', { name: '读取我的信息' }).click();
+  await expect(partner.getByRole('status')).toHaveText('应用没有提供用户信息');
+  await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/models/account';
+import { Wallet } from '@/models/payment';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { fakePickedImage } from '@/platform/imagePicker/fakeImagePicker';
+import { fitWithin, MSG_IMAGE_TOO_LARGE, MSG_NOT_AN_IMAGE } from '@/platform/imagePicker/types';
+import { scaleToJpeg } from '@/platform/imagePicker/browserImagePicker';
+import { ApiResponse } from '@/service/ApiResponse';
+import { AppEventBus, MineRefreshEvent, NotifyReadEvent, UserUpdatedEvent } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
+import { displayName, MineController } from './MineController';
+import type { MineData } from './mineTabSource';
+import {
+  avatarObjectName,
+  MSG_NICKNAME_EMPTY,
+  ProfileEditController,
+  Sex,
+  type ProfileDeps,
+} from './ProfileEditController';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  AppGlobals.resetForTests();
+  AppEventBus.clearForTests();
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the mine tab', () => {
+  it.each([
+    [{ nickname: '晚风', mobile: '13812345678' }, '晚风'],
+    [{ nickname: '', mobile: '13812345678' }, '睡友5678'],
+    [{ mobile: '5678' }, '睡友5678'],
+    [{ nickname: '', mobile: '' }, ''],
+    [null, ''],
+  ])('%j is shown as "%s"', (user, name) => {
+    expect(displayName(user)).toBe(name);
+  });
+
+  it('follows a saved profile, a recharge and a read message without loading again', async () => {
+    const data = {
+      user: User.create({ nickname: '旧' }),
+      wallet: Wallet.create({ moonlight: 10, couponTotal: 2 }),
+      setUp: vi.fn(async () => {}),
+      loadUnreadFlag: vi.fn(async () => {}),
+    } as unknown as MineData;
+    const c = new MineController(data);
+    c.start();
+    AppGlobals.setCurrentUser(User.create({ nickname: '新' }));
+    AppEventBus.fire(new UserUpdatedEvent(true));
+    AppEventBus.fire(new MineRefreshEvent(88));
+    AppEventBus.fire(new NotifyReadEvent(true));
+    await flush();
+    expect(c.name).toBe('新');
+    expect(data.wallet).toMatchObject({ moonlight: 88, couponTotal: 2 });
+    expect(data.loadUnreadFlag).toHaveBeenCalledTimes(1);
+    expect(data.setUp).toHaveBeenCalledTimes(1);
+    c.stop();
+    AppEventBus.fire(new NotifyReadEvent(true));
+    await flush();
+    expect(data.loadUnreadFlag).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the personal settings', () => {
+  function page(user: Partial<User>, over: Partial<ProfileDeps> = {}) {
+    const sent: string[][] = [];
+    const uploads: string[] = [];
+    const c = new ProfileEditController({
+      currentUser: () => User.create({ id: 7, ...user }),
+      upload: async (_b, name) => {
+        uploads.push(name);
+        return { response: { status: 200, data: '' }, url: `https://oss/${name}` };
+      },
+      updateUserProfile: async (...args) => {
+        sent.push(args);
+        return ApiResponse.create({ code: 1 });
+      },
+      saveUser: () => {},
+      close: () => {},
+      open: () => {},
+      now: () => Date.UTC(2024, 5, 1),
+      random: () => 'r',
+      addresses: { regionText: async () => null } as never,
+      ...over,
+    });
+    return { c, sent, uploads };
+  }
+
+  it('saving without an edit sends back what is stored, without an upload', async () => {
+    const { c, sent, uploads } = page({
+      nickname: '月光',
+      gender: 1,
+      birth: 19920815,
+      regionId: 310101,
+      avatar: '/a.png',
+    });
+    await c.saveProfile();
+    expect(uploads).toEqual([]);
+    expect(sent).toEqual([['1', '19920815', '/a.png', '月光', '310101']]);
+  });
+
+  it('the sex is chosen once; a chosen birthday goes as eight digits', async () => {
+    const locked = page({ nickname: 'a', gender: 1 }).c;
+    locked.chooseSex(Sex.FEMALE);
+    expect(locked.sex).toBe(Sex.MALE);
+    const { c, sent } = page({ nickname: 'a', gender: 0 });
+    c.chooseSex(Sex.FEMALE);
+    c.pendingBirthday = '2001-02-03';
+    c.confirmBirthday();
+    await c.saveProfile();
+    expect(sent[0].slice(0, 2)).toEqual(['2', '20010203']);
+  });
+
+  it.each(['', '   '])('a nickname of %j is refused before anything is sent', async (nickname) => {
+    const { c, sent, uploads } = page({ nickname: 'a' });
+    c.takePicked(fakePickedImage().image);
+    c.setNickname(nickname);
+    await c.saveProfile();
+    expect([sent, uploads]).toEqual([[], []]);
+    expect(fakes.toast.last).toBe(MSG_NICKNAME_EMPTY);
+  });
+
+  it('a nickname is cut at sixteen characters', () => {
+    const { c } = page({});
+    c.setNickname('一二三四五六七八九十一二三四五六七');
+    expect([...c.nickname]).toHaveLength(16);
+  });
+
+  it('two uploads of one picture, by one user, go under different names', () => {
+    let n = 0;
+    const random = () => String(n++);
+    const a = avatarObjectName(7, 1000, random);
+    const b = avatarObjectName(7, 1000, random);
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^avatar\/7\/1000-0\.jpg$/);
+  });
+});
+
+describe('picking a picture', () => {
+  it.each([
+    [4000, 3000, { width: 1000, height: 750 }],
+    [3000, 4000, { width: 750, height: 1000 }],
+    [800, 600, { width: 800, height: 600 }],
+    [5000, 1, { width: 1000, height: 1 }],
+  ])('%i×%i fits as %j', (w, h, size) => {
+    expect(fitWithin(w, h, 1000, 1000)).toEqual(size);
+  });
+
+  it.each([
+    ['a text file', new File(['hello'], 'a.txt', { type: 'text/plain' }), MSG_NOT_AN_IMAGE],
+    [
+      'a picture over 20 MB',
+      Object.defineProperty(new File(['x'], 'big.jpg', { type: 'image/jpeg' }), 'size', {
+        value: 21 * 2 ** 20,
+      }),
+      MSG_IMAGE_TOO_LARGE,
+    ],
+  ])('%s is refused with a message', async (_n, file, message) => {
+    expect(await scaleToJpeg(file, { maxWidth: 1000, maxHeight: 1000, quality: 80 })).toEqual({
+      kind: 'error',
+      message,
+    });
+  });
+});

@@ -1,0 +1,233 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PageController } from '@/navigation';
+import { Ad } from '@/models/ad';
+import type { Course } from '@/models/course';
+import { User } from '@/models/account';
+import type { DiscoverSection, HomeSection } from '@/models/home';
+import { platform, type Unsubscribe } from '@/platform';
+import { AdService } from '@/service/AdService';
+import { trackEvent } from '@/service/analytics';
+import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
+import { debugError, debugPrint } from '@/service/debugLog';
+import { HomeService } from '@/service/HomeService';
+import { LaunchService } from '@/service/LaunchService';
+import { UserService } from '@/service/UserService';
+
+/** The channel on which the native side asks for the default white-noise mix. */
+export const WHITE_NOISE_CHANNEL = 'com.tesqui.nolvar_sleep/whiteNoise';
+
+export interface HomeDeps {
+  getBannerAds(position: string): Promise<Ad[]>;
+  getUserByToken(): Promise<User | null>;
+  getHomeIndex(): Promise<HomeSection[]>;
+  getDiscoverCategories(): Promise<DiscoverSection[]>;
+  getBoardAd(position: string): Promise<Ad | null>;
+  getAlertAd(position: string): Promise<Ad | null>;
+  getUnReadTotal(): Promise<{ data?: unknown } | null>;
+  setCurrentUser(user: User): void;
+  currentUser(): User | null;
+  showAlert(ad: Ad): void;
+  openAd(ad: Ad): void;
+  /** The native side asked for the default mix. */
+  openNoiseEntry(): void;
+  onUserUpdated(listener: () => void): Unsubscribe;
+  onNativeWhiteNoise(listener: (event: unknown) => void): Unsubscribe;
+  trackEvent(name: string, params: Record<string, unknown>): void;
+}
+
+export function defaultHomeDeps(handlers: {
+  showAlert: (ad: Ad) => void;
+  openAd: (ad: Ad) => void;
+  openNoiseEntry: () => void;
+}): HomeDeps {
+  const ads = new AdService();
+  const home = new HomeService();
+  const user = new UserService();
+  const launch = new LaunchService();
+  return {
+    getBannerAds: (p) => ads.getBannerAds(p),
+    getUserByToken: () => user.getUserByToken(),
+    getHomeIndex: () => home.getHomeIndex(),
+    getDiscoverCategories: () => home.getDiscoverCategories(),
+    getBoardAd: (p) => ads.getBoardAd(p),
+    getAlertAd: (p) => home.getAlertAd(p),
+    getUnReadTotal: () => launch.getUnReadTotal(),
+    setCurrentUser: (u) => AppGlobals.setCurrentUser(u),
+    currentUser: () => AppGlobals.currentUser,
+    onUserUpdated: (l) => AppEventBus.on(UserUpdatedEvent, l),
+    onNativeWhiteNoise: (l) => platform.channel.onEvent(WHITE_NOISE_CHANNEL, l),
+    trackEvent,
+    ...handlers,
+  };
+}
+
+/** Reads an unread total as a whole number; anything else is no number. */
+export function unreadCountOf(data: unknown): number | null {
+  const text = String(data ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The home page (explore tab): banners, discover entries, the board ad, the sections, the header's user and
+ * unread mark, and the pop-up ad. Every loader runs once per page life; a failed one keeps what it showed.
+ */
+export class HomeController extends PageController {
+  banners: Ad[] = [];
+  discoverSections: DiscoverSection[] = [];
+  alertAd: Ad | null = Ad.create();
+  boardAd: Ad | null = Ad.create();
+  homeSections: HomeSection[] = [];
+  user: User | null = User.create();
+  hasUnreadMessages = false;
+  /** Whether the sections have been answered at least once (the first screen's placeholder goes then). */
+  sectionsLoaded = false;
+  /** Bumped when a shown count changed in place (a card's play count). */
+  revision = 0;
+
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(private readonly deps: HomeDeps) {
+    super();
+    makeObservable<HomeController, 'set'>(this, {
+      banners: observableRef,
+      discoverSections: observableRef,
+      alertAd: observableRef,
+      boardAd: observableRef,
+      homeSections: observableRef,
+      user: observableRef,
+      hasUnreadMessages: observable,
+      sectionsLoaded: observable,
+      revision: observable,
+      set: action,
+      countedPlay: action,
+    });
+  }
+
+  private set<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  protected override onStart(): void {
+    this.user = this.deps.currentUser() ?? User.create();
+    this.subscriptions.push(
+      this.deps.onUserUpdated(() => this.onLoginChanged()),
+      this.deps.onNativeWhiteNoise((e) => this.onWhiteNoiseEvent(e)),
+    );
+    void this.loadBanners();
+    void this.refreshUser();
+    void this.loadHomeIndex();
+    void this.loadDiscoverCategories();
+    void this.loadBoardAd();
+    void this.loadAlertAd();
+    void this.loadUnreadCount();
+  }
+
+  protected override onClose(): void {
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+  }
+
+  private async load<T>(what: string, call: () => Promise<T>, apply: (value: T) => void): Promise<void> {
+    try {
+      const value = await call();
+      if (!this.isClosed) runInAction(() => apply(value));
+    } catch (e) {
+      debugError(`----home ${what} `, e);
+    }
+  }
+
+  loadBanners(): Promise<void> {
+    return this.load(
+      'banners',
+      () => this.deps.getBannerAds('home'),
+      (v) => this.set('banners', v),
+    );
+  }
+
+  /** Only a real user replaces the header's and the app's user: a refused answer keeps both. */
+  refreshUser(): Promise<void> {
+    return this.load(
+      'user',
+      () => this.deps.getUserByToken(),
+      (user) => {
+        if (!user) return;
+        this.set('user', user);
+        this.deps.setCurrentUser(user);
+      },
+    );
+  }
+
+  loadHomeIndex(): Promise<void> {
+    return this.load(
+      'sections',
+      () => this.deps.getHomeIndex(),
+      (v) => {
+        this.set('homeSections', v);
+        this.set('sectionsLoaded', true);
+      },
+    ).finally(() => runInAction(() => (this.sectionsLoaded = true)));
+  }
+
+  loadDiscoverCategories(): Promise<void> {
+    return this.load(
+      'discover',
+      () => this.deps.getDiscoverCategories(),
+      (v) => this.set('discoverSections', v),
+    );
+  }
+
+  loadBoardAd(): Promise<void> {
+    return this.load(
+      'board',
+      () => this.deps.getBoardAd('home'),
+      (v) => this.set('boardAd', v),
+    );
+  }
+
+  async loadAlertAd(): Promise<void> {
+    await this.load(
+      'alert',
+      () => this.deps.getAlertAd('home'),
+      (v) => this.set('alertAd', v),
+    );
+    const ad = this.alertAd;
+    if (ad && typeof ad.advImg === 'string' && ad.advImg !== '' && !this.isClosed) this.deps.showAlert(ad);
+  }
+
+  loadUnreadCount(): Promise<void> {
+    return this.load(
+      'unread',
+      () => this.deps.getUnReadTotal(),
+      (envelope) => {
+        if (!envelope) return;
+        const n = unreadCountOf(envelope.data);
+        if (n !== null) this.set('hasUnreadMessages', n >= 1);
+      },
+    );
+  }
+
+  onLoginChanged(): void {
+    runInAction(() => (this.user = this.deps.currentUser()));
+  }
+
+  onWhiteNoiseEvent(event: unknown): void {
+    if (String(event) === 'pushWhiteNoise') this.deps.openNoiseEntry();
+    else debugPrint(`----whiteNoise event ${String(event)}`);
+  }
+
+  onBannerTap(index: number): void {
+    this.deps.trackEvent('banner', {
+      bannerIndex: index,
+      userID: this.deps.currentUser()?.id,
+      playTime: 10,
+    });
+    const ad = this.banners[index];
+    if (ad) this.deps.openAd(ad);
+  }
+
+  /** A card's play count rose in place: redraw the cards. */
+  countedPlay(_course: Course): void {
+    this.revision += 1;
+  }
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/models/account';
+import { Ad } from '@/models/ad';
+import { Course } from '@/models/course';
+import { PlayerState } from '@/platform/audio/types';
+import { installFakePlatform } from '@/platform/fakes';
+import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
+import type { OpenCourseDeps } from '@/course/openCourse';
+import { makePlayerRig } from '../../test/fixtures/players';
+import { HomeController, type HomeDeps } from './HomeController';
+import { LessonTabState } from './LessonTabState';
+import { SingleTrackTabState } from './SingleTrackTabState';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+function homeDeps(over: Partial<HomeDeps> = {}): HomeDeps & { shown: Ad[]; stored: User[] } {
+  const shown: Ad[] = [];
+  const stored: User[] = [];
+  return {
+    shown,
+    stored,
+    getBannerAds: async () => [],
+    getUserByToken: async () => null,
+    getHomeIndex: async () => [],
+    getDiscoverCategories: async () => [],
+    getBoardAd: async () => null,
+    getAlertAd: async () => null,
+    getUnReadTotal: async () => null,
+    setCurrentUser: (u) => stored.push(u),
+    currentUser: () => User.create({ id: 1, nickname: '旧' }),
+    showAlert: (ad) => shown.push(ad),
+    openAd: () => {},
+    openNoiseEntry: () => {},
+    onUserUpdated: () => () => {},
+    onNativeWhiteNoise: () => () => {},
+    trackEvent: () => {},
+    ...over,
+  };
+}
+
+describe('home page loading', () => {
+  it.each([
+    ['a refused answer', async () => null, '旧', 0],
+    ['a lost request', async () => Promise.reject(new Error('offline')), '旧', 0],
+    ['a real user', async () => User.create({ id: 1, nickname: '新' }), '新', 1],
+  ])('the user after %s', async (_, getUserByToken, nickname, stores) => {
+    const d = homeDeps({ getUserByToken });
+    const c = new HomeController(d);
+    c.start();
+    await flush();
+    expect(c.user?.nickname).toBe(nickname);
+    expect(d.stored).toHaveLength(stores);
+  });
+
+  it.each([
+    ['0', false],
+    ['3', true],
+    [5, true],
+    ['many', false],
+  ])('an unread total of %s sets the mark to %s', async (data, mark) => {
+    const c = new HomeController(homeDeps({ getUnReadTotal: async () => ({ data }) }));
+    c.start();
+    await flush();
+    expect(c.hasUnreadMessages).toBe(mark);
+  });
+
+  it.each([
+    ['an image', 'https://img/a.png', 1],
+    ['an empty image', '', 0],
+    ['no image', undefined, 0],
+  ])('an alert ad with %s shows %i pop-ups', async (_, advImg, count) => {
+    const d = homeDeps({ getAlertAd: async () => Ad.create({ id: 3, advImg }) });
+    new HomeController(d).start();
+    await flush();
+    expect(d.shown).toHaveLength(count);
+  });
+
+  it('a failed loader keeps what the page showed', async () => {
+    const banners = vi.fn<HomeDeps['getBannerAds']>().mockResolvedValueOnce([Ad.create({ id: 1 })]);
+    banners.mockRejectedValueOnce(new Error('offline'));
+    const c = new HomeController(homeDeps({ getBannerAds: banners }));
+    c.start();
+    await flush();
+    await c.loadBanners();
+    expect(c.banners.map((b) => b.id)).toEqual([1]);
+  });
+});
+
+let app: AppPlayers;
+let vipPrompts: Array<number | undefined>;
+
+function opener(): OpenCourseDeps {
+  return {
+    getCourseDetail: async () => null,
+    getDefaultNoiseCourses: async () => null,
+    players: () => app,
+    userVip: () => false,
+    showLoading: () => {},
+    dismissLoading: () => {},
+    toast: () => {},
+    showVipPromptDialog: (id) => vipPrompts.push(id),
+    showCoursePromptSheet: () => {},
+    openSheet: () => new Promise(() => {}),
+    registerWhiteNoiseMixController: () => {},
+    fireNoiseMixChanged: () => {},
+    log: () => {},
+  };
+}
+
+const course = (id: number, lessons: number, fields: Record<string, unknown> = {}) =>
+  Course.fromJson({
+    id,
+    title: `课${id}`,
+    payType: 10,
+    courseSections: Array.from({ length: lessons }, (_, i) => ({
+      id: id * 10 + i,
+      title: `第${i + 1}节`,
+      resourceContent: `https://media/${id}-${i}.mp3`,
+    })),
+    ...fields,
+  });
+
+describe('sleep tab lists', () => {
+  beforeEach(() => {
+    app = buildAppProviders(makePlayerRig().deps);
+    vipPrompts = [];
+  });
+  afterEach(() => resetAppPlayersForTests());
+
+  it('single tracks: a late detail for a card no longer selected is dropped', async () => {
+    const answers = new Map<string, (c: Course) => void>();
+    const s = new SingleTrackTabState({
+      loadCourses: async () => [course(1, 0), course(2, 0), course(3, 0)],
+      getCourseDetail: (id) => new Promise((resolve) => answers.set(id, resolve)),
+      postCollect: async () => null,
+      successToast: () => {},
+      opener: opener(),
+    });
+    await s.loadPage({ loadDetail: true });
+    s.selectCourse(2);
+    answers.get('3')?.(course(3, 2));
+    answers.get('1')?.(course(1, 4));
+    await flush();
+    expect(s.selectedIndex).toBe(2);
+    expect(s.detail?.id).toBe(3);
+    expect(s.playItems).toHaveLength(2);
+  });
+
+  it('single tracks: a shorter reload brings the selection back into the list; a failed one keeps the list', async () => {
+    let list = [course(1, 1), course(2, 1), course(3, 1)];
+    const load = vi.fn(async () => list);
+    const s = new SingleTrackTabState({
+      loadCourses: load,
+      getCourseDetail: async (id) => course(Number(id), 1),
+      postCollect: async () => null,
+      successToast: () => {},
+      opener: opener(),
+    });
+    await s.loadPage({ loadDetail: true });
+    s.selectCourse(2);
+    list = [course(1, 1)];
+    await s.loadPage();
+    await flush();
+    expect(s.selectedIndex).toBe(0);
+    expect(s.detail?.id).toBe(1);
+    load.mockRejectedValueOnce(new Error('offline'));
+    expect(await s.loadPage()).toBe(false);
+    expect(s.courses).toHaveLength(1);
+  });
+
+  it('lessons tab: the play icon resumes only the paused single, else starts the tapped one', async () => {
+    const s = new LessonTabState(1, 1, {
+      categoryCourse: async () => null,
+      courseSingles: async () => [course(1, 1), course(2, 0), course(3, 1)],
+      getBoardAd: async () => null,
+      opener: opener(),
+    });
+    await s.loadSingles();
+    s.toggleSinglePlay(0);
+    expect(app.music.currentItem?.id).toBe(10);
+    app.music.setState(PlayerState.PAUSED);
+    s.toggleSinglePlay(2);
+    expect(app.music.currentItem?.id).toBe(30);
+    s.toggleSinglePlay(1);
+    expect(app.music.currentItem?.id).toBe(30);
+  });
+
+  it('lessons tab: a VIP single for a non-member shows the prompt and plays nothing', async () => {
+    const s = new LessonTabState(1, 1, {
+      categoryCourse: async () => null,
+      courseSingles: async () => [course(5, 1, { payType: 20 })],
+      getBoardAd: async () => null,
+      opener: opener(),
+    });
+    await s.loadSingles();
+    s.openSingle(0);
+    expect(vipPrompts).toEqual([5]);
+    expect(app.music.itemsOrEmpty).toEqual([]);
+  });
+});

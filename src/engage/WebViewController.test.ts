@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '@/platform/fakes';
+import { WebViewController, type FrameMessage, type WebViewDeps } from './WebViewController';
+import { inviteDescriptionOf } from './webBridge';
+
+const OWN = 'http://127.0.0.1:8787';
+const OTHER = 'http://partner.localhost:8787';
+const USER = JSON.stringify({ id: 10001, nickname: "月光's 旅人\n" });
+
+function open(args: unknown, deps: Partial<WebViewDeps> = {}) {
+  const calls = {
+    shares: [] as string[],
+    backs: 0,
+    pops: 0,
+    outside: [] as string[],
+  };
+  const c = new WebViewController({
+    inviteShare: async (d) => void calls.shares.push(d),
+    userInfo: () => USER,
+    // The service's own hosts, by host name (any port), as the app's setting lists them.
+    isOwnHost: (url) => URL.canParse(url) && new URL(url).hostname === '127.0.0.1',
+    noFrameHosts: () => ['kefu.localhost'],
+    openOutside: async (url) => (calls.outside.push(url), true),
+    historyBack: () => void (calls.backs += 1),
+    pop: () => void (calls.pops += 1),
+    ...deps,
+  });
+  c.route = { name: '/webViewPage', location: '/webViewPage', params: {}, arguments: args };
+  c.start();
+  return { c, calls };
+}
+
+function message(data: unknown, origin = OWN, fromFrame = true) {
+  const replies: Array<{ value: unknown; origin: string }> = [];
+  const m: FrameMessage = {
+    fromFrame,
+    origin,
+    data,
+    reply: (value, o) => replies.push({ value, origin: o }),
+  };
+  return { m, replies };
+}
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+describe('the script bridge', () => {
+  it('answers getUserInfo with the exact user record, to an own-host page only and to its origin only', () => {
+    const { c } = open({ url: `${OWN}/web/invite` });
+    const own = message('js://getUserInfo');
+    c.handleMessage(own.m);
+    expect(own.replies).toEqual([{ value: { acceptAppParams: USER }, origin: OWN }]);
+  });
+
+  it.each([
+    { name: 'a page of another origin', msg: message('js://getUserInfo', OTHER) },
+    { name: 'a look-alike host', msg: message('js://getUserInfo', 'http://127.0.0.1.partner.example') },
+    { name: 'another window than the frame', msg: message('js://getUserInfo', OWN, false) },
+    { name: 'an opaque origin', msg: message('js://getUserInfo', 'null') },
+  ])('gives nothing to $name', ({ msg }) => {
+    const { c, calls } = open({ url: `${OTHER}/web/partner/activity` });
+    c.handleMessage(msg.m);
+    expect(msg.replies).toEqual([]);
+    expect(calls.shares).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['an object', { url: 'js://getUserInfo' }],
+    ['null', null],
+    ['an ordinary address', 'https://example.com/'],
+    ['an unknown call', 'js://deleteAccount'],
+    ['a huge text', `js://inviteShare?description=${'x'.repeat(20_000)}`],
+    ['a malformed percent sequence', 'js://inviteShare?description=%E6%88'],
+  ])('drops %s without a sheet, an answer or a throw', (_name, data) => {
+    const { c, calls } = open({ url: `${OWN}/web/invite` });
+    const msg = message(data);
+    expect(() => c.handleMessage(msg.m)).not.toThrow();
+    expect(msg.replies).toEqual([]);
+    expect(calls.shares).toEqual([]);
+  });
+
+  it('opens the invitation sheet with the decoded description, from any framed page', () => {
+    const { c, calls } = open({ url: `${OTHER}/web/partner/activity` });
+    c.handleMessage(message(`js://inviteShare?description=${encodeURIComponent('好梦')}`, OTHER).m);
+    c.handleMessage(message('js://inviteShare').m);
+    expect(calls.shares).toEqual(['好梦', '']);
+  });
+});
+
+describe('the invitation description', () => {
+  it.each([
+    ['js://inviteShare', ''],
+    ['js://inviteShare?from=app', ''],
+    [`js://inviteShare?description=${encodeURIComponent('睡个好觉')}`, '睡个好觉'],
+    ['js://inviteShare?description=a+b', 'a+b'],
+    ['js://inviteShare?description=one&description=two', 'two'],
+    ['js://inviteShare?description=a=b', ''],
+    ['js://inviteShare?a?description=x', ''],
+  ])('%s gives %j', (address, expected) => {
+    expect(inviteDescriptionOf(address)).toBe(expected);
+  });
+});
+
+describe('the web-view page', () => {
+  it.each([
+    { args: { url: `${OWN}/a`, title: '关于我们', hasShare: '1' }, title: '关于我们', share: true },
+    { args: { url: `${OWN}/a` }, title: '详情', share: false },
+    { args: { url: `${OWN}/a`, hasShare: '0' }, title: '详情', share: false },
+  ])('shows $title with share $share', ({ args, title, share }) => {
+    const { c } = open(args);
+    expect(c.titleText).toBe(title);
+    expect(c.showsShare).toBe(share);
+    expect(c.blocked).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi', 'weixin://x', '', undefined])(
+    'refuses to load %j',
+    (url) => {
+      const { c, calls } = open({ url });
+      expect(c.blocked).toBe('notWeb');
+      expect(c.isLoading).toBe(false);
+      expect(calls.outside).toEqual([]);
+    },
+  );
+
+  it('opens a page that refuses to be framed outside the app', async () => {
+    const url = 'http://kefu.localhost:8787/web/kefu/chat';
+    const { c, calls } = open({ url });
+    await vi.waitFor(() => expect(calls.outside).toEqual([url]));
+    expect(c.blocked).toBe('outside');
+  });
+
+  it('back steps through the page’s own history first, then closes the page', () => {
+    const { c, calls } = open({ url: `${OWN}/web/home` });
+    c.frameLoaded();
+    expect(c.isLoading).toBe(false);
+    c.back();
+    expect(calls).toMatchObject({ backs: 0, pops: 1 });
+    c.frameLoaded(); // a link inside the page
+    c.frameLoaded(); // and another
+    c.back();
+    c.frameLoaded();
+    c.back();
+    c.frameLoaded();
+    expect(calls).toMatchObject({ backs: 2, pops: 1 });
+    c.back();
+    expect(calls).toMatchObject({ backs: 2, pops: 2 });
+  });
+});

@@ -1,0 +1,132 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Course } from '@/models/course';
+import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
+import type { CollectedMix } from '@/models/practice';
+import { PageController } from '@/navigation';
+import { platform, type Unsubscribe } from '@/platform';
+import type { ApiResponse } from '@/service/ApiResponse';
+import { AppEventBus } from '@/service/AppEventBus';
+import { debugPrint } from '@/service/debugLog';
+import { UserService } from '@/service/UserService';
+import { MixFavouritesChangedEvent } from './playerEvents';
+
+export const MSG_RENAMED = '提交成功';
+
+/** The name a favourite mix shows: its own, else its sounds' titles joined with "、". */
+export function mixName(mix: CollectedMix): string {
+  const remark = mix.remark ?? '';
+  if (remark !== '') return remark;
+  return (mix.sectionsList ?? []).map((s) => s.title ?? '').join('、');
+}
+
+/** The play items of a favourite mix's sounds, in order. */
+export function mixPlayItems(mix: CollectedMix): PlayItem[] {
+  return courseToPlayItems(Course.create({ courseSections: mix.sectionsList ?? [] })).map((item) => ({
+    ...item,
+    categoryId: 0,
+  }));
+}
+
+export interface NoiseFavouritesDeps {
+  collectNoiseList: () => Promise<CollectedMix[]>;
+  updateCollect: (id: string, remark: string) => Promise<ApiResponse | null>;
+  showLoading: () => void;
+  dismissLoading: () => void;
+  successToast: (text: string) => void;
+  on: typeof AppEventBus.on;
+  log: (line: string) => void;
+}
+
+export function defaultNoiseFavouritesDeps(): NoiseFavouritesDeps {
+  const user = new UserService();
+  return {
+    collectNoiseList: () => user.collectNoiseList(),
+    updateCollect: (id, remark) => user.updateCollect(id, remark),
+    showLoading: () => platform.loading.show(),
+    dismissLoading: () => platform.loading.dismiss(),
+    successToast: (text) => {
+      platform.loading.dismiss();
+      platform.toast.show(text, { durationMs: 2000, position: 'center', icon: 'success' });
+    },
+    on: (type, listener) => AppEventBus.on(type, listener),
+    log: debugPrint,
+  };
+}
+
+export type FavouritesStatus = 'loading' | 'empty' | 'success';
+
+/** The user's favourite mixes, reloaded whenever the sleep sound page collects or uncollects one. */
+export class NoiseFavourites extends PageController {
+  mixes: CollectedMix[] = [];
+  status: FavouritesStatus = 'loading';
+  /** The row whose name is being changed; -1 before any. */
+  renameIndex = -1;
+  private subscription: Unsubscribe | null = null;
+
+  constructor(private readonly deps: NoiseFavouritesDeps = defaultNoiseFavouritesDeps()) {
+    super();
+    makeObservable<NoiseFavourites, 'apply'>(this, {
+      mixes: observableRef,
+      status: observable,
+      renameIndex: observable,
+      apply: action,
+      beginRename: action,
+    });
+  }
+
+  protected override onStart(): void {
+    void this.load();
+    this.subscription = this.deps.on(MixFavouritesChangedEvent, () => void this.load());
+  }
+
+  protected override onClose(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  /** Reloads the list; a failed reload keeps the rows shown. */
+  async load(): Promise<void> {
+    try {
+      const list = await this.deps.collectNoiseList();
+      this.apply(list);
+    } catch (e) {
+      this.deps.log(`----collectNoiseList ${String(e)}`);
+      this.apply(this.mixes);
+    }
+  }
+
+  private apply(list: CollectedMix[]): void {
+    this.mixes = [...list];
+    this.status = this.mixes.length === 0 ? 'empty' : 'success';
+  }
+
+  /** The rename dialog opens on this row: the mix is held from now on, whatever the list does meanwhile. */
+  beginRename(index: number): CollectedMix | undefined {
+    this.renameIndex = index;
+    return this.mixes[index];
+  }
+
+  /**
+   * Sends the new name of a mix. The overlay goes in every case; "提交成功" only when the service took it.
+   * Answers whether it did.
+   */
+  async renameMix(mix: CollectedMix, name: string): Promise<boolean> {
+    if (mix.id === undefined) return false;
+    this.deps.showLoading();
+    let answer: ApiResponse | null = null;
+    try {
+      answer = await this.deps.updateCollect(String(mix.id), name);
+    } catch (e) {
+      this.deps.log(`----updateCollect ${String(e)}`);
+    }
+    if (!answer) {
+      this.deps.dismissLoading();
+      return false;
+    }
+    this.deps.successToast(MSG_RENAMED);
+    action(() => {
+      this.mixes = this.mixes.map((m) => (m.id === mix.id ? { ...m, remark: name } : m));
+    })();
+    return true;
+  }
+}

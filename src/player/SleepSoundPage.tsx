@@ -1,0 +1,204 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { appNavigator, useController, type Binding } from '@/navigation';
+import { CourseService } from '@/service/CourseService';
+import { debugPrint } from '@/service/debugLog';
+import { assetImage, assetImageUrl } from '@/ui/assetImage';
+import { showToast } from '@/ui/showToast';
+import { scenePlayerOf, updateCurrentPlayerType } from './appPlayers';
+import { NoiseCategoryGrid } from './NoiseCategoryGrid';
+import { NoiseDripItem } from './NoiseDripItem';
+import { openQuickStopSheet, openVolumeSheet } from './SleepSoundSheets';
+import { takeWhiteNoiseMixController, WhiteNoiseMixController } from './WhiteNoiseMixController';
+import styles from './SleepSoundPage.module.css';
+
+export const binding: Binding = (c) => c.lazyPut(WhiteNoiseMixController, takeWhiteNoiseMixController);
+
+/** Where the poster dialog will be opened from, once sharing is in the app. */
+function showPosterShareDialog(_motto: unknown): void {
+  void showToast('分享功能即将上线');
+}
+
+async function shareMix(): Promise<void> {
+  let motto: unknown;
+  try {
+    motto = await new CourseService().getDailyMotto();
+  } catch (e) {
+    // No answer at all: the client has said so; no dialog.
+    debugPrint(`----dailyMotto ${String(e)}`);
+    return;
+  }
+  showPosterShareDialog(motto ?? null);
+}
+
+async function openSleepNow(): Promise<void> {
+  await appNavigator.push('/sleepNow', { allowDuplicate: true });
+  scenePlayerOf()?.stopAndClear();
+  updateCurrentPlayerType();
+}
+
+function ControlCell({
+  icon,
+  label,
+  caption = '',
+  size = 30,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  caption?: string;
+  size?: number;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.control} aria-label={label} onClick={onTap}>
+      {assetImage(icon, { width: size, height: size })}
+      <span className={styles.caption}>{caption}</span>
+    </button>
+  );
+}
+
+const ControlRow = observer(function ControlRow({ c }: { c: WhiteNoiseMixController }) {
+  return (
+    <div className={styles.controls}>
+      <ControlCell
+        icon="ic_sleep_now_timer"
+        label="定时关闭"
+        caption={c.timerCaption}
+        onTap={() => void openQuickStopSheet(c)}
+      />
+      <ControlCell icon="ic_sleep_now_volume" label="调节音量" onTap={() => void openVolumeSheet(c)} />
+      <ControlCell
+        icon={c.isPlaying ? 'ic_help_sleep_music_pause' : 'ic_help_sleep_music_play'}
+        label={c.isPlaying ? '暂停' : '播放'}
+        size={50}
+        onTap={() => c.togglePlay()}
+      />
+      <ControlCell
+        icon={c.isCollected === 1 ? 'ic_sleep_now_collected' : 'ic_sleep_now_uncollected'}
+        label={c.isCollected === 1 ? '取消收藏' : '收藏'}
+        onTap={() => void c.toggleCollect()}
+      />
+      <ControlCell icon="ic_help_sleep_music_share" label="分享" onTap={() => void shareMix()} />
+    </div>
+  );
+});
+
+const Drops = observer(function Drops({ c }: { c: WhiteNoiseMixController }) {
+  return (
+    <div className={styles.drops} data-testid="drops">
+      {c.soundTiles.map((item) => (
+        <NoiseDripItem key={item.id} item={item} />
+      ))}
+    </div>
+  );
+});
+
+const CategoryArea = observer(function CategoryArea({ c }: { c: WhiteNoiseMixController }) {
+  const [tab, setTab] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (c.categoryStatus === 'loading') {
+    return (
+      <div className={styles.categories}>
+        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (c.categoryStatus === 'failed') {
+    return (
+      <div className={styles.categories}>
+        <button type="button" className={styles.retry} onClick={() => void c.loadCategories()}>
+          声音加载失败，点击重试
+        </button>
+      </div>
+    );
+  }
+  const select = (i: number) => {
+    setTab(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+  return (
+    <div className={styles.categories}>
+      <div className={styles.tabs} role="tablist">
+        {c.tags.map((t, i) => (
+          <button
+            key={t.id ?? i}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={styles.tab}
+            onClick={() => select(i)}
+          >
+            {t.tagName ?? ''}
+          </button>
+        ))}
+      </div>
+      <div className={styles.tabViews}>
+        {c.tags.map((t, i) =>
+          visited.has(i) ? (
+            <div key={t.id ?? i} className={styles.tabView} hidden={i !== tab}>
+              <NoiseCategoryGrid categoryId={c.categoryId} tagId={t.id ?? 0} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+});
+
+const TopBar = observer(function TopBar({ c }: { c: WhiteNoiseMixController }) {
+  return (
+    <>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => appNavigator.pop()}>
+        {assetImage('ic_close_noise', { width: 38, height: 38 })}
+      </button>
+      {c.mixTitle !== '' && (
+        <div className={styles.titleRow}>
+          <span className={styles.titleChip}>{c.mixTitle}</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.dolby}
+        aria-label="杜比音效"
+        aria-pressed={c.isDolbyOn}
+        onClick={() => c.tapDolby()}
+      >
+        {assetImage(c.isDolbyOn ? 'ic_3d_conversion' : 'ic_3d_conversion_off', { width: 38, height: 38 })}
+      </button>
+      <button
+        type="button"
+        className={styles.sleepNow}
+        aria-label="立即入睡"
+        onClick={() => void openSleepNow()}
+      >
+        {assetImage('ic_to_sleep_now', { width: 38, height: 38 })}
+      </button>
+    </>
+  );
+});
+
+const background = () => ({ backgroundImage: `url("${assetImageUrl('bg_help_sleep_music')}")` });
+
+/** The white-noise mix page: the sounds as hanging drops, the controls, and the sounds to pick from. */
+export function SleepSoundPage() {
+  // The page drawn again for its exit slide comes after its controller has gone: only the backdrop leaves.
+  if (!appNavigator.container.isRegistered(WhiteNoiseMixController)) {
+    return <div className={styles.page} style={background()} />;
+  }
+  return <SleepSoundView />;
+}
+
+const SleepSoundView = observer(function SleepSoundView() {
+  const c = useController(WhiteNoiseMixController);
+  return (
+    <div className={styles.page} style={background()} data-testid="sleep-sound-page">
+      <div className={styles.column}>
+        <Drops c={c} />
+        <ControlRow c={c} />
+        <CategoryArea c={c} />
+      </div>
+      <TopBar c={c} />
+    </div>
+  );
+});

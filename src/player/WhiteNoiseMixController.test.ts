@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '@/platform/fakes';
+import { PlayerState } from '@/platform/audio/types';
+import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
+import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
+import { MixQuickStop } from './MixQuickStop';
+import {
+  defaultMixControllerDeps,
+  WhiteNoiseMixController,
+  type MixControllerDeps,
+} from './WhiteNoiseMixController';
+import { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+
+const layerStates = () => mixer.layers.slice(0, 2).map((p) => (p as FakePlayer).state);
+
+let rig: PlayerRig;
+let mixer: WhiteNoiseMixerModel;
+let quickStop: MixQuickStop;
+let toasts: string[];
+let prompts: number;
+
+function open(extra: Partial<MixControllerDeps> = {}): WhiteNoiseMixController {
+  const c = new WhiteNoiseMixController({
+    ...defaultMixControllerDeps(),
+    mixer: () => mixer,
+    storage: rig.storage,
+    quickStop,
+    getNoiseCategories: async () => [],
+    collectNoiseList: async () => [],
+    startPlay: async () => null,
+    toast: (t) => toasts.push(t),
+    showVipPrompt: () => (prompts += 1),
+    userVip: () => false,
+    ...extra,
+  });
+  c.start();
+  return c;
+}
+
+beforeEach(async () => {
+  installFakePlatform();
+  vi.useFakeTimers();
+  rig = makePlayerRig();
+  mixer = new WhiteNoiseMixerModel(rig.deps);
+  quickStop = new MixQuickStop(() => {
+    for (const layer of mixer.layers) mixer.pauseLayer(layer);
+  });
+  toasts = [];
+  prompts = 0;
+  void mixer.playMix([lesson(1, { duration: 3_600_000 }), lesson(2, { duration: 3_600_000 })]);
+  await rig.advance(200);
+});
+
+afterEach(() => {
+  quickStop.cancel();
+  mixer.dispose();
+  vi.useRealTimers();
+});
+
+describe('the quick stop', () => {
+  it('outlives the page: a page opened again shows the same countdown, and it pauses the mix at its end', async () => {
+    const first = open();
+    expect(first.timerCaption).toBe('');
+    first.setTimerMinutes(10);
+    // A chosen chip alone starts nothing and shows nothing.
+    expect(first.timerCaption).toBe('');
+    expect(first.startCountdown()).toBe('10分钟后停止播放');
+    await rig.advance(61_000);
+    first.close();
+    await rig.advance(30_000);
+
+    const again = open();
+    expect(again.timerMinutes).toBe(10);
+    expect(again.timerCaption).toBe('08:29');
+    await rig.advance(509_000);
+    expect(again.timerCaption).toBe('');
+    expect(again.timerMinutes).toBe(10);
+    expect(quickStop.minutes).toBe(-1);
+    expect(layerStates()).toEqual([PlayerState.PAUSED, PlayerState.PAUSED]);
+    expect(again.isPlaying).toBe(false);
+  });
+
+  it('a save without a choice takes 5 minutes, and a second save replaces the first countdown', async () => {
+    const c = open();
+    expect(c.startCountdown()).toBe('5分钟后停止播放');
+    expect(c.timerCaption).toBe('05:00');
+    await rig.advance(2000);
+    c.setTimerMinutes(30);
+    c.startCountdown();
+    await rig.advance(1000);
+    expect(c.timerCaption).toBe('29:59');
+  });
+});
+
+describe('the page controls', () => {
+  it('play/pause follows the mixer and acts on every layer', async () => {
+    const c = open();
+    expect(c.isPlaying).toBe(true);
+    c.togglePlay();
+    await rig.advance(100);
+    expect(layerStates()).toEqual([PlayerState.PAUSED, PlayerState.PAUSED]);
+    expect(c.isPlaying).toBe(false);
+    c.togglePlay();
+    await rig.advance(100);
+    expect(mixer.state).toBe(PlayerState.PLAYING);
+  });
+
+  it.each([
+    ['no sound has a Dolby source', false, true, ['该课程暂不支持杜比音效'], 0, false],
+    ['a member is needed', true, false, [], 1, false],
+    ['a member with a Dolby source', true, true, [], 0, true],
+  ])('Dolby when %s', async (_, dolby, vip, said, asked, on) => {
+    if (dolby) mixer.items[1].specialAudioUrl = 'https://media/2-dolby.mp3';
+    const c = open({ userVip: () => vip });
+    c.tapDolby();
+    expect(toasts).toEqual(said);
+    expect(prompts).toBe(asked);
+    expect(c.isDolbyOn).toBe(on);
+    expect(mixer.dolbyOn).toBe(on);
+  });
+
+  it('a volume slider sets that layer and is kept in the mix', async () => {
+    const c = open();
+    c.setVolume(1, 0);
+    expect(c.volumes[1]).toBe(0);
+    expect(mixer.items[1].volume).toBe(0);
+    expect((mixer.layers[1] as FakePlayer).volume).toBe(0);
+  });
+});

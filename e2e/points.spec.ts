@@ -57,9 +57,11 @@ test('signs in for the day, exchanges a good, and sees the balance and the histo
   // The sign-in travels over the socket link, which opens once the first screen is up.
   await expect
     .poll(() =>
-      page.evaluate(
-        async () => (await import(/* @vite-ignore */ '/src/service/SocketClient.ts')).SocketClient.isOpen,
-      ),
+      page.evaluate(async () => {
+        const path = '/src/service/SocketClient.ts';
+        const m = (await import(/* @vite-ignore */ path)) as { SocketClient: { isOpen: boolean } };
+        return m.SocketClient.isOpen;
+      }),
     )
     .toBe(true);
 

@@ -27,6 +27,7 @@ import { settings } from '@/config/settings';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
+import { readInvitationLink } from '@/engage/invitation';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
-  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks });
+  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks, readInvitationLink });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
   prefetchStartPage();

@@ -24,8 +24,6 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
-import { openAdTarget } from '@/ui/ads/openAdTarget';
-import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
@@ -85,7 +83,6 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
-  registerAdOpener(openAdTarget);
   // Store purchases left unfinished by an earlier run are posted again once a login is held.
   if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
     payCoordinator.listenStorePurchases();

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useController, type Binding } from '@/navigation';
+import type { DailyMotto } from '@/models/category';
+import { openPosterShareDialog } from '@/engage/share';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { assetImage, assetImageUrl } from '@/ui/assetImage';
-import { showToast } from '@/ui/showToast';
 import { scenePlayerOf, updateCurrentPlayerType } from './appPlayers';
 import { NoiseCategoryGrid } from './NoiseCategoryGrid';
 import { NoiseDripItem } from './NoiseDripItem';
@@ -14,13 +15,8 @@ import styles from './SleepSoundPage.module.css';
 
 export const binding: Binding = (c) => c.lazyPut(WhiteNoiseMixController, takeWhiteNoiseMixController);
 
-/** Where the poster dialog will be opened from, once sharing is in the app. */
-function showPosterShareDialog(_motto: unknown): void {
-  void showToast('分享功能即将上线');
-}
-
 async function shareMix(): Promise<void> {
-  let motto: unknown;
+  let motto: DailyMotto | null;
   try {
     motto = await new CourseService().getDailyMotto();
   } catch (e) {
@@ -28,7 +24,8 @@ async function shareMix(): Promise<void> {
     debugPrint(`----dailyMotto ${String(e)}`);
     return;
   }
-  showPosterShareDialog(motto ?? null);
+  // An answer without a motto still opens the poster, with none.
+  void openPosterShareDialog(motto);
 }
 
 async function openSleepNow(): Promise<void> {

@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import type { DailyMotto } from '@/models/category';
-import { openPosterShareDialog } from '@/engage/share';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { assetImage, assetImageUrl } from '@/ui/assetImage';
 import { scenePlayerOf, updateCurrentPlayerType } from './appPlayers';
 import { NoiseCategoryGrid } from './NoiseCategoryGrid';
 import { NoiseDripItem } from './NoiseDripItem';
-import { openQuickStopSheet, openVolumeSheet } from './SleepSoundSheets';
 import { takeWhiteNoiseMixController, WhiteNoiseMixController } from './WhiteNoiseMixController';
 import styles from './SleepSoundPage.module.css';
 
@@ -25,8 +23,12 @@ async function shareMix(): Promise<void> {
     return;
   }
   // An answer without a motto still opens the poster, with none.
+  const { openPosterShareDialog } = await import('@/engage/share');
   void openPosterShareDialog(motto);
 }
+
+// The sheets bring their sliders along: fetched on the first tap, so the page itself opens light.
+const sheets = () => import('./SleepSoundSheets');
 
 async function openSleepNow(): Promise<void> {
   await appNavigator.push('/sleepNow', { allowDuplicate: true });
@@ -62,9 +64,13 @@ const ControlRow = observer(function ControlRow({ c }: { c: WhiteNoiseMixControl
         icon="ic_sleep_now_timer"
         label="定时关闭"
         caption={c.timerCaption}
-        onTap={() => void openQuickStopSheet(c)}
+        onTap={() => void sheets().then((m) => m.openQuickStopSheet(c))}
       />
-      <ControlCell icon="ic_sleep_now_volume" label="调节音量" onTap={() => void openVolumeSheet(c)} />
+      <ControlCell
+        icon="ic_sleep_now_volume"
+        label="调节音量"
+        onTap={() => void sheets().then((m) => m.openVolumeSheet(c))}
+      />
       <ControlCell
         icon={c.isPlaying ? 'ic_help_sleep_music_pause' : 'ic_help_sleep_music_play'}
         label={c.isPlaying ? '暂停' : '播放'}

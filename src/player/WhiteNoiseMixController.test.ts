@@ -93,6 +93,19 @@ describe('the quick stop', () => {
 });
 
 describe('the page controls', () => {
+  it('a mix put back after the page opened shows, and its play button starts it', async () => {
+    mixer.stopAll();
+    const c = open();
+    expect(c.mixItems).toEqual([]);
+    mixer.restoreMix([lesson(7, { duration: 3_600_000 })], '');
+    expect(c.mixItems.map((i) => i.id)).toEqual([7]);
+    expect(c.isPlaying).toBe(false);
+    c.togglePlay();
+    await rig.advance(200);
+    expect(mixer.state).toBe(PlayerState.PLAYING);
+    expect(c.isPlaying).toBe(true);
+  });
+
   it('play/pause follows the mixer and acts on every layer', async () => {
     const c = open();
     expect(c.isPlaying).toBe(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoiseCategory } from '@/models/category';
 import { installFakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
@@ -89,6 +90,35 @@ describe('the quick stop', () => {
     c.startCountdown();
     await rig.advance(1000);
     expect(c.timerCaption).toBe('29:59');
+  });
+});
+
+describe('the noise categories', () => {
+  it('an empty or failed answer says so; a retry that brings them puts "全部" first', async () => {
+    const answers: Array<() => Promise<NoiseCategory[]>> = [
+      async () => [],
+      async () => Promise.reject(new Error('offline')),
+      async () => [
+        NoiseCategory.create({
+          id: 301,
+          categoryTags: [
+            { id: 1, tagName: '自然' },
+            { id: 2, tagName: '雨声' },
+          ],
+        }),
+      ],
+      async () => Promise.reject(new Error('offline')),
+    ];
+    const c = open({ getNoiseCategories: () => answers.shift()!() });
+    for (const status of ['failed', 'failed', 'success']) {
+      await c.loadCategories();
+      expect(c.categoryStatus).toBe(status);
+    }
+    expect(c.categoryId).toBe(301);
+    expect(c.tags.map((t) => t.tagName)).toEqual(['全部', '自然', '雨声']);
+    // A later failure keeps the tabs shown.
+    await c.loadCategories();
+    expect(c.categoryStatus).toBe('success');
   });
 });
 

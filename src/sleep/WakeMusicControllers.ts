@@ -29,7 +29,8 @@ export class WakeMusicPageController extends PageController {
 
 /** The settings copy the page works on: the route's record, or a new one. */
 function settingsArgument(args: unknown): UserSettings {
-  return UserSettings.is(args) ? UserSettings.create({ ...args }) : UserSettings.create();
+  if (UserSettings.is(args)) return UserSettings.create({ ...args });
+  return UserSettings.tryFromJson(args) ?? UserSettings.create();
 }
 
 /** "专属音乐": the wake-up music courses; a tap chooses one and loops a preview of it. */
@@ -39,6 +40,8 @@ export class WakeMusicListController extends PageController {
   /** The course chosen on this page (none until a tap). */
   chosenId: number | undefined = undefined;
   private preview: AudioPlayer | null = null;
+  /** Counts previews, so a slow start of an earlier one never plays over a later choice. */
+  private previewSeq = 0;
 
   constructor(
     private readonly service: Pick<CourseService, 'courseForType'> = new CourseService(),
@@ -97,12 +100,14 @@ export class WakeMusicListController extends PageController {
     this.preview ??= this.newPlayer();
     const player = this.preview;
     const first = url.split('|')[0];
+    const seq = ++this.previewSeq;
     try {
       if (!first) {
         await player.stop();
         return;
       }
       await player.setReleaseMode('LOOP');
+      if (seq !== this.previewSeq || this.isClosed) return;
       debugPrint(`-----result=${await player.play(first)}`);
     } catch (e) {
       debugPrint(`-----result=${String(e)}`);

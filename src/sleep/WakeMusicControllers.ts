@@ -5,6 +5,7 @@ import { PageController } from '@/navigation';
 import { platform } from '@/platform';
 import type { AudioPlayer } from '@/platform/audio/types';
 import { AppEventBus } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
@@ -75,9 +76,9 @@ export class WakeMusicListController extends PageController {
       );
   }
 
-  /** The row of the current music: the one chosen here, else the settings' own. */
+  /** The row of the current music: the one chosen here, else the settings' own, else the saved one. */
   get selectedIndex(): number {
-    const id = this.chosenId ?? this.settings.wakeUpMusicId;
+    const id = this.chosenId ?? this.settings.wakeUpMusicId ?? AppGlobals.userSettings?.wakeUpMusicId;
     return id === undefined ? -1 : this.list.items.findIndex((c) => c.id === id);
   }
 
@@ -131,7 +132,8 @@ export class LikedWakeMusicController extends PageController {
   }
 
   protected override onStart(): void {
-    this.markId = settingsArgument(this.route.arguments).wakeUpMusicId;
+    this.markId =
+      settingsArgument(this.route.arguments).wakeUpMusicId ?? AppGlobals.userSettings?.wakeUpMusicId;
   }
 
   get selectedIndex(): number {

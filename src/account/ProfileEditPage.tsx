@@ -208,8 +208,7 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
             label="选择生日"
             onCancel={close}
             onConfirm={() => {
-              c.confirmBirthday();
-              close();
+              if (c.confirmBirthday()) close();
             }}
           >
             <WheelDatePicker

@@ -110,7 +110,7 @@ export const SleepNowPage = observer(function SleepNowPage() {
           <SoundSceneButton
             onOpen={() =>
               openAtmosphereSheet({
-                background: '#1a1a1d',
+                background: '#0d1430',
                 atmosphereOn: c.atmosphereOn,
                 onSwitch: (on) => c.setAtmosphereOn(on),
                 courseType: '60',

@@ -1,3 +1,4 @@
+import type { SmsCodeArgs } from '@/account/SmsLoginController';
 import type { Tutor } from '@/models/course';
 import type { UserSettings } from '@/models/settings';
 
@@ -27,7 +28,7 @@ export const PAGE_TABLE = [
   ['/screenAd', '开屏广告', '/src/app/screenAd/ScreenAdPage.tsx', 'ScreenAdPage'],
   ['/', '首页', null, null],
   ['/login', '登录', '/src/account/LoginPage.tsx', 'LoginPage'],
-  ['/verificationCode', '输入验证码', '/src/account/SmsCodePage.tsx', 'SmsCodePage', args<string>()],
+  ['/verificationCode', '输入验证码', '/src/account/SmsCodePage.tsx', 'SmsCodePage', args<SmsCodeArgs>()],
   ['/specialClass', '专题课堂', '/src/course/SpecialClassPage.tsx', 'SpecialClassPage'],
   ['/myClass', '我的课堂', '/src/course/MyClassPage.tsx', 'MyClassPage'],
   ['/voiceActor', '声音主播', '/src/course/VoiceActorListPage.tsx', 'VoiceActorListPage'],

@@ -47,6 +47,8 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
+  // The start-up chain loads the user's settings: their alarm defaults must be in place before it runs.
+  registerSessionHooks({ applyAlarmSettings });
   registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks, readInvitationLink });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
@@ -75,7 +77,6 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
-    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },

@@ -16,7 +16,8 @@ import {
   NowPlayingController,
   type NowPlayingActions,
 } from './NowPlayingController';
-import { controlPanelSizes, ringValue, seekToFraction, UNKNOWN_DURATION_MS } from './PlayerControlPanel';
+import { controlPanelSizes, seekToFraction } from './PlayerControlPanel';
+import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { CommentsLoadedEvent, CourseDetailRefreshEvent } from './playerEvents';
 import { lessonLabel, playFromLesson } from './PlayListSheet';
 

@@ -2,6 +2,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runNowPlayingBench } from './nowPlayingBench';
+import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
 
 /** `npm run bench`: builds the app, serves it with the development API and measures it in Chromium. */
@@ -57,6 +58,13 @@ async function main(): Promise<void> {
       apiBase: `http://127.0.0.1:${apiPort}`,
       chromiumPath,
     });
+    figures.push(
+      ...(await runSleepSoundBench({
+        appBase: `http://127.0.0.1:${appPort}`,
+        apiBase: `http://127.0.0.1:${apiPort}`,
+        chromiumPath,
+      })),
+    );
     const nowPlaying = await runNowPlayingBench({
       appBase: `http://127.0.0.1:${appPort}`,
       apiBase: `http://127.0.0.1:${apiPort}`,

@@ -107,8 +107,11 @@ describe('the personal settings', () => {
     expect(locked.sex).toBe(Sex.MALE);
     const { c, sent } = page({ nickname: 'a', gender: 0 });
     c.chooseSex(Sex.FEMALE);
+    c.pendingBirthday = '2024-06-02';
+    expect(c.confirmBirthday()).toBe(false);
+    expect(c.birthday).toBe('');
     c.pendingBirthday = '2001-02-03';
-    c.confirmBirthday();
+    expect(c.confirmBirthday()).toBe(true);
     await c.saveProfile();
     expect(sent[0].slice(0, 2)).toEqual(['2', '20010203']);
   });

@@ -11,6 +11,7 @@ import { pageItems } from '@/service/results';
 import { appPlayers, type AppPlayers } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
 import { NoiseMixChangedEvent } from '@/player/playerEvents';
+import { openBuyLessonSheet, showVipPromptDialog } from '@/member';
 
 /**
  * The one decision behind every tap that opens a course from a list, the home page included: load the detail,
@@ -56,12 +57,6 @@ export interface OpenOptions {
 
 export const NOTHING_TO_OPEN = '暂无可播放的内容';
 
-/** Stand-in for the membership prompt until the payments pages provide theirs. */
-function openMembershipPage(courseId: number | undefined): void {
-  const query = courseId === undefined ? '' : `?id=${courseId}`;
-  void appNavigator.push(`/NolvarMember${query}`);
-}
-
 let overrides: Partial<OpenCourseDeps> = {};
 
 /** The app (or the payments pages) hands in its own prompts; tests hand in whole fakes instead. */
@@ -86,8 +81,8 @@ export function openCourseDeps(): OpenCourseDeps {
     showLoading: () => platform.loading.show(),
     dismissLoading: () => platform.loading.dismiss(),
     toast: (text) => platform.toast.show(text, { durationMs: 2000, position: 'center' }),
-    showVipPromptDialog: openMembershipPage,
-    showCoursePromptSheet: (c) => openMembershipPage(c.id),
+    showVipPromptDialog: (id) => void showVipPromptDialog(id),
+    showCoursePromptSheet: (c) => void openBuyLessonSheet(c),
     openSheet: (route) =>
       appNavigator.push(route, { allowDuplicate: true, transition: TransitionType.inFromBottom }),
     registerWhiteNoiseMixController: () => appPlayers()?.deps.ui().registerWhiteNoiseMixController(),

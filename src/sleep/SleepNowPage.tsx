@@ -102,6 +102,7 @@ export const SleepNowPage = observer(function SleepNowPage() {
           label={sleeping ? '长按结束' : '开始睡眠'}
           onTap={() => c.startSleep()}
           onLongPress={() => c.endSleep()}
+          keyboardLongPress={sleeping}
         >
           <SleepButtonIcon sleeping={sleeping} />
         </LongPressButton>
@@ -110,7 +111,7 @@ export const SleepNowPage = observer(function SleepNowPage() {
           <SoundSceneButton
             onOpen={() =>
               openAtmosphereSheet({
-                background: '#1a1a1d',
+                background: '#0d1430',
                 atmosphereOn: c.atmosphereOn,
                 onSwitch: (on) => c.setAtmosphereOn(on),
                 courseType: '60',

@@ -24,11 +24,10 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
-import { openAdTarget } from '@/ui/ads/openAdTarget';
-import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
+import { readInvitationLink } from '@/engage/invitation';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -48,7 +47,9 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
-  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks });
+  // The start-up chain loads the user's settings: their alarm defaults must be in place before it runs.
+  registerSessionHooks({ applyAlarmSettings });
+  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks, readInvitationLink });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
   prefetchStartPage();
@@ -88,7 +89,6 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
-    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
@@ -96,7 +96,6 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
-  registerAdOpener(openAdTarget);
   // Store purchases left unfinished by an earlier run are posted again once a login is held.
   if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
     payCoordinator.listenStorePurchases();

@@ -1,55 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserSettings } from '@/models/settings';
-import type { LifecycleState } from '@/platform';
 import { PlayerState } from '@/platform/audio/types';
-import { Listeners } from '@/platform/listeners';
-import { MemoryStore } from '@/platform/storage/MemoryStore';
-import { FakeWakeLock } from '@/platform/wakeLock/fakeWakeLock';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
-import { makePlayerRig } from '../../test/fixtures/players';
-import { withAlarmDefaults } from './alarmSettings';
-import { SleepAlarm } from './SleepAlarm';
+import { resetAppPlayersForTests } from '@/player/appPlayers';
+import { makeAlarm } from '../../test/fixtures/sleepAlarm';
 
 const STORAGE_SLEEP_ALARM = 'sleepAlarm';
 
 const at = (hhmm: string, day = 2) => new Date(`2026-03-0${day}T${hhmm}:00`).getTime();
-
-function makeAlarm(settings: UserSettings = {}) {
-  const rig = makePlayerRig();
-  const players: AppPlayers = buildAppProviders(rig.deps);
-  const storage = new MemoryStore();
-  const wakeLock = new FakeWakeLock();
-  const lifecycle = new Listeners<LifecycleState>();
-  const current = { settings: withAlarmDefaults(settings, 'https://media/default-alarm.mp3') };
-  const log = {
-    wakePages: 0,
-    notices: 0,
-    permissions: 0,
-    keepAwake: [] as string[],
-    tracking: [] as Array<[string, number, number]>,
-  };
-  let nights = 0;
-  const alarm = new SleepAlarm({
-    now: () => Date.now(),
-    storage,
-    settings: () => current.settings,
-    newNightId: async () => `night-${++nights}`,
-    postTracking: async (...args) => void log.tracking.push(args),
-    players: () => players,
-    openWakePage: () => void log.wakePages++,
-    notify: async () => void log.notices++,
-    requestNotificationPermission: async () => (log.permissions++, true),
-    wakeLock,
-    keepAwake: { start: () => log.keepAwake.push('start'), stop: () => log.keepAwake.push('stop') },
-    onLifecycle: (l) => lifecycle.add(l),
-    every: (ms, run) => {
-      const id = setInterval(run, ms);
-      return () => clearInterval(id);
-    },
-    log: () => {},
-  });
-  return { alarm, rig, players, storage, wakeLock, lifecycle, current, log };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -102,6 +102,7 @@ export const SleepNowPage = observer(function SleepNowPage() {
           label={sleeping ? '长按结束' : '开始睡眠'}
           onTap={() => c.startSleep()}
           onLongPress={() => c.endSleep()}
+          keyboardLongPress={sleeping}
         >
           <SleepButtonIcon sleeping={sleeping} />
         </LongPressButton>

@@ -34,8 +34,12 @@ provideMineData(
 );
 
 // Each tab page is its own chunk, fetched the first time its tab is shown.
+// The explore tab is the first screen: its chunk is fetched as soon as this one arrives (while start-up runs).
+const explorePage = import('@/catalogue/HomePage');
+// a failed fetch is the tab's to report when it is shown
+explorePage.catch(() => undefined);
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
-  explore: lazy(() => import('@/catalogue/HomePage').then((m) => ({ default: m.HomePage }))),
+  explore: lazy(() => explorePage.then((m) => ({ default: m.HomePage }))),
   sleep: lazy(() => import('@/catalogue/SleepTabPage').then((m) => ({ default: m.SleepTabPage }))),
   meditation: lazy(() =>
     import('@/catalogue/MeditationTabPage').then((m) => ({ default: m.MeditationTabPage })),

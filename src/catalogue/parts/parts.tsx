@@ -65,7 +65,12 @@ export function NetworkImageBox({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit ?? 'scale-down', opacity: loaded === src ? 1 : 0 }}
+          style={{
+            objectFit: fit ?? 'scale-down',
+            opacity: loaded === src ? 1 : 0,
+            // first-screen pictures show at once; the others fade in
+            transition: eager ? 'none' : undefined,
+          }}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
         />

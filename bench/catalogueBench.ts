@@ -17,30 +17,40 @@ export interface CatalogueFigure {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function observe(page: Page): Promise<void> {
-  await page.addInitScript(`
-    window.__cls = 0;
-    window.__longest = 0;
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number; __longest: number };
+    w.__cls = 0;
+    w.__longest = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >) {
+        if (!e.hadRecentInput) w.__cls += e.value;
+      }
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
-  `);
+  });
 }
 
 /** The time (from navigation) at which the banner's and the first section's pictures have been drawn. */
 async function picturesShown(page: Page): Promise<number> {
-  // Written as text: the bench runs through a bundler whose helpers do not exist in the page.
+  // No named helpers inside: the bench's bundler would wrap them in a helper the page does not have.
   const handle = await page.waitForFunction(
-    `(() => {
-      const drawn = (i) =>
-        i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1';
-      const banner = document.querySelector('[data-testid="banner-area"] img');
+    () => {
       const first = document.querySelector('[data-testid="tab-page-explore"] section');
-      const imgs = first ? [...first.querySelectorAll('img')].slice(0, 2) : [];
-      return banner && drawn(banner) && imgs.length > 0 && imgs.every(drawn) ? performance.now() : false;
-    })()`,
+      const imgs = [
+        document.querySelector('[data-testid="banner-area"] img'),
+        ...(first ? [...first.querySelectorAll('img')].slice(0, 2) : []),
+      ];
+      if (imgs.length < 3) return false;
+      for (const i of imgs) {
+        if (!(i instanceof HTMLImageElement) || !i.complete || i.naturalWidth === 0) return false;
+        if (getComputedStyle(i).opacity !== '1') return false;
+      }
+      return performance.now();
+    },
     undefined,
     { timeout: 30_000, polling: 'raf' },
   );

@@ -82,6 +82,9 @@ export class HomeController extends PageController {
   hasUnreadMessages = false;
   /** Whether the sections have been answered at least once (the first screen's placeholder goes then). */
   sectionsLoaded = false;
+  /** Whether the banners and the board ad have been answered (their space is kept until then). */
+  bannersLoaded = false;
+  boardLoaded = false;
   /** Bumped when a shown count changed in place (a card's play count). */
   revision = 0;
 
@@ -98,6 +101,8 @@ export class HomeController extends PageController {
       user: observableRef,
       hasUnreadMessages: observable,
       sectionsLoaded: observable,
+      bannersLoaded: observable,
+      boardLoaded: observable,
       revision: observable,
       set: action,
       countedPlay: action,

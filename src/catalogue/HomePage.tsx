@@ -14,6 +14,7 @@ import { articleRowShares, sectionHeight, sectionMoreTarget } from './homeLayout
 import { cardColor } from './parts/cardColor';
 import { CrownIcon, NoticeIcon, SearchIcon, SignInIcon } from './parts/icons';
 import {
+  AdSpace,
   BannerArea,
   BoardAd,
   Motto,
@@ -314,9 +315,13 @@ export const HomePage = observer(function HomePage() {
     <div className={styles.page} data-testid="tab-page-explore">
       <Header c={c} />
       <div className={styles.scroll} data-testid="home-scroll">
-        <BannerArea banners={banners} onTap={(i) => c.onBannerTap(i)} />
+        {c.bannersLoaded ? (
+          <BannerArea banners={banners} onTap={(i) => c.onBannerTap(i)} />
+        ) : (
+          <AdSpace kind="banner" />
+        )}
         <DiscoverRow entries={c.discoverSections} />
-        <BoardAd ad={c.boardAd} position="home" />
+        {c.boardLoaded ? <BoardAd ad={c.boardAd} position="home" /> : <AdSpace kind="board" />}
         <div className={styles.sections}>
           {c.homeSections.map((s, i) => (
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
@@ -327,9 +332,11 @@ export const HomePage = observer(function HomePage() {
             内容加载失败，点击重试
           </button>
         )}
-        <div className={styles.footer}>
-          <Motto />
-        </div>
+        {c.sectionsLoaded && (
+          <div className={styles.footer}>
+            <Motto />
+          </div>
+        )}
       </div>
     </div>
   );

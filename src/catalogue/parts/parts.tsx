@@ -373,3 +373,8 @@ export function GridCard({
 export const ListEmpty = observer(function ListEmpty({ list }: { list: PagedList<unknown> }) {
   return <ListState kind={list.header === 'failed' ? 'failed' : 'empty'} />;
 });
+
+/** The banner area's and the board ad's space while their answers are on the way, so nothing below moves. */
+export function AdSpace({ kind }: { kind: 'banner' | 'board' }) {
+  return <div className={kind === 'banner' ? styles.banner : styles.board} aria-hidden="true" />;
+}

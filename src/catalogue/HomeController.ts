@@ -147,7 +147,7 @@ export class HomeController extends PageController {
       'banners',
       () => this.deps.getBannerAds('home'),
       (v) => this.set('banners', v),
-    );
+    ).finally(() => runInAction(() => (this.bannersLoaded = true)));
   }
 
   /** Only a real user replaces the header's and the app's user: a refused answer keeps both. */
@@ -187,7 +187,7 @@ export class HomeController extends PageController {
       'board',
       () => this.deps.getBoardAd('home'),
       (v) => this.set('boardAd', v),
-    );
+    ).finally(() => runInAction(() => (this.boardLoaded = true)));
   }
 
   async loadAlertAd(): Promise<void> {

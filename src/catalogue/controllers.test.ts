@@ -87,6 +87,8 @@ describe('home page loading', () => {
     await flush();
     await c.loadBanners();
     expect(c.banners.map((b) => b.id)).toEqual([1]);
+    // the space kept for the ads gives way once they have been answered, failed or not
+    expect([c.bannersLoaded, c.boardLoaded]).toEqual([true, true]);
   });
 });
 

@@ -93,11 +93,16 @@ test('a newcomer agrees, logs in by SMS code, answers the questionnaire and land
   await expect(page.getByTestId('root-tabs')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 
-  // An opened push notice opens the page it names.
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('nolvar:push', { detail: { extras: { type: 'scoreMission' } } })),
-  );
-  await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/scoreMission');
+  // An opened push notice opens the page it names (sent again until the push client, set up after the first
+  // screen, has started listening).
+  await expect(async () => {
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('nolvar:push', { detail: { extras: { type: 'scoreMission' } } })),
+    );
+    await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/scoreMission', {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ export interface StartupFigure {
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** A signed request to the development API, the way the app signs its queries. */
-async function api(
+export async function api(
   base: string,
   method: 'GET' | 'POST',
   path: string,

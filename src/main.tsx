@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// antd-mobile's base variables first, so the app's theme overrides them.
+import 'antd-mobile/es/global';
 import '@/ui/theme.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
@@ -23,6 +25,7 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { dismissLaunchScreen } from '@/app/launchScreen';
 import { openAdTarget } from '@/ui/ads/openAdTarget';
 import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
@@ -91,10 +94,12 @@ async function main(): Promise<void> {
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
+  dismissLaunchScreen();
   appNavigator.attachHistory(window);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();
   startPagesOpen();
 }
 
-void main();
+// Whatever happens at start, the launch screen never stays over the app.
+void main().finally(() => dismissLaunchScreen());

@@ -1,12 +1,13 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Course } from '@/models/course';
 import { cardColor } from './cardColor';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import type { Ad } from '@/models/ad';
 import { appNavigator } from '@/navigation';
 import { PagedList } from '@/ui/refresh/PagedList';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
+import { useOnScreen } from '@/ui/useOnScreen';
 import styles from './parts.module.css';
 
 /** The pay badge in a card's corner, `inset` in from the top and the right edge. */
@@ -131,6 +132,8 @@ export function BannerArea({
   style?: CSSProperties;
 }) {
   const [index, setIndex] = useState(0);
+  // The carousel turns only while its page shows: nothing runs for a covered page or a dark screen.
+  const onScreen = useOnScreen();
   if (banners.length === 0) return null;
   if (banners.length === 1) {
     return (
@@ -142,7 +145,7 @@ export function BannerArea({
   return (
     <div className={styles.banner} style={{ position: 'relative', ...style }} data-testid="banner-area">
       <Swiper
-        autoplay
+        autoplay={onScreen}
         autoplayInterval={3000}
         loop
         onIndexChange={setIndex}

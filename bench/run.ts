@@ -1,6 +1,8 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { runNowPlayingBench } from './nowPlayingBench';
+import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
 import { runFirstPaintBench, writeStaticPage } from './firstPaintBench';
 import { runPlaybackBench } from './playbackBench';
@@ -65,6 +67,31 @@ async function main(): Promise<void> {
       apiBase: `http://127.0.0.1:${apiPort}`,
       chromiumPath,
     });
+    figures.push(
+      ...(await runSleepSoundBench({
+        appBase: `http://127.0.0.1:${appPort}`,
+        apiBase: `http://127.0.0.1:${apiPort}`,
+        chromiumPath,
+      })),
+    );
+    const nowPlaying = await runNowPlayingBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    // The catalogue's own figures, side by side with the start-up ones.
+    const { runCatalogueBench } = await import('./catalogueBench');
+    const catalogue = await runCatalogueBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    for (const f of catalogue) {
+      lines.push(
+        `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'})`,
+      );
+    }
+    figures.push(...nowPlaying.figures);
     const play = await runPlaybackBench({
       appBase: `http://127.0.0.1:${appPort}`,
       apiBase: `http://127.0.0.1:${apiPort}`,
@@ -82,6 +109,7 @@ async function main(): Promise<void> {
         `${f.name}: ${f.value} ${f.unit} (target ${f.unit === 'KB' ? '≤' : '<'} ${f.target} ${f.unit}, ${ok})`,
       );
     }
+    lines.push(...nowPlaying.notes);
   } finally {
     stop(app);
     stop(api);
@@ -90,7 +118,9 @@ async function main(): Promise<void> {
   let audio = '';
   if (existsSync(new URL('./audioBench.ts', import.meta.url))) {
     const mod = await import('./audioBench');
-    audio = mod.formatAudioBench(await mod.runAudioBench());
+    // On a shared machine its server needs a port of the runner's choosing too.
+    const audioPort = process.env.AUDIO_BENCH_PORT ? Number(process.env.AUDIO_BENCH_PORT) : undefined;
+    audio = mod.formatAudioBench(await mod.runAudioBench({ port: audioPort }));
   }
   for (const l of lines) console.log(l);
   const md = [

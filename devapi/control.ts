@@ -14,6 +14,7 @@ import { contentOf } from './content/state';
 import { readSettings } from './routes/userContent';
 import { findUser } from './core/accounts';
 import { registerPaymentControlRoutes } from './paymentControl';
+import { registerPointsControlRoutes } from './pointsControl';
 
 /**
  * The control API under "/__dev/": tests and developers steer the development API through it. It exists only
@@ -70,7 +71,13 @@ const AppVersionPatch = z.union([
     .strict(),
 ]);
 
-const SocketConfig = z.object({ heartbeatAck: z.boolean().optional() }).strict();
+const SocketConfig = z
+  .object({
+    heartbeatAck: z.boolean().optional(),
+    signIn: z.enum(['normal', 'fail', 'late', 'never']).optional(),
+    signInLateMs: z.number().int().min(0).max(60_000).optional(),
+  })
+  .strict();
 
 const VersionOffer = z.object({ newer: z.boolean() }).strict();
 
@@ -92,6 +99,7 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
   };
 
   registerPaymentControlRoutes(app);
+  registerPointsControlRoutes(app);
 
   app.get('/__dev/health', async (_req, reply) => json(reply, 200, { ok: true }));
 

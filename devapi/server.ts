@@ -8,7 +8,7 @@ import { checkAccessToken, ticketIsCurrent } from './core/accounts';
 import { clock } from './core/clock';
 import { say, setQuiet } from './core/console';
 import { replacesAnswer, takeFault } from './core/faults';
-import { logRequest } from './core/requestLog';
+import { logRequest, nestsDeeperThan } from './core/requestLog';
 import { checkSignature, parseQuery } from './core/signature';
 
 import { registerSocketRoute } from './core/sockets';
@@ -22,6 +22,8 @@ import { z } from 'zod';
 const PRE_LOGIN_PATH = '/api/account/login/preLogin';
 
 const JsonObject = z.record(z.string(), z.unknown());
+/** The deepest request body the API reads. */
+const MAX_BODY_DEPTH = 64;
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 
@@ -67,6 +69,7 @@ function bodyForLog(body: unknown, contentType: string | undefined): unknown {
   if (!Buffer.isBuffer(body) || body.length === 0) return undefined;
   if (contentType && !/json|text/i.test(contentType)) return `<${body.length} bytes>`;
   const text = body.toString('utf8');
+  if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return `<${body.length} bytes, nested too deeply>`;
   try {
     return JSON.parse(text);
   } catch {
@@ -222,8 +225,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         let body: Record<string, unknown> = {};
         let rawBody: unknown;
         if (Buffer.isBuffer(req.body) && req.body.length > 0) {
+          const text = req.body.toString('utf8');
+          // No answer of the service nests this deep; such a body is refused before anything walks it.
+          if (nestsDeeperThan(text, MAX_BODY_DEPTH))
+            return sendEnvelope(reply, { code: 2, msg: '请求格式错误', data: null }, 400);
           try {
-            rawBody = JSON.parse(req.body.toString('utf8'));
+            rawBody = JSON.parse(text);
           } catch {
             return sendEnvelope(reply, { code: 2, msg: '请求格式错误', data: null }, 400);
           }

@@ -71,3 +71,32 @@ test('a reload on the questionnaire shows one questionnaire', async ({ page }) =
   await expect(page.locator('.nv-page')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('a returning user whose questionnaire is done opens the tabs with no network at all', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    const put = (k: string, v: unknown) => localStorage.setItem(`nolvar.${k}`, JSON.stringify(v));
+    put('knownDevice', true);
+    put(
+      'checkLogin',
+      JSON.stringify({ userId: 20001, accessToken: 'at', refreshToken: 'rt', phone: '13812345678' }),
+    );
+    put('userInfo', JSON.stringify({ id: 20001, nickname: '小眠' }));
+    put('userConfig', JSON.stringify({ isStepper: true, alarmClock: true }));
+  });
+  let blocked = 0;
+  await page.route('**/api/**', (route) => {
+    blocked++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('root-tabs')).toBeVisible();
+  await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
+  // the failed loads are tried again behind it, and take nothing away
+  await expect.poll(() => blocked).toBeGreaterThan(0);
+  await expect(page.getByTestId('root-tabs')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('nolvar.userConfig'))).toContain('isStepper');
+  expect(errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+});

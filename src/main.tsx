@@ -16,7 +16,8 @@ import { registerWhiteNoiseMixController } from '@/player/WhiteNoiseMixControlle
 import { CourseService } from '@/service/CourseService';
 import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
-import { prefetchStartPage, routes } from '@/app/routes';
+import { lastStartChoice, prefetchStartPage, routes } from '@/app/routes';
+import { correctStartPageOnAnswers } from '@/app/start/correctStartPage';
 import { initAppWithinBudget, initStorageAndLoading, registerStartupHooks } from '@/service/startup';
 import { setUpPush } from '@/account/push';
 import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '@/app/lifecycle';
@@ -26,11 +27,10 @@ import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
 import { dismissLaunchScreen } from '@/app/launchScreen';
-import { openAdTarget } from '@/ui/ads/openAdTarget';
-import { registerAdOpener } from '@/member/adOpener';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
+import { readInvitationLink } from '@/engage/invitation';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
@@ -50,7 +50,9 @@ async function main(): Promise<void> {
   openLinksAfter(new Promise<void>((resolve) => (startPagesOpen = resolve)));
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
-  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks });
+  // The start-up chain loads the user's settings: their alarm defaults must be in place before it runs.
+  registerSessionHooks({ applyAlarmSettings });
+  registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks, readInvitationLink });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
   prefetchStartPage();
@@ -69,7 +71,19 @@ async function main(): Promise<void> {
     // A scene or course named by an ad or a notice is loaded first, then opened like one already at hand.
     openCourseById: async (id, kind, sectionId) => {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
-      if (course) openLoadedCourse(course, kind, sectionId);
+      if (!course) return;
+      // a VIP scene is offered to a non-member, as from every list
+      if (kind === 2) {
+        const [{ noiseNeedsVip }, { showVipPromptDialog }] = await Promise.all([
+          import('@/course/openCourse'),
+          import('@/member/purchasePrompts'),
+        ]);
+        if (noiseNeedsVip(course, AppGlobals.currentUser?.vip)) {
+          void showVipPromptDialog(course.id);
+          return;
+        }
+      }
+      openLoadedCourse(course, kind, sectionId);
     },
     registerWhiteNoiseMixController,
   });
@@ -78,7 +92,6 @@ async function main(): Promise<void> {
       players.music.stopAndClear();
       players.mixer.stopAll();
     },
-    applyAlarmSettings,
   });
   setLifecyclePlayers(() => ({
     music: { itemsOrEmpty: players.music.itemsOrEmpty, state: players.music.state },
@@ -86,7 +99,6 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
-  registerAdOpener(openAdTarget);
   // Store purchases left unfinished by an earlier run are posted again once a login is held.
   if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
     payCoordinator.listenStorePurchases();
@@ -96,6 +108,7 @@ async function main(): Promise<void> {
   await openStartPages(appNavigator, address, restoredArguments(window.history));
   dismissLaunchScreen();
   appNavigator.attachHistory(window);
+  correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
   nightAlarm().restore();
   startPagesOpen();

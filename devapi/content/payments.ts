@@ -128,3 +128,14 @@ export function acceptReceipt(userId: number, orderId: string, receipt: string, 
   order.transactionId = r.transactionId;
   return 'granted';
 }
+
+/**
+ * The price a coupon leaves, in cents, by the rule the app shows: amount off subtracts, a discount pays the
+ * percentage with any fraction of a cent dropped (2990 at 85 % is 2541); other kinds leave the price.
+ */
+export function priceWithCoupon(price: number, coupon: Json | undefined): number {
+  if (!coupon) return price;
+  if (coupon.couponType === 10) return price - Number(coupon.couponPrice);
+  if (coupon.couponType === 20) return Math.trunc((price * Number(coupon.couponPrice)) / 100);
+  return price;
+}

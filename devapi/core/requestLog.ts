@@ -19,16 +19,36 @@ export const MASK = '***';
 /** An empty value stays empty, so a test can still tell "sent empty" from "sent". */
 const mask = (v: string): string => (v === '' ? '' : MASK);
 
-function maskValues(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValues);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k) && typeof v === 'string' ? mask(v) : maskValues(v);
-    }
-    return out;
+/** Deeper than this, a logged body is cut: no request may take the log (or the server) down. */
+export const MAX_LOGGED_DEPTH = 32;
+const TOO_DEEP = '<nested too deeply>';
+
+function maskValues(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_LOGGED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => maskValues(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_KEYS.has(k) && typeof v === 'string' ? mask(v) : maskValues(v, depth + 1);
   }
-  return value;
+  return out;
+}
+
+/** Whether a JSON text nests lists and objects deeper than `max` (read without parsing, so without recursion). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 export function logRequest(entry: LoggedRequest): void {

@@ -36,23 +36,39 @@ export interface ReceivedFrame {
 
 const connections = new Map<WebSocket, { userId?: number }>();
 const frames: ReceivedFrame[] = [];
-const signedDay = new Map<number, string>();
-const signInListeners: Array<(userId: number, taskId: number, now: number) => void> = [];
+/** How the daily sign-in is answered: at once, with a refusal, after a delay, or not at all. */
+export type SignInAnswer = 'normal' | 'fail' | 'late' | 'never';
+
+/**
+ * Credits a daily sign-in; answers false when the user has already signed in on the service's day (the points
+ * endpoints keep that day, so the socket and the points records never disagree).
+ */
+type SignInListener = (userId: number, taskId: number, now: number) => boolean;
+const signInListeners: SignInListener[] = [];
 let heartbeatAck = false;
+let signInAnswer: SignInAnswer = 'normal';
+let signInLateMs = 3000;
 
 onReset(() => {
   frames.length = 0;
-  signedDay.clear();
   heartbeatAck = process.env.DEVAPI_HEARTBEAT_ACK === '1';
+  signInAnswer = 'normal';
+  signInLateMs = 3000;
 });
 
-/** Called after each successful daily sign-in; the points endpoints credit it here. */
-export function onDailySignIn(fn: (userId: number, taskId: number, now: number) => void): void {
+/** Called for each daily sign-in; the points endpoints credit it here. */
+export function onDailySignIn(fn: SignInListener): void {
   signInListeners.push(fn);
 }
 
-export function setSocketConfig(cfg: { heartbeatAck?: boolean }): void {
+export function setSocketConfig(cfg: {
+  heartbeatAck?: boolean;
+  signIn?: SignInAnswer;
+  signInLateMs?: number;
+}): void {
   if (cfg.heartbeatAck !== undefined) heartbeatAck = cfg.heartbeatAck;
+  if (cfg.signIn !== undefined) signInAnswer = cfg.signIn;
+  if (cfg.signInLateMs !== undefined) signInLateMs = cfg.signInLateMs;
 }
 
 export function receivedFrames(): ReceivedFrame[] {
@@ -96,11 +112,6 @@ export function closeAllSockets(): void {
   for (const ws of connections.keys()) ws.close(1001, 'reset');
   connections.clear();
 }
-
-const localDay = (ms: number): string => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-};
 
 function handleFrame(ws: WebSocket, raw: Buffer, salt: string): void {
   const conn = connections.get(ws);
@@ -152,12 +163,21 @@ function handleFrame(ws: WebSocket, raw: Buffer, salt: string): void {
         taskId = 0;
       }
       if (!taskId) return sendAck(ws, { cmd, code: 2, msg: '签到任务不存在' });
-      const day = localDay(now);
-      if (signedDay.get(userId) === day) return sendAck(ws, { cmd, code: 2, msg: '今天已经签到过了' });
-      signedDay.set(userId, day);
-      for (const fn of signInListeners) fn(userId, taskId, now);
-      const data = toBinary(TaskReqBodySchema, create(TaskReqBodySchema, { id: taskId }));
-      return sendAck(ws, { cmd, code: 1, msg: '签到成功', data });
+      if (signInAnswer === 'never') return;
+      if (signInAnswer === 'fail') return sendAck(ws, { cmd, code: 2, msg: '签到失败，请稍后再试' });
+      const credited = signInListeners.every((fn) => fn(userId, taskId, now));
+      const answer = (): void =>
+        credited
+          ? sendAck(ws, {
+              cmd,
+              code: 1,
+              msg: '签到成功',
+              data: toBinary(TaskReqBodySchema, create(TaskReqBodySchema, { id: taskId })),
+            })
+          : sendAck(ws, { cmd, code: 2, msg: '今天已经签到过了' });
+      if (signInAnswer === 'late') setTimeout(answer, signInLateMs).unref();
+      else answer();
+      return;
     }
     default:
       return sendAck(ws, { cmd, code: 2, msg: '未知指令' });

@@ -12,24 +12,13 @@ import {
 } from '../content/commerce';
 import { contentOf, courseById, deviceValues, isVip } from '../content/state';
 import { int, text } from '../content/params';
-import { acceptReceipt, rememberOrderOwner, rememberPrepay } from '../content/payments';
+import { acceptReceipt, priceWithCoupon, rememberOrderOwner, rememberPrepay } from '../content/payments';
 
 /**
  * Orders, the wallet, coupons usable for a purchase and the products on sale. An order made here stays unpaid
  * until the payment provider reports it: the App Store receipt below, or the WeChat and
  * Alipay server callbacks, which the stand-ins play through the control route "/__dev/payment/notify".
  */
-
-/**
- * The price a coupon leaves, in cents, by the rule the app shows: amount off subtracts, a discount pays the
- * percentage with any fraction of a cent dropped (2990 at 85 % is 2541); other kinds leave the price.
- */
-function priceWithCoupon(price: number, coupon: Json | undefined): number {
-  if (!coupon) return price;
-  if (coupon.couponType === 10) return price - Number(coupon.couponPrice);
-  if (coupon.couponType === 20) return Math.trunc((price * Number(coupon.couponPrice)) / 100);
-  return price;
-}
 
 export default defineEndpoints([
   {

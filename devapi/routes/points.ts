@@ -94,11 +94,12 @@ function addPoints(userId: number, now: number, change: number, title: string, r
 onDailySignIn((userId, _taskId, now) => {
   const c = commerceOf(userId, now);
   const today = dayOf(now);
-  if (c.points.lastSignDay === today) return;
+  if (c.points.lastSignDay === today) return false;
   c.points.runningDays = c.points.lastSignDay === today - 1 ? c.points.runningDays + 1 : 1;
   c.points.lastSignDay = today;
   const reward = Number(commerceSeed().signInTask.rewardValue);
   addPoints(userId, now, reward, '每日签到', 1);
+  return true;
 });
 
 interface MiscSeed {

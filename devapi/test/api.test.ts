@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callApi, devapi, login, SEED, startDevapi } from '../../test/devapi';
+import { callApi, devapi, devapiUrl, login, SEED, signed, startDevapi } from '../../test/devapi';
 import { expectedTicket } from '../core/signature';
 
 let server: Awaited<ReturnType<typeof startDevapi>>;
@@ -339,6 +339,22 @@ describe('faults', () => {
     await devapi.faults({ path: PRE, drop: true, count: 2 });
     await expect(callApi('GET', PRE)).rejects.toThrow();
     await expect(callApi('GET', PRE)).rejects.toThrow();
+    expect((await callApi('GET', PRE)).envelope?.code).toBe(1);
+  });
+
+  it.each([
+    ['a 100 000-deep list', '['.repeat(100_000) + ']'.repeat(100_000)],
+    ['a 100 000-deep object', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)],
+  ])('answers %s with 400 and keeps logging', async (_label, body) => {
+    const q = new URLSearchParams(signed({ phone: '13812345678' })).toString();
+    const res = await fetch(`${devapiUrl()}/api/account/login/checkLogin?${q}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    const logged = await devapi.requests('/api/account/login/checkLogin');
+    expect(logged).toHaveLength(1);
     expect((await callApi('GET', PRE)).envelope?.code).toBe(1);
   });
 

@@ -53,18 +53,32 @@ describe('the phone number and the agreement', () => {
     ['120, ticked', '12012345678', true, MSG_BAD_PHONE],
     ['146, not ticked (the number is checked first)', '14612345678', false, MSG_BAD_PHONE],
     ['15 and a letter', '15a12345678', true, MSG_BAD_PHONE],
-  ])('%s', (_name, phone, tick, expected) => {
+  ])('%s', async (_name, phone, tick, expected) => {
+    vi.spyOn(fx.service, 'getSmsCode').mockResolvedValue(envelope(1, true));
     const c = controller();
     c.setPhone(phone);
     if (tick) c.toggleAgreement();
-    c.requestSmsCode();
+    await c.requestSmsCode();
     if (expected.startsWith('/')) {
-      expect(fx.nav.pushed).toEqual([{ location: expected, args: phone }]);
+      expect(fx.nav.pushed).toEqual([{ location: expected, args: { phone, sentAt: expect.any(Number) } }]);
       expect(notices.snackbarText).toBeNull();
     } else {
       expect(fx.nav.pushed).toEqual([]);
       expect(notices.snackbarText).toBe(expected);
     }
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(null)],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a code request that is %s keeps the login page', async (_name, answer) => {
+    vi.spyOn(fx.service, 'getSmsCode').mockImplementation(answer);
+    const c = controller();
+    c.setPhone('13812345678');
+    c.toggleAgreement();
+    await c.requestSmsCode();
+    expect(fx.nav.pushed).toEqual([]);
+    expect(c.sendingCode).toBe(false);
   });
 
   it('enables "获取验证码" only past ten characters', () => {
@@ -92,7 +106,7 @@ describe('the phone number and the agreement', () => {
 
   it('the snackbar leaves after 1.5 s', () => {
     vi.useFakeTimers();
-    controller().requestSmsCode();
+    void controller().requestSmsCode();
     expect(notices.snackbarText).toBe(MSG_BAD_PHONE);
     vi.advanceTimersByTime(1499);
     expect(notices.snackbarText).toBe(MSG_BAD_PHONE);

@@ -14,6 +14,8 @@ import { appAccountNavigation, type AccountNavigation } from '@/account/accountN
 import { isValidPhoneNumber } from '@/account/isValidPhoneNumber';
 import { navigateAfterLogin, storeRefreshTime } from '@/account/navigateAfterLogin';
 import { notices, PROMPT_MS } from '@/account/notices';
+import { sendSmsCode } from '@/account/sendSmsCode';
+import type { SmsCodeArgs } from '@/account/SmsLoginController';
 import { AppleUserInfo, QqUserInfo, WeChatUserInfo } from '@/account/outsideUserInfo';
 
 export const MSG_AGREEMENT_FIRST = '请先勾选同意Nolvar《服务协议》和《隐私政策》';
@@ -83,6 +85,8 @@ export const defaultLoginDeps = (): LoginDeps => ({
 export class LoginController extends PageController {
   phoneText = '';
   agreementTicked = false;
+  /** A code request is on its way ("获取验证码" waits for it). */
+  sendingCode = false;
   weChatInstalled = false;
   qqInstalled = false;
 
@@ -93,11 +97,13 @@ export class LoginController extends PageController {
   constructor(deps: Partial<LoginDeps> = {}) {
     super();
     this.deps = { ...defaultLoginDeps(), ...deps };
-    makeObservable<LoginController, 'setInstalled'>(this, {
+    makeObservable<LoginController, 'setInstalled' | 'setSendingCode'>(this, {
       phoneText: observable,
       agreementTicked: observable,
       weChatInstalled: observable,
       qqInstalled: observable,
+      sendingCode: observable,
+      setSendingCode: action,
       canRequestCode: computed,
       isIos: computed,
       showsThirdParty: computed,
@@ -142,6 +148,10 @@ export class LoginController extends PageController {
     this.agreementTicked = !this.agreementTicked;
   }
 
+  private setSendingCode(v: boolean): void {
+    this.sendingCode = v;
+  }
+
   private setInstalled(kind: 'wechat' | 'qq', installed: boolean): void {
     if (kind === 'wechat') this.weChatInstalled = installed;
     else this.qqInstalled = installed;
@@ -158,15 +168,25 @@ export class LoginController extends PageController {
     return true;
   }
 
-  /** "获取验证码": the number first, then the agreement; then the code page with the number. */
-  requestSmsCode(): void {
+  /**
+   * "获取验证码": the number first, then the agreement; then the code is sent, and only once it has been sent
+   * does the code page open (a failed send stays here with its message).
+   */
+  async requestSmsCode(): Promise<void> {
     const phone = this.phoneText;
     if (!(phone.length > 10 && isValidPhoneNumber(phone))) {
       notices.snackbar(MSG_BAD_PHONE, PROMPT_MS);
       return;
     }
-    if (this.agreementMissing()) return;
-    this.deps.nav.push(SMS_CODE_ROUTE, phone);
+    if (this.agreementMissing() || this.sendingCode) return;
+    this.setSendingCode(true);
+    try {
+      if (!(await sendSmsCode(this.deps.service, phone, null))) return;
+    } finally {
+      this.setSendingCode(false);
+    }
+    const args: SmsCodeArgs = { phone, sentAt: Math.trunc(AppGlobals.now()) };
+    this.deps.nav.push(SMS_CODE_ROUTE, args);
   }
 
   async signInWithWeChat(): Promise<void> {

@@ -60,7 +60,7 @@ export const LoginPage = observer(function LoginPage() {
           className={styles.codeButton}
           data-enabled={c.canRequestCode}
           disabled={!c.canRequestCode}
-          onClick={() => c.requestSmsCode()}
+          onClick={() => void c.requestSmsCode()}
         >
           获取验证码
         </button>

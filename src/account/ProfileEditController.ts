@@ -19,6 +19,7 @@ export const MSG_SAVED = '提交成功';
 export const MSG_NICKNAME_EMPTY = '请输入昵称';
 export const MSG_NICKNAME_TOO_LONG = '昵称最多16个字';
 export const NICKNAME_MAX = 16;
+export const MSG_FUTURE_BIRTHDAY = '生日不能晚于今天';
 
 /** The picture a user picks is scaled into this box and written as JPEG at this quality. */
 export const AVATAR_PICK = { maxWidth: 1000, maxHeight: 1000, quality: 80 } as const;
@@ -144,7 +145,8 @@ export class ProfileEditController extends PageController {
     this.regionId = this.stored.regionId ?? 0;
     if (this.stored.gender === 1) this.sex = Sex.MALE;
     else if (this.stored.gender === 2) this.sex = Sex.FEMALE;
-    this.pendingBirthday = dateText(new Date(this.deps.now()));
+    // The wheel opens on the stored birthday, or today for a user who has none.
+    this.pendingBirthday = this.birthday || dateText(new Date(this.deps.now()));
     makeObservable<ProfileEditController, 'setRegion' | 'setSaving'>(this, {
       nickname: observable,
       sex: observable,
@@ -222,8 +224,14 @@ export class ProfileEditController extends PageController {
     if (!this.sexLocked) this.sex = sex;
   }
 
-  confirmBirthday(): void {
+  /** "确定" of the birthday sheet: false (and a message) for a day that has not come yet. */
+  confirmBirthday(): boolean {
+    if (this.pendingBirthday > dateText(new Date(this.deps.now()))) {
+      notices.errorToast(MSG_FUTURE_BIRTHDAY);
+      return false;
+    }
     this.birthday = this.pendingBirthday;
+    return true;
   }
 
   /** Each opening of the region sheet starts from the table's first district. */

@@ -1,3 +1,4 @@
+import type { ConfigAnswer } from '@/service/UserService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuideAnswer, QuestionGuide, UserSettings, type GuideOption } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -114,7 +115,7 @@ describe('choosing', () => {
 
 describe('submitting', () => {
   it('posts one list in group order, marks the questionnaire done and opens "/"', async () => {
-    AppGlobals.holdUserSettings(UserSettings.create({ vibration: true }));
+    AppGlobals.takeServiceSettings(UserSettings.create({ vibration: true }));
     const post = vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
     const config = vi.spyOn(fx.service, 'postConfig').mockResolvedValue(true);
     const c = await loaded();
@@ -160,40 +161,61 @@ describe('submitting', () => {
     expect(fx.nav.cleared).toEqual([]);
   });
 
-  it.each([
-    ['the service has none (a new user)', () => Promise.resolve(null), { isStepper: true }],
+  it.each<[string, UserSettings | null, () => Promise<ConfigAnswer>, object]>([
+    ['the service has none (a new user)', null, () => Promise.resolve({ kind: 'none' }), { isStepper: true }],
     [
       'the saved ones come back',
-      () => Promise.resolve(UserSettings.create({ vibration: false, wakeUpMusic: '晨曦' })),
+      null,
+      () =>
+        Promise.resolve({
+          kind: 'found',
+          settings: UserSettings.create({ vibration: false, wakeUpMusic: '晨曦' }),
+        }),
       { isStepper: true, vibration: false, wakeUpMusic: '晨曦' },
     ],
-  ])('without held settings, when %s, the flag is posted on top of them', async (_name, query, posted) => {
-    AppGlobals.holdUserSettings(null);
-    vi.mocked(fx.service.queryConfig).mockImplementation(query);
-    vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
-    const config = vi.spyOn(fx.service, 'postConfig').mockResolvedValue(true);
-    const c = await loaded();
-    answerAll(c);
-    c.onNextTap();
-    await flush();
-    expect(fx.nav.cleared).toEqual(['/']);
-    expect(config).toHaveBeenCalledWith(expect.objectContaining(posted));
-    expect(JSON.parse(fx.fakes.storage.getString('userConfig') ?? '{}')).toMatchObject(posted);
-  });
+    [
+      'only a stored copy is held, the saved ones come back',
+      UserSettings.create({ vibration: true, alarmClock: true }),
+      () => Promise.resolve({ kind: 'found', settings: UserSettings.create({ wakeUpMusic: '晨曦' }) }),
+      { isStepper: true, wakeUpMusic: '晨曦' },
+    ],
+  ])(
+    'without settings read from the service, when %s, the flag is posted on top of the saved ones',
+    async (_name, held, answer, posted) => {
+      AppGlobals.holdUserSettings(held);
+      vi.mocked(fx.service.readConfig).mockImplementation(answer);
+      vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+      const config = vi.spyOn(fx.service, 'postConfig').mockResolvedValue(true);
+      const c = await loaded();
+      answerAll(c);
+      c.onNextTap();
+      await flush();
+      expect(fx.nav.cleared).toEqual(['/']);
+      expect(config).toHaveBeenCalledWith(expect.objectContaining(posted));
+      expect(JSON.parse(fx.fakes.storage.getString('userConfig') ?? '{}')).toMatchObject(posted);
+    },
+  );
 
-  it('without held settings that cannot be fetched either, nothing is posted but the tabs open', async () => {
-    AppGlobals.holdUserSettings(null);
-    vi.mocked(fx.service.queryConfig).mockRejectedValue(new Error('offline'));
-    vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
-    const config = vi.spyOn(fx.service, 'postConfig');
-    const c = await loaded();
-    answerAll(c);
-    c.onNextTap();
-    await flush();
-    expect(config).not.toHaveBeenCalled();
-    expect(AppGlobals.userSettings?.isStepper).toBe(true);
-    expect(fx.nav.cleared).toEqual(['/']);
-  });
+  it.each<[string, () => Promise<ConfigAnswer>]>([
+    ['lost', () => Promise.reject(new Error('offline'))],
+    ['refused', () => Promise.resolve({ kind: 'failed' })],
+  ])(
+    'when the saved settings cannot be read (%s), nothing is posted but the tabs open',
+    async (_name, answer) => {
+      // the blank record of a failed load at start: posting it would wipe the alarm, snooze and wake music
+      AppGlobals.holdUserSettings(UserSettings.create());
+      vi.mocked(fx.service.readConfig).mockImplementation(answer);
+      vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));
+      const config = vi.spyOn(fx.service, 'postConfig');
+      const c = await loaded();
+      answerAll(c);
+      c.onNextTap();
+      await flush();
+      expect(config).not.toHaveBeenCalled();
+      expect(AppGlobals.userSettings?.isStepper).toBe(true);
+      expect(fx.nav.cleared).toEqual(['/']);
+    },
+  );
 
   it('a guide of two questions submits after the second', async () => {
     const post = vi.spyOn(fx.service, 'postQuestion').mockResolvedValue(envelope(1, true));

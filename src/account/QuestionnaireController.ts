@@ -174,11 +174,12 @@ export class QuestionnaireController extends PageController {
     if (!accepted) return;
     notices.successToast('提交成功');
     const held = AppGlobals.userSettings;
-    if (held) {
-      held.isStepper = true;
-      void this.postUserSettings(held);
+    if (held && AppGlobals.userSettingsFromService) {
+      const merged: UserSettings = { ...held, isStepper: true };
+      AppGlobals.holdUserSettings(merged);
+      void this.postUserSettings(merged);
     } else {
-      const interim = UserSettings.create({ isStepper: true });
+      const interim: UserSettings = { ...(held ?? UserSettings.create()), isStepper: true };
       AppGlobals.holdUserSettings(interim);
       void this.postSettingsWithoutHeld(interim);
     }
@@ -186,27 +187,30 @@ export class QuestionnaireController extends PageController {
   }
 
   /**
-   * No settings were held (a new user has none, or their load failed at sign-in). The saved ones are fetched
-   * again so that a save never overwrites them with blanks; only when the service has none is a new record
-   * posted. When they cannot be fetched, the flag stays in memory for this run and nothing is posted.
+   * The held settings are not the service's answer (a new user has none, their load failed, or they are a
+   * stored copy): the saved ones are read again so that a save never overwrites them with blanks, and the
+   * answer is merged into them. Only when the service says it has none is a new record posted; when they
+   * cannot be read, the flag stays in memory for this run and nothing is posted.
    */
   private async postSettingsWithoutHeld(interim: UserSettings): Promise<void> {
-    let saved: UserSettings | null;
+    let answer;
     try {
-      saved = await this.deps.service.queryConfig();
+      answer = await this.deps.service.readConfig();
     } catch (e) {
       debugError('queryConfig ', e);
       return;
     }
-    const settings = saved ?? UserSettings.create();
-    settings.isStepper = true;
+    if (answer.kind === 'failed') return;
+    const base = answer.kind === 'found' ? answer.settings : UserSettings.create();
+    const settings: UserSettings = { ...base, isStepper: true };
     if (AppGlobals.userSettings === interim) AppGlobals.holdUserSettings(settings);
     await this.postUserSettings(settings);
   }
 
   async postUserSettings(settings: UserSettings): Promise<void> {
     try {
-      if (await this.deps.service.postConfig(settings)) AppGlobals.setUserSettings(settings);
+      // Saved: this record is now what the service holds.
+      if (await this.deps.service.postConfig(settings)) AppGlobals.takeServiceSettings(settings);
     } catch (e) {
       debugError('postConfig ', e);
     }

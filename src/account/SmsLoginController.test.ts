@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenRecord } from '@/models/account';
 import { UserSettings } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
-import { SmsLoginController, MSG_CODE_SENT, MSG_LOGIN_OK } from '@/account/SmsLoginController';
+import {
+  SmsLoginController,
+  MSG_CODE_SENT,
+  MSG_LOGIN_OK,
+  type SmsCodeArgs,
+} from '@/account/SmsLoginController';
 import { resendLabel } from '@/account/SmsCodePage';
 import {
   envelope,
@@ -14,7 +19,7 @@ import {
 
 let fx: AccountFixture;
 
-function open(phone = '13812345678'): SmsLoginController {
+function open(phone: SmsCodeArgs = '13812345678'): SmsLoginController {
   const c = new SmsLoginController({ service: fx.service, nav: fx.nav });
   c.route = { name: '/verificationCode', location: '/verificationCode', params: {}, arguments: phone };
   c.start();
@@ -37,6 +42,18 @@ afterEach(() => {
 });
 
 describe('the code request and the resend countdown', () => {
+  it.each([
+    ['just sent by the login page', 0, 0, 60],
+    ['sent 20 s before a reload', 20_000, 0, 40],
+    ['sent long before a reload', 120_000, 1, 60],
+  ])('a code %s is not sent again while its countdown runs', async (_label, ago, sends, left) => {
+    const send = vi.spyOn(fx.service, 'getSmsCode').mockResolvedValue(envelope(1, true));
+    const c = open({ phone: '13812345678', sentAt: AppGlobals.now() - ago });
+    await firstFrame();
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(c.countdown.value).toBe(left);
+  });
+
   it('asks once when the page shows and counts 60 s down to "重新发送"', async () => {
     const send = vi.spyOn(fx.service, 'getSmsCode').mockResolvedValue(envelope(1, true));
     const c = open();

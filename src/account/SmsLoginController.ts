@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MSG_BAD_DATA } from '@/service/ApiClient';
+import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { applyLoginRecord } from '@/service/session';
 import { UserService } from '@/service/UserService';
@@ -22,11 +23,25 @@ export interface SmsLoginDeps {
   nav: AccountNavigation;
 }
 
+/** What the code page is opened with: the number, and when its code was sent (the login page sends it). */
+export type SmsCodeArgs = string | { phone: string; sentAt?: number };
+
 /** The number the code page was opened for: its arguments value, or "phone" in the address. */
 export function phoneOfRoute(route: RouteInfo): string {
   const arg = route.arguments;
-  return typeof arg === 'string' ? arg : (route.params.phone ?? '');
+  if (typeof arg === 'string') return arg;
+  if (typeof arg === 'object' && arg !== null && typeof (arg as { phone?: unknown }).phone === 'string')
+    return (arg as { phone: string }).phone;
+  return route.params.phone ?? '';
 }
+
+/** When the page's code was sent (ms), if the opener sent it. */
+function sentAtOfRoute(route: RouteInfo): number | null {
+  const arg = route.arguments as { sentAt?: unknown } | null | undefined;
+  return typeof arg === 'object' && arg !== null && typeof arg.sentAt === 'number' ? arg.sentAt : null;
+}
+
+const RESEND_SECONDS = 60;
 
 /** The code page makes sense only for a number; without one (a reload that lost it) it goes to the login page. */
 export const smsCodeRequirement: RouteRequirement = {
@@ -57,8 +72,15 @@ export class SmsLoginController extends PageController {
     this.phone = phoneOfRoute(this.route);
   }
 
+  /**
+   * A code the login page has just sent is not sent again: the countdown goes on from its send (also after a
+   * reload). Opened otherwise (an address with a number, a reload long after), the page asks for one itself.
+   */
   protected override onReady(): void {
-    void this.requestCode();
+    const sentAt = sentAtOfRoute(this.route);
+    const left = sentAt === null ? 0 : RESEND_SECONDS - Math.floor((AppGlobals.now() - sentAt) / 1000);
+    if (left > 0 && left <= RESEND_SECONDS) this.countdown.restart(left);
+    else void this.requestCode();
   }
 
   // Leaving the page ends the countdown with it: nothing is left to show it.

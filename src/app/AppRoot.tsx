@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
+import { MiniPlayer } from '@/player/MiniPlayer';
 import { PlayersProvider } from '@/player/PlayersProvider';
 import type { AppPlayers } from '@/player/appPlayers';
 import { appNavigator, NavigatorView } from '@/navigation';
@@ -12,6 +13,7 @@ export const AppRoot = observer(function AppRoot({ players }: { players: AppPlay
   return (
     <PlayersProvider players={players}>
       <NavigatorView nav={appNavigator} />
+      <MiniPlayer players={players} />
     </PlayersProvider>
   );
 });

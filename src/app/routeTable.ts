@@ -1,3 +1,4 @@
+import type { SmsCodeArgs } from '@/account/SmsLoginController';
 import type { Tutor } from '@/models/course';
 import type { UserSettings } from '@/models/settings';
 
@@ -27,7 +28,7 @@ export const PAGE_TABLE = [
   ['/screenAd', '开屏广告', '/src/app/screenAd/ScreenAdPage.tsx', 'ScreenAdPage'],
   ['/', '首页', null, null],
   ['/login', '登录', '/src/account/LoginPage.tsx', 'LoginPage'],
-  ['/verificationCode', '输入验证码', '/src/account/SmsCodePage.tsx', 'SmsCodePage', args<string>()],
+  ['/verificationCode', '输入验证码', '/src/account/SmsCodePage.tsx', 'SmsCodePage', args<SmsCodeArgs>()],
   ['/specialClass', '专题课堂', '/src/course/SpecialClassPage.tsx', 'SpecialClassPage'],
   ['/myClass', '我的课堂', '/src/course/MyClassPage.tsx', 'MyClassPage'],
   ['/voiceActor', '声音主播', '/src/course/VoiceActorListPage.tsx', 'VoiceActorListPage'],
@@ -42,11 +43,11 @@ export const PAGE_TABLE = [
   ['/voiceActorInfo', '主播详情', '/src/course/VoiceActorDetailPage.tsx', 'VoiceActorDetailPage'],
   ['/tutorInfo', '导师介绍', '/src/course/TutorPage.tsx', 'TutorPage', args<Tutor>()],
   ['/starRank', '明星榜', '/src/course/StarRankPage.tsx', 'StarRankPage'],
-  ['/temperamentEvaluation', '心理测试', '/src/engage/TestSquarePage.tsx', 'TestSquarePage'],
-  ['/temperamentEvaluationDetail', '测试结果', '/src/engage/TestResultPage.tsx', 'TestResultPage'],
+  ['/temperamentEvaluation', '测评广场', '/src/engage/TestSquarePage.tsx', 'TestSquarePage'],
+  ['/temperamentEvaluationDetail', '测评详情', '/src/engage/TestNoticePage.tsx', 'TestNoticePage'],
   ['/stepper', '睡眠问卷', '/src/account/QuestionnairePage.tsx', 'QuestionnairePage'],
   ['/myWallet', '我的钱包', '/src/member/WalletPage.tsx', 'WalletPage'],
-  ['/temperamentTest', '测试须知', '/src/engage/TestNoticePage.tsx', 'TestNoticePage'],
+  ['/temperamentTest', '心理测试', '/src/engage/TestResultPage.tsx', 'TestResultPage'],
   ['/personalSettings', '个人资料', '/src/account/ProfileEditPage.tsx', 'ProfileEditPage'],
   ['/scoreCenter', '积分中心', '/src/engage/PointsCentrePage.tsx', 'PointsCentrePage'],
   ['/accountRecharge', '充值', '/src/member/RechargePage.tsx', 'RechargePage', null, query('from')],

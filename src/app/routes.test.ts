@@ -20,5 +20,6 @@ describe('the route table', () => {
     for (const r of all.filter((x) => x.name !== '/')) {
       expect(isComingSoon(await r.load()), r.name).toBe(waiting.has(r.name));
     }
-  });
+    // Every page module is transformed here, which takes a while on a busy machine.
+  }, 90_000);
 });

@@ -67,7 +67,7 @@ async function loadPage(file: string, exportName: string, title: string): Promis
 }
 
 /** Whether the page file of a binding exists (false: the route shows ComingSoonPage). */
-export function isPageBuilt(file: string): boolean {
+function isPageBuilt(file: string): boolean {
   return file in pageModules;
 }
 
@@ -99,6 +99,13 @@ const START_ROUTE_OF: Record<StartChoice, string | null> = {
   tabs: null,
 };
 
+let shownStartChoice: StartChoice | null = null;
+
+/** What "/" chose the last time it opened (null before it first opened). */
+export function lastStartChoice(): StartChoice | null {
+  return shownStartChoice;
+}
+
 /** The page that "/" shows for each choice of the start-page chooser. */
 const startPages: Record<StartChoice, () => Promise<PageModule>> = {
   guide: async () => ({ Page: (await import('@/app/guide/GuidePage')).GuidePage }),
@@ -122,7 +129,10 @@ export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
     ? {
         name: '/',
         title: '首页',
-        load: () => startPages[chooseStartPage()](),
+        load: () => {
+          shownStartChoice = chooseStartPage();
+          return startPages[shownStartChoice]();
+        },
         presents: () => START_ROUTE_OF[chooseStartPage()],
         children: CHILD_ROUTES.map(bound),
       }

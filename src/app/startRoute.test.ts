@@ -1,3 +1,4 @@
+import { installFakePlatform } from '@/platform/fakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRecord, User } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -7,6 +8,7 @@ import { startLocations } from './startRoute';
 import { freshApp } from '../../test/fixtures/freshApp';
 
 beforeEach(() => {
+  installFakePlatform();
   freshApp();
   appNavigator.setRoutes(routes);
 });

@@ -5,6 +5,8 @@ import { appNavigator } from '@/navigation';
 import type { CourseSection } from '@/models/lesson';
 import { ShareScene, shareWebPage, webPageMessage } from '@/engage/share/shareMessages';
 import { useMusicPlayer } from '@/player/PlayersProvider';
+import { CourseDetailRefreshEvent } from '@/player/playerEvents';
+import { AppEventBus } from '@/service/AppEventBus';
 import { formatClockDuration } from '@/player/clockText';
 import { AppGlobals } from '@/service/AppGlobals';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -230,10 +232,16 @@ export const SingleTrackTab = observer(function SingleTrackTab({ categoryId }: {
   const [s] = useState(() => new SingleTrackTabState(defaultSingleTrackDeps(categoryId)));
   // The refresh container drives one "page": the pull-down reloads the courses, keeping the selection.
   const list = useOneShotList(() => s.loadPage({ loadDetail: s.courses.length === 0 }));
+  const music = useMusicPlayer();
   useEffect(() => {
     s.start();
-    return () => s.close();
-  }, [s]);
+    // a favourite changed on another page: the tracks take the marks of the play list's copies
+    const off = AppEventBus.on(CourseDetailRefreshEvent, () => s.syncCollectFrom(music.itemsOrEmpty));
+    return () => {
+      off();
+      s.close();
+    };
+  }, [s, music]);
   const renderBody = useCallback(() => <Body s={s} />, [s]);
   return (
     <div style={{ height: '100%' }} data-testid="single-track-tab">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSocketScheme, isLoopbackHost } from '@/config/settings';
+import { defaultOwnWebHosts, defaultSocketScheme, isLoopbackHost } from '@/config/settings';
 
 describe('socket scheme', () => {
   it.each([
@@ -18,5 +18,16 @@ describe('socket scheme', () => {
   it('never takes a name that merely starts like loopback for loopback', () => {
     expect(isLoopbackHost('localhost.evil.example')).toBe(false);
     expect(isLoopbackHost('127.0.0.1')).toBe(true);
+  });
+});
+
+describe('the service own web hosts by default', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('production %s counts loopback as its own: %s', (production, loopback) => {
+    const hosts = defaultOwnWebHosts(production).split(',');
+    expect(hosts).toContain('m.nolvar.example');
+    expect(hosts.includes('127.0.0.1') || hosts.includes('localhost')).toBe(loopback);
   });
 });

@@ -29,6 +29,18 @@ function origin(): string {
     : 'http://127.0.0.1:8787';
 }
 
+/**
+ * The service's own web hosts unless a setting names them: loopback counts only in a development build (the
+ * development API serves its sample pages there); a production build never treats it as the service's own.
+ */
+export function defaultOwnWebHosts(production: boolean): string {
+  return production
+    ? 'm.nolvar.example,h5.nolvar.example'
+    : 'm.nolvar.example,h5.nolvar.example,127.0.0.1,localhost';
+}
+
+const isProductionBuild = Boolean((import.meta as { env?: { PROD?: boolean } }).env?.PROD);
+
 const socketHost = read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, ''));
 
 export const settings = {
@@ -49,7 +61,7 @@ export const settings = {
   /** The promotion web host, for invitation and promotion links. */
   promotionWebHost: read('VITE_PROMOTION_WEB_HOST', 'https://m.nolvar.example'),
   /** The service's own web hosts: only links to these get the user's id and phone number appended. */
-  ownWebHosts: read('VITE_OWN_WEB_HOSTS', 'm.nolvar.example,h5.nolvar.example,127.0.0.1,localhost')
+  ownWebHosts: read('VITE_OWN_WEB_HOSTS', defaultOwnWebHosts(isProductionBuild))
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),

@@ -11,7 +11,7 @@ import {
   MeditationFavouritesController,
   SleepFavouritesController,
 } from './FavouritesControllers';
-import { MixFavouritesTab } from './MixFavouritesTab';
+import { FavouriteMixesTab } from '@/player/MixFavourites';
 import { TabStrip } from './TabStrip';
 import styles from './FavouritesPage.module.css';
 
@@ -71,7 +71,7 @@ export const FavouritesPage = observer(function FavouritesPage() {
         {c.tab === 1 || c.visited(1) ? <MeditationTab /> : null}
       </div>
       <div className={styles.tabBody} hidden={c.tab !== 2}>
-        {c.tab === 2 || c.visited(2) ? <MixFavouritesTab /> : null}
+        {c.tab === 2 || c.visited(2) ? <FavouriteMixesTab /> : null}
       </div>
     </div>
   );

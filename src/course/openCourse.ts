@@ -56,12 +56,6 @@ export interface OpenOptions {
 
 export const NOTHING_TO_OPEN = '暂无可播放的内容';
 
-/** Stand-in for the membership prompt until the payments pages provide theirs. */
-function openMembershipPage(courseId: number | undefined): void {
-  const query = courseId === undefined ? '' : `?id=${courseId}`;
-  void appNavigator.push(`/NolvarMember${query}`);
-}
-
 let overrides: Partial<OpenCourseDeps> = {};
 
 /** The app (or the payments pages) hands in its own prompts; tests hand in whole fakes instead. */
@@ -86,8 +80,10 @@ export function openCourseDeps(): OpenCourseDeps {
     showLoading: () => platform.loading.show(),
     dismissLoading: () => platform.loading.dismiss(),
     toast: (text) => platform.toast.show(text, { durationMs: 2000, position: 'center' }),
-    showVipPromptDialog: openMembershipPage,
-    showCoursePromptSheet: (c) => openMembershipPage(c.id),
+    // The payment pages load when first asked for, so the pages that open courses stay light.
+    showVipPromptDialog: (id) =>
+      void import('@/member/purchasePrompts').then((m) => m.showVipPromptDialog(id)),
+    showCoursePromptSheet: (c) => void import('@/member/coursePurchase').then((m) => m.openBuyLessonSheet(c)),
     openSheet: (route) =>
       appNavigator.push(route, { allowDuplicate: true, transition: TransitionType.inFromBottom }),
     registerWhiteNoiseMixController: () => appPlayers()?.deps.ui().registerWhiteNoiseMixController(),

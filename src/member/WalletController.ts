@@ -7,7 +7,7 @@ import { AdService } from '@/service/AdService';
 import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
-import { openAd } from './adOpener';
+import { openAdTarget } from '@/ui/ads/openAdTarget';
 
 export const WALLET_AD_POSITION = 'user_wallet';
 
@@ -77,6 +77,6 @@ export class WalletController extends PageController {
     } catch (e) {
       debugError('ad click ', e);
     }
-    await openAd(ad);
+    await openAdTarget(ad);
   }
 }

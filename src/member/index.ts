@@ -12,4 +12,3 @@ export { showVipPromptDialog, showBindPhonePrompt, promptPhoneBindingIfNeeded } 
 export { payCoordinator, type PayOutcome } from './payments/PayCoordinator';
 export { lessonPrice } from './lessonPrice';
 export { PayWay } from './PayWay';
-export { LessonPurchaseController } from './LessonPurchaseController';

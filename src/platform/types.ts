@@ -253,6 +253,8 @@ export interface Vibration {
 
 export interface Clipboard {
   copy(text: string): Promise<void>;
+  /** The clipboard's plain text, or "" when there is none or it may not be read without asking the user. */
+  readText(): Promise<string>;
 }
 
 /** The answer to a permission request. */

@@ -200,9 +200,9 @@ describe('reports', () => {
     expect(rig.services.postCoursePractice).not.toHaveBeenCalled();
   });
 
-  it('keeps the comment count of page 1 and tells the now-playing page', async () => {
+  it("keeps the comment count of page 1 of the lesson's course and tells the now-playing page", async () => {
     await start([lesson(1)]);
-    expect(rig.services.getCommentList).toHaveBeenCalledWith('1', 1);
+    expect(rig.services.getCommentList).toHaveBeenCalledWith('1', 900);
     expect(music.commentCount).toBe(7);
     expect(rig.events.find((e) => e instanceof CommentsLoadedEvent)).toEqual(new CommentsLoadedEvent(7));
   });

@@ -392,11 +392,12 @@ export class MusicPlayerModel extends PlayListBase {
     }
   }
 
+  /** Comments are filed under the course, so the count is the course's even while one of its lessons plays. */
   async loadCommentCount(): Promise<void> {
     const item = this.currentItem;
-    if (item?.id === undefined) return;
+    if (item?.courseId === undefined) return;
     try {
-      const page = await this.deps.services.getCommentList('1', item.id);
+      const page = await this.deps.services.getCommentList('1', item.courseId);
       if (!page?.hasResult) return;
       this.setCommentCount(page.totalCount ?? 0);
       this.deps.fire(new CommentsLoadedEvent(this.commentCount));

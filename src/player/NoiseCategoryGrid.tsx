@@ -4,7 +4,6 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
-import { BallRefreshFooter } from '@/ui/refresh/RefreshList';
 import { NoiseCategoryGridState, type LoadCourses, type NoiseSound } from './NoiseCategoryGridState';
 import { NoiseToggleEvent } from './playerEvents';
 import { SoundIcon } from './SoundIcon';
@@ -78,13 +77,17 @@ export const NoiseCategoryGrid = observer(function NoiseCategoryGrid({
         ))}
       </div>
       <div ref={end} className={styles.gridEnd}>
-        {state.failed ? (
-          retry
-        ) : state.noMore ? (
-          state.sounds.length > 0 && <span className={styles.gridNote}>没有更多</span>
-        ) : (
-          <BallRefreshFooter active={state.loading} />
-        )}
+        {state.failed
+          ? retry
+          : state.noMore
+            ? state.sounds.length > 0 && <span className={styles.gridNote}>没有更多</span>
+            : state.loading && (
+                <span className={styles.balls} aria-label="加载中">
+                  <i />
+                  <i />
+                  <i />
+                </span>
+              )}
       </div>
     </div>
   );

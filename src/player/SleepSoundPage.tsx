@@ -1,26 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useController, type Binding } from '@/navigation';
+import type { DailyMotto } from '@/models/category';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { assetImage, assetImageUrl } from '@/ui/assetImage';
-import { showToast } from '@/ui/showToast';
 import { scenePlayerOf, updateCurrentPlayerType } from './appPlayers';
 import { NoiseCategoryGrid } from './NoiseCategoryGrid';
 import { NoiseDripItem } from './NoiseDripItem';
-import { openQuickStopSheet, openVolumeSheet } from './SleepSoundSheets';
 import { takeWhiteNoiseMixController, WhiteNoiseMixController } from './WhiteNoiseMixController';
 import styles from './SleepSoundPage.module.css';
 
 export const binding: Binding = (c) => c.lazyPut(WhiteNoiseMixController, takeWhiteNoiseMixController);
 
-/** Where the poster dialog will be opened from, once sharing is in the app. */
-function showPosterShareDialog(_motto: unknown): void {
-  void showToast('分享功能即将上线');
-}
-
 async function shareMix(): Promise<void> {
-  let motto: unknown;
+  let motto: DailyMotto | null;
   try {
     motto = await new CourseService().getDailyMotto();
   } catch (e) {
@@ -28,8 +22,13 @@ async function shareMix(): Promise<void> {
     debugPrint(`----dailyMotto ${String(e)}`);
     return;
   }
-  showPosterShareDialog(motto ?? null);
+  // An answer without a motto still opens the poster, with none.
+  const { openPosterShareDialog } = await import('@/engage/share');
+  void openPosterShareDialog(motto);
 }
+
+// The sheets bring their sliders along: fetched on the first tap, so the page itself opens light.
+const sheets = () => import('./SleepSoundSheets');
 
 async function openSleepNow(): Promise<void> {
   await appNavigator.push('/sleepNow', { allowDuplicate: true });
@@ -65,9 +64,13 @@ const ControlRow = observer(function ControlRow({ c }: { c: WhiteNoiseMixControl
         icon="ic_sleep_now_timer"
         label="定时关闭"
         caption={c.timerCaption}
-        onTap={() => void openQuickStopSheet(c)}
+        onTap={() => void sheets().then((m) => m.openQuickStopSheet(c))}
       />
-      <ControlCell icon="ic_sleep_now_volume" label="调节音量" onTap={() => void openVolumeSheet(c)} />
+      <ControlCell
+        icon="ic_sleep_now_volume"
+        label="调节音量"
+        onTap={() => void sheets().then((m) => m.openVolumeSheet(c))}
+      />
       <ControlCell
         icon={c.isPlaying ? 'ic_help_sleep_music_pause' : 'ic_help_sleep_music_play'}
         label={c.isPlaying ? '暂停' : '播放'}

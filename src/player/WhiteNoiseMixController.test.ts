@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoiseCategory } from '@/models/category';
 import { installFakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
@@ -92,7 +93,49 @@ describe('the quick stop', () => {
   });
 });
 
+describe('the noise categories', () => {
+  it('an empty or failed answer says so; a retry that brings them puts "全部" first', async () => {
+    const answers: Array<() => Promise<NoiseCategory[]>> = [
+      async () => [],
+      async () => Promise.reject(new Error('offline')),
+      async () => [
+        NoiseCategory.create({
+          id: 301,
+          categoryTags: [
+            { id: 1, tagName: '自然' },
+            { id: 2, tagName: '雨声' },
+          ],
+        }),
+      ],
+      async () => Promise.reject(new Error('offline')),
+    ];
+    const c = open({ getNoiseCategories: () => answers.shift()!() });
+    for (const status of ['failed', 'failed', 'success']) {
+      await c.loadCategories();
+      expect(c.categoryStatus).toBe(status);
+    }
+    expect(c.categoryId).toBe(301);
+    expect(c.tags.map((t) => t.tagName)).toEqual(['全部', '自然', '雨声']);
+    // A later failure keeps the tabs shown.
+    await c.loadCategories();
+    expect(c.categoryStatus).toBe('success');
+  });
+});
+
 describe('the page controls', () => {
+  it('a mix put back after the page opened shows, and its play button starts it', async () => {
+    mixer.stopAll();
+    const c = open();
+    expect(c.mixItems).toEqual([]);
+    mixer.restoreMix([lesson(7, { duration: 3_600_000 })], '');
+    expect(c.mixItems.map((i) => i.id)).toEqual([7]);
+    expect(c.isPlaying).toBe(false);
+    c.togglePlay();
+    await rig.advance(200);
+    expect(mixer.state).toBe(PlayerState.PLAYING);
+    expect(c.isPlaying).toBe(true);
+  });
+
   it('play/pause follows the mixer and acts on every layer', async () => {
     const c = open();
     expect(c.isPlaying).toBe(true);

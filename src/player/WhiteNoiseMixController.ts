@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { CourseTag } from '@/models/course';
 import type { NoiseCategory } from '@/models/category';
 import { writeStoredPlayList, type PlayItem } from '@/models/PlayItem';
@@ -206,7 +206,19 @@ export class WhiteNoiseMixController extends PageController {
       this.deps.on(NoiseToggleEvent, (e) => void this.onNoiseToggle(e.item)),
       this.deps.on(NoiseMixChangedEvent, () => this.onNoiseMixChanged()),
     );
-    if (mixer) this.subscriptions.push(mixer.stateChanges.listen((s) => this.onMixerState(s)));
+    if (mixer) {
+      this.subscriptions.push(mixer.stateChanges.listen((s) => this.onMixerState(s)));
+      // A mix that arrives by another way (restored after a reload under this page, the mini player) shows
+      // too; during an add or remove the operation itself takes the result in.
+      this.subscriptions.push(
+        reaction(
+          () => mixer.items,
+          () => {
+            if (!this.toggling) this.adoptMixer();
+          },
+        ),
+      );
+    }
   }
 
   protected override onReady(): void {
@@ -423,8 +435,15 @@ export class WhiteNoiseMixController extends PageController {
   }
 
   togglePlay(): void {
+    const mixer = this.mixer;
     this.isPlaying = !this.isPlaying;
-    this.mixer?.pauseOrResumeAll(!this.isPlaying);
+    if (!mixer) return;
+    // A mix put back from storage has never been loaded: it starts rather than resumes.
+    if (this.isPlaying && (mixer.state === undefined || mixer.state === PlayerState.STOPPED)) {
+      void mixer.playMix();
+      return;
+    }
+    mixer.pauseOrResumeAll(!this.isPlaying);
   }
 
   tapDolby(): void {

@@ -37,3 +37,8 @@ export class MixFavouritesChangedEvent {
 export class CourseDetailRefreshEvent {
   constructor(readonly value: true = true) {}
 }
+
+/** Show (true) or hide (false) the floating mini player; the routing tells it after every page change. */
+export class ShowMiniPlayerEvent {
+  constructor(readonly show: boolean) {}
+}

@@ -31,6 +31,8 @@ class AppGlobalsStore {
   appConfig: AppConfig | null = AppConfig.create();
   preLoginResult: PreLoginResult | null = PreLoginResult.create();
   isKnownDevice = false;
+  /** Whether the held user settings are the service's answer of this run (not a stored copy or a blank). */
+  userSettingsFromService = false;
   deviceLocale: string | null = null;
   currentMixSoundIds: readonly number[] = [];
   inviterId: string | null = null;
@@ -114,6 +116,21 @@ class AppGlobalsStore {
     this.userSettings = settings;
   }
 
+  /** Takes the service's answer about the user's settings: held, stored (or the stored copy removed). */
+  takeServiceSettings(settings: UserSettings | null): void {
+    this.userSettings = settings;
+    this.userSettingsFromService = true;
+    if (settings) storageKeys.userConfig.write(settings);
+    else storageKeys.userConfig.remove();
+  }
+
+  /** Forgets the settings of a user who logged out (held and stored). */
+  forgetUserSettings(): void {
+    this.userSettings = null;
+    this.userSettingsFromService = false;
+    storageKeys.userConfig.remove();
+  }
+
   setAppConfig(config: AppConfig | null): void {
     this.appConfig = config;
   }
@@ -129,8 +146,22 @@ class AppGlobalsStore {
     return this.now() + this.clockOffsetMs;
   }
 
+  /** The device question's answer (or the guide's end): held and stored for the next start. */
   setKnownDevice(known: boolean): void {
     this.isKnownDevice = known;
+    storageKeys.knownDevice.write(known);
+  }
+
+  /**
+   * The last known answers of an earlier run, so the start page can be chosen at once: the device question
+   * and, for a held login, the user's settings. Real answers of this run replace them when they come.
+   */
+  restoreStartAnswers(): void {
+    this.isKnownDevice = storageKeys.knownDevice.read() === true;
+    if (this.currentLogin?.userId !== undefined && !this.userSettingsFromService) {
+      const stored = storageKeys.userConfig.read();
+      if (stored) this.userSettings = stored;
+    }
   }
 
   setDeviceLocale(locale: string | null): void {
@@ -186,6 +217,7 @@ class AppGlobalsStore {
     this.appConfig = AppConfig.create();
     this.preLoginResult = PreLoginResult.create();
     this.isKnownDevice = false;
+    this.userSettingsFromService = false;
     this.deviceLocale = null;
     this.currentMixSoundIds = [];
     this.inviterId = null;

@@ -13,8 +13,14 @@ export class LaunchService {
 
   /** Whether the service knows this device already: only a data of exactly true counts. */
   async queryDevice(): Promise<boolean> {
+    return (await this.askDevice()) ?? false;
+  }
+
+  /** The service's answer to the device question: true or false, or null when it gave none (refused). */
+  async askDevice(): Promise<boolean | null> {
     const envelope = readEnvelope(await this.request().get('/api/business/launch/queryDevice'));
-    return envelope?.code === 1 && envelope.data === true;
+    if (envelope?.code !== 1) return null;
+    return envelope.data === true;
   }
 
   /** Reports an app start; the answer is not read. */

@@ -41,16 +41,17 @@ describe('socket link', () => {
     expect(socketUrl()).toBe(`ws://${live.url.replace('http://', '')}/ws`);
   });
 
-  it('sends a signed heartbeat every 5 s with the token, first one 5 s after connecting', async () => {
+  it('sends a signed heartbeat with the token on open, then every 5 s', async () => {
     await loginWithSocket();
+    await until(async () => (await devapi.socketFrames()).length === 1);
     vi.advanceTimersByTime(HEARTBEAT_MS - 1);
     await realWait(50);
-    expect(await devapi.socketFrames()).toHaveLength(0);
+    expect(await devapi.socketFrames()).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    await until(async () => (await devapi.socketFrames()).length === 1);
+    await until(async () => (await devapi.socketFrames()).length === 2);
     await heartbeat();
     const frames = await devapi.socketFrames();
-    expect(frames).toHaveLength(2);
+    expect(frames).toHaveLength(3);
     for (const f of frames) {
       expect(f).toMatchObject({
         cmd: 4097,
@@ -69,10 +70,12 @@ describe('socket link', () => {
     SocketClient.connect();
     await until(() => SocketClient.isOpen);
     expect(first?.readyState).toBeGreaterThanOrEqual(WebSocket.CLOSING);
+    // one heartbeat on each open, then one per tick from the open link only
+    await until(async () => (await devapi.socketFrames()).length >= 2);
     await heartbeat();
-    await until(async () => (await devapi.socketFrames()).length >= 1);
+    await until(async () => (await devapi.socketFrames()).length >= 3);
     await realWait(100);
-    expect(await devapi.socketFrames()).toHaveLength(1);
+    expect(await devapi.socketFrames()).toHaveLength(3);
   });
 
   it('skips a send on a link that is not open', async () => {
@@ -83,10 +86,12 @@ describe('socket link', () => {
   it('sends nothing after closeSocket and signs the profile off', async () => {
     await loginWithSocket();
     const signOffs = live.fx.analytics.callsOf('onProfileSignOff').length;
+    await until(async () => (await devapi.socketFrames()).length === 1);
     await closeSocket();
     await heartbeat();
     await heartbeat();
-    expect(await devapi.socketFrames()).toHaveLength(0);
+    // only the heartbeat of the open
+    expect(await devapi.socketFrames()).toHaveLength(1);
     expect(live.fx.analytics.callsOf('onProfileSignOff')).toHaveLength(signOffs + 1);
   });
 

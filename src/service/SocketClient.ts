@@ -98,8 +98,11 @@ export const SocketClient = {
     }
     socket.binaryType = 'arraybuffer';
     AppGlobals.socketChannel = socket;
+    // The first heartbeat goes out on open: a push in the first seconds of a link is not lost. The back-off
+    // is not reset here (a server that accepts and drops would get a reconnect every second for ever), only
+    // once the link has held: its first acknowledged heartbeat.
     socket.addEventListener('open', () => {
-      reconnectAttempt = 0;
+      if (AppGlobals.socketChannel === socket) SocketClient.send(CMD_HEARTBEAT, null);
     });
     socket.addEventListener('message', (event: MessageEvent<unknown>) => {
       void frameBytes(event.data).then((bytes) => {
@@ -126,7 +129,7 @@ export const SocketClient = {
       return false;
     }
     const common = buildCommonParams();
-    const ts = String(Math.trunc(AppGlobals.now()));
+    const ts = String(Math.trunc(AppGlobals.serviceNow()));
     const message = create(CommonReqMessageSchema, {
       version: common.versionName,
       deviceId: common.deviceId,
@@ -153,6 +156,7 @@ export const SocketClient = {
       debugError('socket frame ', e);
       return;
     }
+    if (ack.cmd === CMD_HEARTBEAT && ack.code === 1) reconnectAttempt = 0;
     if (ack.cmd === CMD_USER_CHANGED) {
       void refreshUser();
     } else if (ack.cmd === CMD_FORCED_LOGOUT) {

@@ -16,6 +16,7 @@ import {
   modelResult,
   objectResult,
   pageResult,
+  readEnvelope,
 } from '@/service/results';
 
 /** The QQ SDK's sign-in result, passed on unchanged. */
@@ -27,6 +28,9 @@ export interface QQLoginResult {
   expires_in: number;
   create_at: number;
 }
+
+/** What the service said about the user's settings. */
+export type ConfigAnswer = { kind: 'found'; settings: UserSettings } | { kind: 'none' } | { kind: 'failed' };
 
 /** Which outside sign-in a binding belongs to. */
 export type OutsideLoginType = 'wechat' | 'qq' | 'apple';
@@ -195,6 +199,22 @@ export class UserService {
   // Settings, configuration and questionnaire.
 
   /** The saved settings, read from the JSON text in the record's param. */
+  /**
+   * The user's settings as the service answers: found, none (accepted without a record: a new user), or
+   * failed (refused or malformed). A lost request rejects. Only found or none may be taken as the truth.
+   */
+  async readConfig(): Promise<ConfigAnswer> {
+    const envelope = readEnvelope(await this.request().get('/api/business/userConfig/queryConfig'));
+    if (envelope?.code !== 1) return { kind: 'failed' };
+    if (envelope.data === null || envelope.data === undefined) return { kind: 'none' };
+    try {
+      const param = UserConfigRecord.fromJson(envelope.data).param;
+      return param ? { kind: 'found', settings: param } : { kind: 'failed' };
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+
   async queryConfig(): Promise<UserSettings | null> {
     return dataResult(
       await this.request().get('/api/business/userConfig/queryConfig'),

@@ -6,12 +6,15 @@ import { AppGlobals } from '@/service/AppGlobals';
 import * as socket from '@/service/SocketClient';
 import {
   applyLoginRecord,
+  cancelConfigRetry,
+  CONFIG_RETRY_MS,
+  loadUserConfig,
   logout,
   refreshUser,
   registerSessionHooks,
   restoreStoredLogin,
 } from '@/service/session';
-import { UserService } from '@/service/UserService';
+import { UserService, type ConfigAnswer } from '@/service/UserService';
 import { installServiceFixture, type ServiceFixture } from '../../test/fixtures/servicePlatform';
 
 let fx: ServiceFixture;
@@ -26,7 +29,10 @@ const user = User.create({ id: 12345, nickname: '小眠', mobile: '13800138000' 
 beforeEach(() => {
   fx = installServiceFixture();
   vi.spyOn(socket.SocketClient, 'connect').mockImplementation(() => {});
-  vi.spyOn(UserService.prototype, 'queryConfig').mockResolvedValue(UserSettings.create({ isStepper: true }));
+  vi.spyOn(UserService.prototype, 'readConfig').mockResolvedValue({
+    kind: 'found',
+    settings: UserSettings.create({ isStepper: true }),
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -135,6 +141,49 @@ describe('logout', () => {
     expect(fx.navigator.routes).toEqual(['/login']);
     vi.advanceTimersByTime(1000);
     expect(fx.navigator.routes).toEqual(['/login']);
+  });
+});
+
+describe('loadUserConfig after a start with stored answers', () => {
+  const stored = UserSettings.create({ isStepper: true, alarmClock: true, sleepMore: 10 });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fx.storage.seed({
+      checkLogin: JSON.stringify(TokenRecord.toJson(login)),
+      userConfig: JSON.stringify(UserSettings.toJson(stored)),
+      knownDevice: true,
+    });
+    restoreStoredLogin();
+  });
+  afterEach(() => cancelConfigRetry());
+
+  it('chooses from the stored answers before any request', () => {
+    expect(AppGlobals.isKnownDevice).toBe(true);
+    expect(AppGlobals.userSettings).toMatchObject({ isStepper: true, sleepMore: 10 });
+    expect(AppGlobals.userSettingsFromService).toBe(false);
+  });
+
+  it.each<[string, () => Promise<ConfigAnswer>]>([
+    ['times out or is lost', () => Promise.reject(new Error('timeout'))],
+    ['is refused or malformed', () => Promise.resolve({ kind: 'failed' })],
+  ])('a load that %s keeps the stored settings and is tried again', async (_label, failure) => {
+    const read = vi.mocked(UserService.prototype.readConfig);
+    read.mockImplementationOnce(failure);
+    await loadUserConfig();
+    expect(AppGlobals.userSettings).toMatchObject({ isStepper: true, sleepMore: 10 });
+    expect(fx.storage.getString('userConfig')).toContain('"sleepMore":10');
+    expect(read).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(CONFIG_RETRY_MS[0]);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(AppGlobals.userSettingsFromService).toBe(true);
+  });
+
+  it('a real answer of "none" replaces the stored copy', async () => {
+    vi.mocked(UserService.prototype.readConfig).mockResolvedValueOnce({ kind: 'none' });
+    await loadUserConfig();
+    expect(AppGlobals.userSettings).toBeNull();
+    expect(fx.storage.has('userConfig')).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { closeSocketLink, connectSocket } from '@/service/socketLink';
-import { UserService } from '@/service/UserService';
+import { UserService, type ConfigAnswer } from '@/service/UserService';
 import type { ClientSteps } from '@/service/ApiClient';
 
 /** The login page's route. */
@@ -48,6 +48,8 @@ export async function applyLoginRecord(record: TokenRecord | null): Promise<void
   AppGlobals.setCurrentLoginRecord(record);
   storageKeys.checkLogin.write(record);
   if (!record) {
+    cancelConfigRetry();
+    AppGlobals.forgetUserSettings();
     ignoreFailure(platform.push.deleteAlias(), 'deleteAlias ');
     return;
   }
@@ -111,12 +113,45 @@ export async function refreshUser(): Promise<void> {
   AppEventBus.fire(new UserUpdatedEvent(true));
 }
 
-/** Loads the user's settings from the service and gives them their alarm defaults. */
+/** How long the next try of a failed settings load waits: doubling from 2 s, at most six tries. */
+export const CONFIG_RETRY_MS = [2000, 4000, 8000, 16000, 32000, 60000];
+let configRetry: ReturnType<typeof setTimeout> | null = null;
+let configTries = 0;
+
+function scheduleConfigRetry(): void {
+  if (configRetry !== null || configTries >= CONFIG_RETRY_MS.length) return;
+  const wait = CONFIG_RETRY_MS[configTries++];
+  configRetry = setTimeout(() => {
+    configRetry = null;
+    if (AppGlobals.hasToken && !AppGlobals.userSettingsFromService) void loadUserConfig();
+  }, wait);
+}
+
+/** Stops a pending retry of the settings load (tests, logout). */
+export function cancelConfigRetry(): void {
+  if (configRetry !== null) clearTimeout(configRetry);
+  configRetry = null;
+  configTries = 0;
+}
+
+/**
+ * Loads the user's settings from the service and gives them their alarm defaults. Only a real answer counts:
+ * a record, or "none" for a user who has none. A failed load (refused, malformed, time-out, lost) is never
+ * taken as "no settings": the held ones (the stored copy of the last answer) stay and the load is tried again.
+ */
 export async function loadUserConfig(): Promise<void> {
+  let answer: ConfigAnswer;
   try {
-    AppGlobals.holdUserSettings(await new UserService().queryConfig());
+    answer = await new UserService().readConfig();
   } catch (e) {
     debugError('loadUserConfig ', e);
+    answer = { kind: 'failed' };
+  }
+  if (answer.kind === 'failed') {
+    scheduleConfigRetry();
+  } else {
+    cancelConfigRetry();
+    AppGlobals.takeServiceSettings(answer.kind === 'found' ? answer.settings : null);
   }
   const held = AppGlobals.userSettings;
   if (held && hooks.applyAlarmSettings) ignoreFailure(hooks.applyAlarmSettings(held), 'applyAlarmSettings ');
@@ -143,6 +178,7 @@ export function restoreStoredLogin(): void {
     if (user) AppGlobals.holdCurrentUser(user);
     else storageKeys.userInfo.remove();
   }
+  AppGlobals.restoreStartAnswers();
   const preLogin = AppGlobals.preLoginResult;
   const login = AppGlobals.currentLogin;
   debugPrint(

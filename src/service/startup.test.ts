@@ -9,7 +9,7 @@ let networkDead = false;
 
 vi.mock('@/service/LaunchService', () => ({
   LaunchService: class {
-    queryDevice() {
+    askDevice() {
       calls.push('queryDevice');
       return networkDead ? never() : Promise.resolve(true);
     }

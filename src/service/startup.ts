@@ -23,7 +23,7 @@ export const FIRST_FRAME_BUDGET_MS = 5000;
 /** The longest one awaited start-up request may take before the chain goes on without it. */
 export const STEP_TIMEOUT_MS = 3000;
 
-export class StepTimeoutError extends Error {
+class StepTimeoutError extends Error {
   constructor(step: string) {
     super(`${step} timed out`);
     this.name = 'StepTimeoutError';
@@ -31,7 +31,7 @@ export class StepTimeoutError extends Error {
 }
 
 /** Resolves with the promise's value, or rejects once `ms` have passed. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
+function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = setTimeout(() => reject(new StepTimeoutError(step)), ms);
     promise.then(
@@ -65,19 +65,26 @@ export function registerStartupHooks(next: StartupHooks): void {
   Object.assign(hooks, next);
 }
 
-/** Loads the app configuration; a failure leaves the held one as it was. */
+/**
+ * Loads the app configuration; a refusal leaves none, a lost request the held one. However late the answer
+ * comes (the start-up chain stops waiting for it after a while), it is applied.
+ */
 export async function loadAppConfig(service: UserService = new UserService()): Promise<void> {
   try {
-    AppGlobals.setAppConfig(await withTimeout(service.getAppConfig(), STEP_TIMEOUT_MS, 'getAppConfig'));
+    AppGlobals.setAppConfig(await service.getAppConfig());
   } catch (e) {
     debugError('----loadAppConfig ', e);
   }
 }
 
-/** Asks whether the service knows this device; a failure leaves the flag as it was. */
+/**
+ * Asks whether the service knows this device. Only an answer changes (and stores) the flag: a refusal or a
+ * lost request leaves the last known answer. A late answer is applied when it comes.
+ */
 export async function queryDevice(service: LaunchService = new LaunchService()): Promise<void> {
   try {
-    AppGlobals.setKnownDevice(await withTimeout(service.queryDevice(), STEP_TIMEOUT_MS, 'queryDevice'));
+    const known = await service.askDevice();
+    if (known !== null) AppGlobals.setKnownDevice(known);
   } catch (e) {
     debugError('----queryDevice ', e);
   }
@@ -176,8 +183,17 @@ export async function initStorageAndLoading(): Promise<void> {
  */
 export function configureLoadingOverlay(): void {}
 
+/**
+ * The first frame's wait for the start-up chain: none when an earlier run left its answers for a known device
+ * (the start page is chosen from them and corrected by the real answers as they come), else the budget: a
+ * device the service did not know yet may be known by now, and the guide should not flash up for it.
+ */
+export function firstFrameBudgetMs(): number {
+  return storageKeys.knownDevice.read() === true ? 0 : FIRST_FRAME_BUDGET_MS;
+}
+
 /** Waits for `initApp`, but never longer than the first-frame budget: the chain then goes on behind. */
-export async function initAppWithinBudget(budgetMs: number = FIRST_FRAME_BUDGET_MS): Promise<void> {
+export async function initAppWithinBudget(budgetMs: number = firstFrameBudgetMs()): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const budget = new Promise<void>((r) => (timer = setTimeout(r, budgetMs)));
   try {

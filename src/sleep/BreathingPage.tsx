@@ -5,6 +5,7 @@ import { appNavigator, TransitionType, useController } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { openAtmosphereSheet } from './atmosphereSheet';
 import { BreathingController, defaultBreathingDeps, MINUTE_TEXTS } from './BreathingController';
+import { BreathingBackground } from './BreathingBackground';
 import { BreathingResultPage } from './BreathingResultPage';
 import { breathPhase, cyclePoint } from './breathingSchedule';
 import { NightBar } from './NightBar';
@@ -51,14 +52,6 @@ function Running({ startMillis }: { startMillis: number }) {
       <span className={styles.phase} style={{ fontSize: 72 * phase.scale }} aria-live="polite">
         {phase.text}
       </span>
-    </div>
-  );
-}
-
-export function BreathingBackground({ url }: { url: string | undefined }) {
-  return (
-    <div className={styles.background} aria-hidden="true">
-      {url && <img src={url} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />}
     </div>
   );
 }

@@ -4,10 +4,11 @@ import { BreathingResult } from '@/models/breathing';
 import { appNavigator, useRoute } from '@/navigation';
 import { platform, type WeChatScene } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
-import { debugPrint } from '@/service/debugLog';
+import { imageMessage, ShareOption, ShareScene, shareImage } from '@/engage/share';
 import { BottomSheet } from '@/ui/BottomSheet';
 import type { BreathingOutcome } from './BreathingController';
 import { resultTexts } from './breathingResultTexts';
+import { BreathingBackground } from './BreathingBackground';
 import { drawPoster } from './drawPoster';
 import { LeafIcon, WonderfulIcon } from './nightIcons';
 import styles from './BreathingResultPage.module.css';
@@ -21,25 +22,6 @@ function readOutcome(args: unknown): BreathingOutcome | null {
   return { result: a.result, elapsed: a.elapsed, startMillis: a.startMillis };
 }
 
-function ShareOption({
-  label,
-  icon,
-  onTap,
-}: {
-  label: string;
-  icon: 'friend' | 'moments';
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.option} onClick={onTap}>
-      <span className={styles.optionIcon} data-icon={icon} aria-hidden="true">
-        {icon === 'friend' ? '微' : '圈'}
-      </span>
-      <span>{label}</span>
-    </button>
-  );
-}
-
 /** After a practice: its date, times and length, the totals, and a poster to share. Opened without a route. */
 export const BreathingResultPage = observer(function BreathingResultPage() {
   const outcome = readOutcome(useRoute().arguments);
@@ -49,6 +31,7 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
   if (!outcome) {
     return (
       <div className={styles.page}>
+        <BreathingBackground url={AppGlobals.appConfig?.breatheBackgroundImg} />
         <p className={styles.missing}>练习记录已失效</p>
         <button type="button" className={styles.share} onClick={() => appNavigator.pop()}>
           返回
@@ -68,6 +51,7 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
     const file = await drawPoster(resultTexts(result, elapsed, startMillis, { user }), {
       avatar: user?.avatar,
       qrCode: AppGlobals.appConfig?.breatheQrCode,
+      background: AppGlobals.appConfig?.breatheBackgroundImg,
     });
     platform.loading.dismiss();
     if (!file) {
@@ -83,22 +67,12 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
     if (scene === null || !posterFile) return;
     // The poster file stands in for the temporary file the phone wrote; the SDK side reads it by its address.
     const image = { url: URL.createObjectURL(posterFile), kind: 'network' as const, suffix: '.png' };
-    void platform.wechat
-      .share({
-        kind: 'image',
-        image,
-        thumbnail: image,
-        title: '呼吸训练',
-        description: '',
-        compressThumbnail: true,
-        scene,
-      })
-      .then((r) => debugPrint(`----share ${r.kind}`));
+    void shareImage({ ...imageMessage(image.url, '呼吸训练', scene), image, thumbnail: image });
   };
 
   return (
     <div className={styles.page} data-testid="breath-result">
-      <div className={styles.background} aria-hidden="true" />
+      <BreathingBackground url={AppGlobals.appConfig?.breatheBackgroundImg} />
       <div className={styles.content}>
         <div className={styles.header}>
           {posterMode && user?.avatar ? (
@@ -190,8 +164,12 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
             <i />
           </p>
           <div className={styles.options}>
-            <ShareOption label="微信好友" icon="friend" onTap={() => choose(0)} />
-            <ShareOption label="微信朋友圈" icon="moments" onTap={() => choose(1)} />
+            <ShareOption label="微信好友" icon="ic_weixin" onTap={() => choose(ShareScene.chat)} />
+            <ShareOption
+              label="微信朋友圈"
+              icon="ic_friend_circle"
+              onTap={() => choose(ShareScene.moments)}
+            />
           </div>
           <button type="button" className={styles.cancel} onClick={() => choose(null)}>
             取消

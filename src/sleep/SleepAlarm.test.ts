@@ -1,57 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserSettings } from '@/models/settings';
-import type { LifecycleState } from '@/platform';
 import { PlayerState } from '@/platform/audio/types';
-import { Listeners } from '@/platform/listeners';
-import { MemoryStore } from '@/platform/storage/MemoryStore';
-import { FakeWakeLock } from '@/platform/wakeLock/fakeWakeLock';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
-import { makePlayerRig } from '../../test/fixtures/players';
-import { withAlarmDefaults } from './alarmSettings';
-import { SleepAlarm } from './SleepAlarm';
+import { installFakePlatform } from '@/platform/fakes';
+import { resetAppPlayersForTests } from '@/player/appPlayers';
+import { AppGlobals } from '@/service/AppGlobals';
+import { makeAlarm } from '../../test/fixtures/sleepAlarm';
 
 const STORAGE_SLEEP_ALARM = 'sleepAlarm';
 
 const at = (hhmm: string, day = 2) => new Date(`2026-03-0${day}T${hhmm}:00`).getTime();
 
-function makeAlarm(settings: UserSettings = {}) {
-  const rig = makePlayerRig();
-  const players: AppPlayers = buildAppProviders(rig.deps);
-  const storage = new MemoryStore();
-  const wakeLock = new FakeWakeLock();
-  const lifecycle = new Listeners<LifecycleState>();
-  const current = { settings: withAlarmDefaults(settings, 'https://media/default-alarm.mp3') };
-  const log = {
-    wakePages: 0,
-    notices: 0,
-    permissions: 0,
-    keepAwake: [] as string[],
-    tracking: [] as Array<[string, number, number]>,
-  };
-  let nights = 0;
-  const alarm = new SleepAlarm({
-    now: () => Date.now(),
-    storage,
-    settings: () => current.settings,
-    newNightId: async () => `night-${++nights}`,
-    postTracking: async (...args) => void log.tracking.push(args),
-    players: () => players,
-    openWakePage: () => void log.wakePages++,
-    notify: async () => void log.notices++,
-    requestNotificationPermission: async () => (log.permissions++, true),
-    wakeLock,
-    keepAwake: { start: () => log.keepAwake.push('start'), stop: () => log.keepAwake.push('stop') },
-    onLifecycle: (l) => lifecycle.add(l),
-    every: (ms, run) => {
-      const id = setInterval(run, ms);
-      return () => clearInterval(id);
-    },
-    log: () => {},
-  });
-  return { alarm, rig, players, storage, wakeLock, lifecycle, current, log };
-}
-
 beforeEach(() => {
+  installFakePlatform();
+  AppGlobals.resetForTests();
   vi.useFakeTimers();
   vi.setSystemTime(at('23:00', 1));
 });
@@ -166,12 +126,15 @@ describe('the night alarm', () => {
     expect(t.alarm.armed?.wakeTime).toBe(at('23:00', 2));
   });
 
-  it('moves the alarm moment when the lead changes while armed', () => {
-    const t = makeAlarm();
+  it('moves the alarm moment when the app-wide lead changes while armed', async () => {
+    AppGlobals.setUserSettings({ painlessAwakening: 0 });
+    const t = makeAlarm({}, { appWideSettings: true });
     t.alarm.start(at('07:00'));
-    t.current.settings = { ...t.current.settings, painlessAwakening: 30 };
-    t.alarm.recompute();
+    expect(t.alarm.armed?.alarmAt).toBe(at('07:00'));
+    AppGlobals.setUserSettings({ painlessAwakening: 30 });
     expect(t.alarm.armed?.alarmAt).toBe(at('06:30'));
+    await vi.advanceTimersByTimeAsync(at('06:30') - at('23:00', 1));
+    expect(t.log.wakePages).toBe(1);
   });
 
   it('survives a reload: an armed night is restored, one left ringing rings again, a broken one is dropped', async () => {

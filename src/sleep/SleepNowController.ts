@@ -2,9 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { PageController } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { trackEvent } from '@/service/analytics';
-import { alarmSettingsInForce, leadMinutes } from './alarmSettings';
 import { nightAlarm } from './nightAlarm';
-import { alarmMoment, type SleepAlarm } from './SleepAlarm';
+import type { SleepAlarm } from './SleepAlarm';
 import { clockText, wakeInText } from './timeText';
 
 const DAY = 86_400_000;
@@ -15,8 +14,6 @@ export class SleepNowController extends PageController {
   nowMs: number;
   /** The chosen wake time before the night starts. */
   pickedWakeTime: number;
-  /** The gentle-wake moment of the picked time. */
-  alarmAt: number;
   atmosphereOn = true;
   private tick: ReturnType<typeof setInterval> | null = null;
 
@@ -27,7 +24,6 @@ export class SleepNowController extends PageController {
     super();
     this.nowMs = now();
     this.pickedWakeTime = alarm.armed?.wakeTime ?? this.nowMs;
-    this.alarmAt = this.pickedWakeTime;
     makeObservable(this, {
       nowMs: observable,
       pickedWakeTime: observable,
@@ -98,10 +94,9 @@ export class SleepNowController extends PageController {
   onWakeTimePicked(picked: Date): void {
     const now = this.now();
     this.nowMs = now;
+    // The alarm's own moment (less the gentle-wake lead) is worked out when the night starts.
     let wake = picked.getTime();
-    if (wake < now) wake += DAY;
-    this.alarmAt = alarmMoment(wake, leadMinutes(alarmSettingsInForce()), now);
-    if (wake < now) wake += DAY;
+    while (wake < now) wake += DAY;
     this.pickedWakeTime = wake;
   }
 

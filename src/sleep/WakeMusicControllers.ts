@@ -5,6 +5,7 @@ import { PageController } from '@/navigation';
 import { platform } from '@/platform';
 import type { AudioPlayer } from '@/platform/audio/types';
 import { AppEventBus } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
@@ -29,7 +30,8 @@ export class WakeMusicPageController extends PageController {
 
 /** The settings copy the page works on: the route's record, or a new one. */
 function settingsArgument(args: unknown): UserSettings {
-  return UserSettings.is(args) ? UserSettings.create({ ...args }) : UserSettings.create();
+  if (UserSettings.is(args)) return UserSettings.create({ ...args });
+  return UserSettings.tryFromJson(args) ?? UserSettings.create();
 }
 
 /** "专属音乐": the wake-up music courses; a tap chooses one and loops a preview of it. */
@@ -39,6 +41,8 @@ export class WakeMusicListController extends PageController {
   /** The course chosen on this page (none until a tap). */
   chosenId: number | undefined = undefined;
   private preview: AudioPlayer | null = null;
+  /** Counts previews, so a slow start of an earlier one never plays over a later choice. */
+  private previewSeq = 0;
 
   constructor(
     private readonly service: Pick<CourseService, 'courseForType'> = new CourseService(),
@@ -72,9 +76,9 @@ export class WakeMusicListController extends PageController {
       );
   }
 
-  /** The row of the current music: the one chosen here, else the settings' own. */
+  /** The row of the current music: the one chosen here, else the settings' own, else the saved one. */
   get selectedIndex(): number {
-    const id = this.chosenId ?? this.settings.wakeUpMusicId;
+    const id = this.chosenId ?? this.settings.wakeUpMusicId ?? AppGlobals.userSettings?.wakeUpMusicId;
     return id === undefined ? -1 : this.list.items.findIndex((c) => c.id === id);
   }
 
@@ -97,12 +101,14 @@ export class WakeMusicListController extends PageController {
     this.preview ??= this.newPlayer();
     const player = this.preview;
     const first = url.split('|')[0];
+    const seq = ++this.previewSeq;
     try {
       if (!first) {
         await player.stop();
         return;
       }
       await player.setReleaseMode('LOOP');
+      if (seq !== this.previewSeq || this.isClosed) return;
       debugPrint(`-----result=${await player.play(first)}`);
     } catch (e) {
       debugPrint(`-----result=${String(e)}`);
@@ -126,7 +132,8 @@ export class LikedWakeMusicController extends PageController {
   }
 
   protected override onStart(): void {
-    this.markId = settingsArgument(this.route.arguments).wakeUpMusicId;
+    this.markId =
+      settingsArgument(this.route.arguments).wakeUpMusicId ?? AppGlobals.userSettings?.wakeUpMusicId;
   }
 
   get selectedIndex(): number {

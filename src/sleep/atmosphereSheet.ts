@@ -1,7 +1,7 @@
-import { platform } from '@/platform';
+import { openSleepAtmosphereSheet } from '@/player/SleepAtmosphereSheet';
 
 export interface AtmosphereSheetOptions {
-  /** The sheet's background: white on the breathing page, dark on the sleep-now page. */
+  /** The sheet's background: white on the breathing page, the night's navy on the sleep-now page. */
   background: string;
   atmosphereOn: boolean;
   onSwitch: (on: boolean) => void;
@@ -9,6 +9,11 @@ export interface AtmosphereSheetOptions {
 }
 
 /** Opens the sleep-atmosphere sheet ("睡眠氛围"). */
-export function openAtmosphereSheet(_options: AtmosphereSheetOptions): void {
-  platform.toast.show('睡眠氛围即将上线');
+export function openAtmosphereSheet(options: AtmosphereSheetOptions): void {
+  void openSleepAtmosphereSheet({
+    backgroundColor: options.background,
+    initialSwitch: options.atmosphereOn,
+    onSwitch: options.onSwitch,
+    courseType: options.courseType,
+  });
 }

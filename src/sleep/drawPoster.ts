@@ -23,6 +23,15 @@ export async function drawPoster(
   images: { avatar?: string; qrCode?: string; background?: string },
   pixelRatio = Math.min(3, globalThis.devicePixelRatio || 2),
 ): Promise<File | null> {
+  // A picture from another origin without CORS taints the canvas; the poster is then drawn without pictures.
+  return (await draw(texts, images, pixelRatio)) ?? (await draw(texts, {}, pixelRatio));
+}
+
+async function draw(
+  texts: ResultTexts,
+  images: { avatar?: string; qrCode?: string; background?: string },
+  pixelRatio: number,
+): Promise<File | null> {
   try {
     const canvas = document.createElement('canvas');
     canvas.width = W * pixelRatio;
@@ -41,7 +50,11 @@ export async function drawPoster(
     back.addColorStop(1, '#0b1d2a');
     g.fillStyle = back;
     g.fillRect(0, 0, W, H);
-    if (bg) g.drawImage(bg, 0, 0, W, H);
+    if (bg) {
+      // Cover the poster with the picture, cropped to its shape.
+      const k = Math.max(W / bg.width, H / bg.height);
+      g.drawImage(bg, (W - bg.width * k) / 2, (H - bg.height * k) / 2, bg.width * k, bg.height * k);
+    }
 
     const font = (size: number, bold = false) =>
       `${bold ? 'bold ' : ''}${size}px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif`;
@@ -116,7 +129,6 @@ export async function drawPoster(
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     return blob ? new File([blob], '报告截图.png', { type: 'image/png' }) : null;
   } catch {
-    // A picture from another origin without CORS taints the canvas: no poster then.
     return null;
   }
 }

@@ -40,6 +40,8 @@ export function NetImage({ src, alt = '', className, style, width, height, fallb
       className={className}
       style={style}
       draggable={false}
+      loading="lazy"
+      decoding="async"
       onError={() => setFailed(src)}
     />
   );

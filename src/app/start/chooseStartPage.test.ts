@@ -1,3 +1,4 @@
+import { installFakePlatform } from '@/platform/fakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRecord } from '@/models/account';
 import { UserSettings } from '@/models/settings';
@@ -5,7 +6,10 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { chooseStartPage } from './chooseStartPage';
 import { freshApp } from '../../../test/fixtures/freshApp';
 
-beforeEach(() => freshApp());
+beforeEach(() => {
+  installFakePlatform();
+  freshApp();
+});
 
 describe('the start page chooser', () => {
   it.each([

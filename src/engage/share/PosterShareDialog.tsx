@@ -90,6 +90,7 @@ function Action({ label, icon, onTap }: { label: string; icon: string; onTap: ()
 export function openPosterShareDialog(poster: DailyMotto | null): Promise<unknown> {
   return appNavigator.pushPage(PosterShareDialog, {
     modal: true,
+    barrierDismissible: false,
     transition: TransitionType.fade,
     arguments: { poster } satisfies PosterArguments,
   });

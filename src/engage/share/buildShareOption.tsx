@@ -5,7 +5,7 @@ import styles from './shareSheet.module.css';
 export function buildShareOption(label: string, icon: string) {
   return (
     <>
-      <AssetImage name={icon} width={44} height={44} />
+      <AssetImage name={icon} width={50} height={50} />
       <span>{label}</span>
     </>
   );

@@ -34,5 +34,17 @@ export function createBrowserClipboard(doc: Document = document): Clipboard {
       }
       if (!copyWithTextarea(doc, text)) throw new Error('复制失败');
     },
+    async readText(): Promise<string> {
+      // Reading is only done where the user already allowed it: a start-up step must never raise a prompt.
+      const api = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+      if (!api || typeof api.readText !== 'function' || !navigator.permissions) return '';
+      try {
+        const state = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
+        if (state.state !== 'granted') return '';
+        return await api.readText();
+      } catch {
+        return '';
+      }
+    },
   } satisfies Clipboard;
 }

@@ -9,4 +9,8 @@ export class FakeClipboard implements Clipboard {
     this.copies.push(text);
     return Promise.resolve();
   }
+
+  readText(): Promise<string> {
+    return Promise.resolve(this.text ?? '');
+  }
 }

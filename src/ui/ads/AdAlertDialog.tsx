@@ -27,8 +27,9 @@ export function hasAlertImage(ad: Ad | null | undefined): ad is Ad & { advImg: s
 }
 
 /**
- * Shows an alert ad as the pop-up over the current page (a tap on the barrier closes it, as for any dialog). A
- * tap on the image logs the click, closes the pop-up and opens the ad's target. False when the ad has no image.
+ * Shows an alert ad as the pop-up over the current page; only its close button closes it (a tap outside does
+ * not). A tap on the image logs the click, closes the pop-up and opens the ad's target; when the click log
+ * fails the pop-up stays. False when the ad has no image.
  */
 export function showAdAlert(
   ad: Ad | null | undefined,
@@ -44,13 +45,13 @@ export function showAdAlert(
     void openAdAfterClickLog(ad, advPosition, 'alert', {
       // the pop-up closes before the target opens, so the target lands on the page below it
       beforeOpen: () => void appNavigator.pop(),
-    });
+    }).then((opened) => (tapped = opened));
   };
   void appNavigator.pushPage(() => <AdAlertDialog image={image} onTap={onTap} />, {
     name: 'adAlertDialog',
     modal: true,
     transition: TransitionType.fade,
-    barrierDismissible: options.barrierDismissible,
+    barrierDismissible: options.barrierDismissible ?? false,
   });
   return true;
 }

@@ -151,21 +151,28 @@ describe('the pop-up ad', () => {
     expect(appNavigator.stack).toHaveLength(1);
   });
 
-  it('opens with an image; the close button closes it', async () => {
+  it('opens with an image; a tap outside leaves it, the close button closes it', async () => {
     await navigate(() => showAdAlert(Ad.create({ advImg: 'https://img.example/a.webp' }), 'home'));
     expect(appNavigator.top?.modal).toBe(true);
+    expect(screen.queryByRole('button', { name: '关闭遮罩' })).toBeNull();
+    fireEvent.click(document.querySelector('.nv-barrier')!);
+    expect(stackNames()).toEqual(['/login', 'adAlertDialog']);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(stackNames()).toEqual(['/login']);
   });
 
-  it('opens the target even when the click log fails', async () => {
+  it('does not act on the ad when the click log fails', async () => {
     const service = new FailingClickLog();
+    let opened = true;
     await act(async () => {
-      await openAdAfterClickLog(Ad.create({ id: 3, advTag: 'NolvarMember' }), 'home', 'alert', { service });
+      opened = await openAdAfterClickLog(Ad.create({ id: 3, advTag: 'NolvarMember' }), 'home', 'alert', {
+        service,
+      });
       await appNavigator.settled();
     });
     expect(service.calls).toEqual([[3, 'home', 'alert']]);
-    expect(appNavigator.currentName).toBe('/NolvarMember');
+    expect(opened).toBe(false);
+    expect(appNavigator.currentName).toBe('/login');
   });
 });
 

@@ -41,20 +41,22 @@ export async function openAdTarget(ad: Ad): Promise<void> {
 }
 
 /**
- * Logs the tap, then opens the ad's target. A failed click log is only written down: the user's tap
- * still opens what the ad promises.
+ * Logs the tap, then opens the ad's target. A click log that fails ends the tap before the ad is acted on
+ * (a pop-up stays open, and may be tapped again). Resolves with whether the target was opened.
  */
 export async function openAdAfterClickLog(
   ad: Ad,
   advPosition: string,
   advType: AdClickType,
   options: { service?: AdService; beforeOpen?: () => void } = {},
-): Promise<void> {
+): Promise<boolean> {
   try {
     await (options.service ?? new AdService()).postClickLog(ad.id, advPosition, advType);
   } catch (e) {
     debugError('----click log failed: ', e);
+    return false;
   }
   options.beforeOpen?.();
   await openAdTarget(ad);
+  return true;
 }

@@ -69,7 +69,7 @@ export function defaultMineTabDeps(): MineTabDeps {
     getUnReadTotal: () => launch.getUnReadTotal(),
     setCurrentUser: (u) => AppGlobals.setCurrentUser(u),
     showAlert: (ad, p) => void showAdAlert(ad, p),
-    openAdAfterClickLog: (ad, p, t) => openAdAfterClickLog(ad, p, t),
+    openAdAfterClickLog: async (ad, p, t) => void (await openAdAfterClickLog(ad, p, t)),
     openAdTarget: (ad) => openAdTarget(ad),
     push: (route, args) => void appNavigator.push(route, { arguments: args, allowDuplicate: false }),
     loadAppConfig: () => loadAppConfig(),

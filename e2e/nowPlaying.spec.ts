@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = '13800000001';
+const SHOTS = 'test-results/now-playing';
+
+/** Accepts the agreement and signs in by SMS code through the app's own services. */
+async function logIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
+      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+  });
+  await page.goto('/');
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForLoadState('networkidle');
+    try {
+      await page.evaluate(async (phone) => {
+        const load = (path: string) => import(/* @vite-ignore */ path);
+        const { UserService } = await load('/src/service/UserService.ts');
+        const { applyLoginRecord } = await load('/src/service/session.ts');
+        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
+        const users = new UserService();
+        await users.getSmsCode(phone);
+        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
+        const record = await users.checkLogin(phone, sms.code);
+        if (!record) throw new Error('login failed');
+        await applyLoginRecord(record);
+        AppGlobals.setCurrentUser(await users.getUserByToken());
+        // The lessons of a course, stored as the music player stores its last list.
+        const { CourseService } = await load('/src/service/CourseService.ts');
+        const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
+        const items = courseToPlayItems(await new CourseService().getCourseDetail('2001')).map((i: unknown) =>
+          PlayItem.toJson(i),
+        );
+        localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
+      }, PHONE);
+      return;
+    } catch (e) {
+      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
+    }
+  }
+}
+
+async function closePopUps(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    for (const name of ['活动', '版本更新']) {
+      const dialog = page.getByRole('dialog', { name });
+      if (await dialog.isVisible()) {
+        await dialog.getByRole('button', { name: '关闭' }).click();
+        await expect(dialog).toBeHidden();
+      }
+    }
+    await page.waitForTimeout(300);
+  }
+}
+
+/** "MM:SS" as seconds. */
+const seconds = (text: string) => {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+};
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test('now-playing opens from the centre tab; dragging the ring moves the position', async ({ page }) => {
+  await logIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('root-tabs')).toBeVisible({ timeout: 30_000 });
+  await closePopUps(page);
+  await page.getByTestId('root-tab-bar').getByRole('button', { name: '正在播放' }).click();
+  await expect(page).toHaveURL(/musicPlayPage/);
+  const ring = page.getByRole('slider', { name: '播放进度' });
+  await expect(ring).toBeVisible();
+  const times = page.getByTestId('play-times');
+  // Playing with a known length.
+  await expect(times).not.toHaveText(/\/ 00:00$/, { timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/playing.png` });
+
+  const [, total] = (await times.textContent())!.split(' / ');
+  const box = (await ring.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const r = box.width / 2 - 2;
+  // From 12 o'clock round the right side to 6 o'clock: the ring then holds half the length as remaining.
+  await page.mouse.move(cx, cy - r);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    const a = -Math.PI / 2 + (Math.PI * i) / 12;
+    await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a));
+  }
+  await page.mouse.up();
+  await expect
+    .poll(async () => seconds((await times.textContent())!.split(' / ')[0]), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(Math.floor(seconds(total) / 2) - 2);
+  await page.screenshot({ path: `${SHOTS}/after-seek.png` });
+});

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = '13800000001';
+const SHOTS = 'test-results/sleep';
+
+/** The page's clock and the development API's clock move together, so signed requests stay in their window. */
+async function moveClocks(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  const now = await page.evaluate(() => Date.now());
+  expect((await page.request.post('/__dev/clock', { data: { nowMs: now } })).ok()).toBe(true);
+}
+
+async function logIn(page: Page, at: Date): Promise<void> {
+  expect((await page.request.post('/__dev/reset')).ok()).toBe(true);
+  expect((await page.request.post('/__dev/clock', { data: { nowMs: at.getTime() } })).ok()).toBe(true);
+  await page.clock.install({ time: at });
+  await page.addInitScript(() => localStorage.setItem('nolvar.agreePrivacyAgreement', 'true'));
+  await page.goto('/');
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForLoadState('networkidle');
+    try {
+      await page.evaluate(async (phone) => {
+        const load = (path: string) => import(/* @vite-ignore */ path);
+        const { UserService } = await load('/src/service/UserService.ts');
+        const { applyLoginRecord } = await load('/src/service/session.ts');
+        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
+        const users = new UserService();
+        await users.getSmsCode(phone);
+        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
+        const record = await users.checkLogin(phone, sms.code);
+        if (!record) throw new Error('login failed');
+        await applyLoginRecord(record);
+        AppGlobals.setCurrentUser(await users.getUserByToken());
+      }, PHONE);
+      return;
+    } catch (e) {
+      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
+    }
+  }
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.goto(route);
+  for (const name of ['版本更新', '活动']) {
+    const dialog = page.getByRole('dialog', { name });
+    if (await dialog.isVisible().catch(() => false))
+      await dialog.getByRole('button', { name: '关闭' }).click();
+  }
+}
+
+async function trackingPosts(
+  page: Page,
+): Promise<Array<{ uniqueId: string; sleepOn: number; sleepOff: number }>> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Array<{
+    path: string;
+    body: never;
+  }>;
+  return log.filter((r) => r.path === '/api/business/sleep/tracking').map((r) => r.body);
+}
+
+test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤醒"', async ({ page }) => {
+  await logIn(page, new Date('2026-03-01T23:00:00'));
+  // No gentle-wake lead, a five-minute snooze: saved as the user's settings once the sign-in's own load is done.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { UserService } = await load('/src/service/UserService.ts');
+    const { AppGlobals } = await load('/src/service/AppGlobals.ts');
+    const { applyAlarmSettings } = await load('/src/sleep/alarmSettings.ts');
+    const users = new UserService();
+    const held = (await users.queryConfig()) ?? {};
+    if (!(await users.postConfig({ ...held, painlessAwakening: 0, sleepMore: 5 })))
+      throw new Error('save failed');
+    await applyAlarmSettings(await users.queryConfig());
+    if (AppGlobals.userSettings?.painlessAwakening !== 0) throw new Error('settings not applied');
+  });
+  await openPage(page, '/sleepNow');
+  const hour = page.getByRole('spinbutton', { name: '唤醒时' });
+  await hour.focus();
+  await hour.press('Home');
+  for (let i = 0; i < 7; i++) await hour.press('ArrowDown');
+  const minute = page.getByRole('spinbutton', { name: '唤醒分' });
+  await minute.focus();
+  await minute.press('Home');
+  await expect(page.getByText('07:00唤醒你')).toBeVisible();
+
+  await page.getByRole('button', { name: '开始睡眠' }).click();
+  await expect(page.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(page.getByText(/^0?[78]小时\d+分后唤醒您$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/sleeping.png` });
+
+  // The night passes; the back action cannot leave the sleeping page meanwhile.
+  await page.goBack();
+  await expect(page.getByTestId('sleep-now')).toBeVisible();
+  await moveClocks(page, 8 * 3_600_000 - 30_000);
+  await expect(page.getByTestId('wake-page')).toHaveCount(0);
+  await moveClocks(page, 31_000);
+  const wake = page.getByTestId('wake-page');
+  await expect(wake).toBeVisible();
+  await expect(wake.getByText('07:00')).toBeVisible();
+  await expect(wake.getByText('上午')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/wake.png` });
+
+  await wake.getByRole('button', { name: '再睡5分钟' }).click();
+  await expect(page.getByText('07:05唤醒你')).toBeVisible();
+  await expect(page.getByRole('button', { name: '长按结束' })).toBeVisible();
+
+  await moveClocks(page, 5 * 60_000);
+  await expect(page.getByTestId('wake-page')).toBeVisible();
+  await page.getByRole('button', { name: '停止唤醒' }).click();
+  await expect(page.getByRole('button', { name: '开始睡眠' })).toBeVisible();
+
+  // One id for the night, reported at each ring.
+  await expect.poll(async () => (await trackingPosts(page)).length).toBe(2);
+  const posts = await trackingPosts(page);
+  expect(new Set(posts.map((p) => p.uniqueId)).size).toBe(1);
+  expect(posts[1].sleepOff - posts[0].sleepOff).toBeGreaterThanOrEqual(5 * 60_000);
+});
+
+test('a one-minute breathing practice runs to its result page', async ({ page }) => {
+  await logIn(page, new Date('2026-03-01T21:58:30'));
+  await openPage(page, '/breathPage');
+  await page.getByRole('button', { name: '开始练习' }).click();
+  await expect(page.getByRole('timer', { name: '倒计时3' })).toBeVisible();
+  await moveClocks(page, 3_000);
+  await expect(page.getByText('吸气')).toBeVisible();
+  await moveClocks(page, 5_000);
+  await expect(page.getByText('屏气')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/breathing.png` });
+  await moveClocks(page, 55_000);
+
+  const result = page.getByTestId('breath-result');
+  await expect(result).toBeVisible();
+  await expect(result.getByRole('heading', { name: '太棒了' })).toBeVisible();
+  await expect(result.getByText('我刚刚进行了1分钟的呼吸训练')).toBeVisible();
+  await expect(result.getByText('4-7-8呼吸')).toBeVisible();
+  await expect(result.getByText(/^21:58-21:59$/)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/result.png` });
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Array<{
+    path: string;
+    body: unknown;
+  }>;
+  const posted = log.filter((r) => r.path === '/api/business/breathing/postPractice').map((r) => r.body);
+  expect(posted).toEqual([expect.objectContaining({ completionRatio: 100, practiceDuration: 60 })]);
+
+  await result.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '开始练习' })).toBeVisible();
+});

@@ -1,0 +1,157 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PointsGoods, type TaskItem, type UserPoints } from '@/models/points';
+import { PageController } from '@/navigation';
+import { platform } from '@/platform';
+import type { KeyValueStore } from '@/platform/types';
+import type { PageResult } from '@/service/ApiResponse';
+import { AppGlobals } from '@/service/AppGlobals';
+import { debugError } from '@/service/debugLog';
+import { pageItems } from '@/service/results';
+import { UserService } from '@/service/UserService';
+import { DailySignIn, type SignInOutcome } from './dailySignIn';
+import { markConverted } from './exchange';
+import { readSignedMark, writeSignedMark } from './signedMark';
+
+export interface PointsDeps {
+  getUserPoints: () => Promise<UserPoints | null>;
+  getTaskList: () => Promise<TaskItem[]>;
+  getPointGoodsList: (pageNo: string, pageSize: string) => Promise<PageResult | null>;
+  postExchange: (id: string) => Promise<boolean>;
+  store: KeyValueStore;
+  uid: () => number | undefined;
+  now: () => number;
+}
+
+export function appPointsDeps(): PointsDeps {
+  const users = new UserService();
+  return {
+    getUserPoints: () => users.getUserPoints(),
+    getTaskList: () => users.getTaskList(),
+    getPointGoodsList: (p, s) => users.getPointGoodsList(p, s),
+    postExchange: (id) => users.postExchange(id),
+    store: platform.storage,
+    uid: () => AppGlobals.currentUser?.id,
+    now: () => Date.now(),
+  };
+}
+
+async function attempt<T>(what: string, run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    debugError(`------${what}`, e);
+    return fallback;
+  }
+}
+
+/**
+ * The points centre: the balance, the daily sign-in, the tasks and a first choice of goods. The balance and the
+ * run of days are always the service's: after a sign-in or an exchange they are read again, never added up here.
+ */
+export class PointsCentreController extends PageController {
+  signedToday = false;
+  userPoints: UserPoints | null = null;
+  pointsFailed = false;
+  tasks: TaskItem[] = [];
+  cardGoods: PointsGoods[] = [];
+  listGoods: PointsGoods[] = [];
+  signingIn = false;
+
+  constructor(
+    private readonly deps: PointsDeps = appPointsDeps(),
+    readonly signIn: DailySignIn = new DailySignIn(),
+  ) {
+    super();
+    makeObservable(this, {
+      signedToday: observable,
+      userPoints: observableRef,
+      pointsFailed: observable,
+      tasks: observableRef,
+      cardGoods: observableRef,
+      listGoods: observableRef,
+      signingIn: observable,
+      replaceGoods: action,
+    });
+  }
+
+  protected override pageName(): string | null {
+    return 'scoreCenterPage';
+  }
+
+  protected override onStart(): void {
+    this.signedToday = readSignedMark(this.deps.store, this.deps.uid(), new Date(this.deps.now()));
+  }
+
+  protected override onReady(): void {
+    void this.loadUserPoints();
+    void this.loadTasks();
+    void this.loadGoods();
+  }
+
+  protected override onClose(): void {
+    this.signIn.dispose();
+  }
+
+  get balance(): number {
+    return this.userPoints?.points ?? 0;
+  }
+
+  /** A failed reload keeps the balance shown; the service's sign-in task says whether today is done. */
+  async loadUserPoints(): Promise<void> {
+    const points = await attempt('user points', () => this.deps.getUserPoints(), null);
+    runInAction(() => {
+      if (points) {
+        this.userPoints = points;
+        this.pointsFailed = false;
+        if (points.task?.state !== undefined) this.signedToday = points.task.state === 1;
+      } else if (!this.userPoints) {
+        this.pointsFailed = true;
+      }
+    });
+  }
+
+  async loadTasks(): Promise<void> {
+    const tasks = await attempt('task list', () => this.deps.getTaskList(), [] as TaskItem[]);
+    if (tasks.length > 0 || this.tasks.length === 0) runInAction(() => (this.tasks = tasks));
+  }
+
+  async loadGoods(): Promise<void> {
+    const page = await attempt('points goods', () => this.deps.getPointGoodsList('1', '10'), null);
+    const goods = page ? pageItems(page, PointsGoods) : null;
+    if (!goods) return;
+    runInAction(() => {
+      this.cardGoods = goods.filter((g) => g.goodsType === 1);
+      this.listGoods = goods.filter((g) => g.goodsType === 2);
+    });
+  }
+
+  /** Sends the daily sign-in and waits for its own acknowledgement; the figures then come from the service. */
+  async signInToday(): Promise<SignInOutcome> {
+    if (this.signingIn) return { ok: false, message: '' };
+    runInAction(() => (this.signingIn = true));
+    const outcome = await this.signIn.start(this.userPoints?.task?.id);
+    if (outcome.ok) {
+      writeSignedMark(this.deps.store, this.deps.uid(), this.deps.now());
+      runInAction(() => (this.signedToday = true));
+      await this.loadUserPoints();
+    }
+    runInAction(() => (this.signingIn = false));
+    return outcome;
+  }
+
+  /** Exchanges one item; on success it shows as exchanged and the balance is read again. */
+  async exchange(item: PointsGoods): Promise<boolean> {
+    if (item.id === undefined) return false;
+    const ok = await attempt('exchange', () => this.deps.postExchange(String(item.id)), false);
+    if (!ok) return false;
+    this.replaceGoods(markConverted(item));
+    await this.loadUserPoints();
+    return true;
+  }
+
+  replaceGoods(next: PointsGoods): void {
+    const swap = (list: PointsGoods[]) => list.map((g) => (g.id === next.id ? next : g));
+    this.cardGoods = swap(this.cardGoods);
+    this.listGoods = swap(this.listGoods);
+  }
+}

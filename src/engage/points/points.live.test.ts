@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PointsGoods } from '@/models/points';
+import { platform } from '@/platform';
+import { AppGlobals } from '@/service/AppGlobals';
+import { closeSocket, SocketClient } from '@/service/SocketClient';
+import { refreshUser } from '@/service/session';
+import { UserService } from '@/service/UserService';
+import { SEED } from '../../../test/devapi';
+import { setUpLiveApi } from '../../../test/fixtures/liveApi';
+import { appSignInLink, DailySignIn, MSG_NO_ANSWER } from './dailySignIn';
+import { appPointsDeps, PointsCentreController } from './PointsCentreController';
+import { PointsExchangeController } from './PointsListControllers';
+
+const live = setUpLiveApi();
+
+async function until(cond: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${live.url}/__dev/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+function centre(timeoutMs?: number): PointsCentreController {
+  return new PointsCentreController(
+    { ...appPointsDeps(), store: platform.storage },
+    new DailySignIn(appSignInLink, timeoutMs),
+  );
+}
+
+beforeEach(async () => {
+  await live.loginBySms(SEED.plain.phone);
+  await refreshUser();
+  await until(() => SocketClient.isOpen);
+});
+afterEach(async () => {
+  await closeSocket();
+});
+
+describe('the daily sign-in against the service', () => {
+  it('signs in once; the balance and the run of days are the service’s, and a second try is refused', async () => {
+    await control('points', { phone: SEED.plain.phone, points: 80, runningDays: 4, signedToday: false });
+    const c = centre();
+    await c.loadUserPoints();
+    expect([c.balance, c.userPoints?.runningDays, c.signedToday]).toEqual([80, 4, false]);
+
+    expect(await c.signInToday()).toEqual({ ok: true });
+    expect([c.balance, c.userPoints?.runningDays, c.signedToday]).toEqual([90, 5, true]);
+
+    const again = await c.signInToday();
+    expect(again).toEqual({ ok: false, message: '今天已经签到过了' });
+    expect(c.balance).toBe(90);
+  });
+
+  it.each([
+    ['fail', '签到失败，请稍后再试'],
+    ['never', MSG_NO_ANSWER],
+  ] as const)(
+    'a sign-in answered "%s" ends with its message and changes nothing',
+    async (answer, message) => {
+      await control('points', { phone: SEED.plain.phone, points: 80, runningDays: 0, signedToday: false });
+      await control('socket/config', { signIn: answer });
+      const c = centre(400);
+      await c.loadUserPoints();
+      expect(await c.signInToday()).toEqual({ ok: false, message });
+      await c.loadUserPoints();
+      expect([c.balance, c.signedToday]).toEqual([80, false]);
+    },
+  );
+
+  it('the service says when today is already done, whatever this device remembers', async () => {
+    await control('points', { phone: SEED.plain.phone, signedToday: true, runningDays: 3 });
+    const c = centre();
+    await c.loadUserPoints();
+    expect(c.signedToday).toBe(true);
+  });
+});
+
+describe('exchanging points', () => {
+  it('exchanges once, reads the balance again, and then refuses the same item', async () => {
+    await control('points', { phone: SEED.plain.phone, points: 700 });
+    const c = new PointsExchangeController(new UserService());
+    await c.list.refresh();
+    await c.loadUserPoints();
+    const item = c.list.items.find((g) => g.id === 2) as PointsGoods;
+    expect(item.goodsPrice).toBe(600);
+    expect(await c.exchange(item)).toBe(true);
+    expect(c.list.items.find((g) => g.id === 2)?.isConvert).toBe(true);
+    expect(c.userPoints?.points).toBe(100);
+    expect(AppGlobals.currentUser?.id).toBe(SEED.plain.id);
+  });
+});

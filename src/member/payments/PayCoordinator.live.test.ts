@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Order } from '@/models/payment';
+import { installPlatform } from '@/platform';
+import { FakeAlipay } from '@/platform/alipay/fakeAlipay';
+import { ok } from '@/platform/sdk/Scripted';
+import { FakeStore } from '@/platform/store/fakeStore';
+import { StoreTransactionState } from '@/platform/store/types';
+import { FakeWeChat } from '@/platform/wechat/fakeWeChat';
+import { AppGlobals } from '@/service/AppGlobals';
+import { PaymentService } from '@/service/PaymentService';
+import { OrderListController } from '@/member/OrderListController';
+import { PayWay } from '@/member/PayWay';
+import { devapi, SEED } from '../../../test/devapi';
+import { setUpLiveApi } from '../../../test/fixtures/liveApi';
+import { MSG_STORE_CANCELLED, MSG_UNCONFIRMED, PayCoordinator } from './PayCoordinator';
+
+const live = setUpLiveApi();
+
+/** A WeChat whose pay sheet the test controls: the server callback is played or withheld, then errCode. */
+class ScriptedWeChat extends FakeWeChat {
+  callback = true;
+  gate: Promise<void> = Promise.resolve();
+  readonly paid: Array<Record<string, unknown>> = [];
+  override async pay(order: Record<string, unknown>) {
+    this.paid.push(order);
+    await this.gate;
+    if (this.callback) await devapi.paymentNotify({ provider: 'wechat', prepayId: String(order.prepayId) });
+    return ok({ errCode: 0 });
+  }
+}
+
+let wechat: ScriptedWeChat;
+let alipay: FakeAlipay;
+let store: FakeStore;
+let pay: PayCoordinator;
+
+function coordinator(): PayCoordinator {
+  return new PayCoordinator({
+    sleep: () => Promise.resolve(),
+    confirmAttempts: 3,
+    confirmIntervalMs: 0,
+    isIOS: () => false,
+  });
+}
+
+const vipOrder = { subscriptionId: 3, courseId: 0, couponId: '', orderType: '10' as const };
+const orderIdOf = (body: string) => /out_trade_no%22%3A%22([A-Z0-9]+)/.exec(body)?.[1] ?? '';
+
+async function ordersOf(type: 10 | 20): Promise<Order[]> {
+  const page = await new PaymentService().getOrders('1', type);
+  return (page?.result ?? []).map((r) => Order.fromJson(r));
+}
+
+beforeEach(async () => {
+  wechat = new ScriptedWeChat();
+  alipay = new FakeAlipay();
+  store = new FakeStore();
+  installPlatform({ wechat, alipay, store });
+  pay = coordinator();
+  await live.loginBySms(SEED.plain.phone);
+  AppGlobals.setCurrentUser(null);
+});
+
+afterEach(() => pay.stopStoreListener());
+
+describe('one payment, one answer, and only what the service confirmed', () => {
+  it('answers the page that paid; a second page meanwhile starts nothing; the membership comes from the service', async () => {
+    let release = () => {};
+    wechat.gate = new Promise((r) => (release = r));
+    const first = pay.createOrderAndPay(vipOrder, PayWay.WX);
+    await expect.poll(() => wechat.paid.length).toBe(1);
+    const before = (await ordersOf(10)).length;
+    // Another page (the records, a second membership page) taps pay while the first payment runs.
+    expect(await pay.createOrderAndPay(vipOrder, PayWay.WX)).toEqual({
+      order: null,
+      outcome: { status: 'busy' },
+    });
+    expect(pay.busy).toBe(true);
+    release();
+    const { order, outcome } = await first;
+    expect(outcome.status).toBe('paid');
+    expect(pay.busy).toBe(false);
+    expect((await ordersOf(10)).length).toBe(before);
+    expect((await ordersOf(10)).find((o) => o.orderId === order?.orderId)?.payStatus).toBe(20);
+    expect(AppGlobals.currentUser?.vip).toBe(true);
+    expect(wechat.paid[0]).toMatchObject({
+      packageValue: 'Sign=WXPay',
+      orderTitle: '年度会员',
+      totalFee: 16800,
+    });
+  });
+
+  it('says to look in the records when WeChat reports success the service never heard of, and grants nothing', async () => {
+    wechat.callback = false;
+    const { order, outcome } = await pay.createOrderAndPay(vipOrder, PayWay.WX);
+    expect(outcome.status).toBe('unconfirmed');
+    expect(live.fx.toast.texts).toContain(MSG_UNCONFIRMED);
+    expect(live.fx.toast.texts).not.toContain('支付成功');
+    expect(AppGlobals.currentUser?.vip ?? false).toBe(false);
+    expect((await ordersOf(10)).find((o) => o.orderId === order?.orderId)?.payStatus).toBe(10);
+  });
+
+  it('a confirmation that is lost grants nothing locally and the paid order cannot be charged again', async () => {
+    await devapi.faults({ path: '/api/payment/order/getOrders', drop: true, count: 3 });
+    const { order, outcome } = await pay.createOrderAndPay(vipOrder, PayWay.WX);
+    expect(outcome.status).toBe('unconfirmed');
+    expect(AppGlobals.currentUser?.vip ?? false).toBe(false);
+    // The provider did take the money: paying the same order again is refused before any SDK call.
+    expect(await pay.payWithWeChat(order as Order)).toEqual({ status: 'failed' });
+    expect(wechat.paid).toHaveLength(1);
+  });
+
+  it.each([
+    ['9000', true],
+    ['8000', true],
+    ['6004', true],
+    ['6001', false],
+  ])('Alipay %s is confirmed with the service (paid: %s)', async (status, settles) => {
+    alipay.next(async (body) => {
+      if (settles) await devapi.paymentNotify({ provider: 'alipay', orderId: orderIdOf(body) });
+      return { resultStatus: status };
+    });
+    const { outcome } = await pay.createOrderAndPay(
+      { subscriptionId: 11, courseId: 0, couponId: '', orderType: '20' },
+      PayWay.ALI,
+    );
+    expect(outcome.status).toBe(settles ? 'paid' : 'cancelled');
+    if (settles) expect(outcome.status === 'paid' && outcome.wallet?.moonlight).toBe(500 + 600);
+  });
+});
+
+describe('paying again from the order list', () => {
+  it('a late result marks the order it paid, not the row tapped since', async () => {
+    const rows = new OrderListController(20, new PaymentService(), pay);
+    await new PaymentService().postOrder(11, 0, '', '20');
+    await new PaymentService().postOrder(12, 0, '', '20');
+    await rows.list.refresh();
+    const [a, b] = rows.list.items.filter((o) => o.payStatus === 10);
+    let release = () => {};
+    wechat.gate = new Promise((r) => (release = r));
+    const paying = rows.payAgain(a, PayWay.WX);
+    await expect.poll(() => wechat.paid.length).toBe(1);
+    expect(await rows.payAgain(b, PayWay.WX)).toEqual({ status: 'busy' });
+    release();
+    expect((await paying).status).toBe('paid');
+    const status = (id?: string) => rows.list.items.find((o) => o.orderId === id)?.payStatus;
+    expect([status(a.orderId), status(b.orderId)]).toEqual([20, 10]);
+  });
+});
+
+describe('store purchases', () => {
+  const product = { productId: 'com.nolvar.vip.year', title: '年度会员', localizedPrice: '¥168.00' };
+
+  async function purchased(orderId: string, transactionId: string) {
+    return {
+      productId: product.productId,
+      transactionId,
+      transactionDate: Date.now(),
+      transactionReceipt: await devapi.storeReceipt({ productId: product.productId, transactionId }),
+      transactionStateIOS: StoreTransactionState.purchased,
+      orderId,
+    };
+  }
+
+  it('posts the receipt before finishing; a failed post keeps the purchase, and the next start grants it once', async () => {
+    store.products = [product];
+    const ios = new PayCoordinator({ sleep: () => Promise.resolve(), confirmAttempts: 2, isIOS: () => true });
+    const buying = ios.createOrderAndPay({ ...vipOrder, inAppId: product.productId }, PayWay.IOS);
+    await expect.poll(() => store.requests.length).toBe(1);
+    const orderId = store.requests[0].orderId ?? '';
+    await devapi.faults({ path: '/api/payment/apple/notify', drop: true });
+    store.emit(await purchased(orderId, 't-100'));
+    expect((await buying).outcome.status).toBe('unconfirmed');
+    expect(store.finished).toEqual([]);
+    expect(AppGlobals.currentUser?.vip ?? false).toBe(false);
+    ios.stopStoreListener();
+
+    // The next start: a fresh coordinator hears the unfinished transaction again and posts it.
+    const restarted = new PayCoordinator({ isIOS: () => true });
+    restarted.listenStorePurchases();
+    await expect.poll(() => store.finished).toEqual(['t-100']);
+    expect(store.log.filter((l) => l.startsWith('finish'))).toEqual(['finish:t-100']);
+    await expect.poll(() => AppGlobals.currentUser?.vip).toBe(true);
+    expect((await ordersOf(10)).find((o) => o.orderId === orderId)?.payStatus).toBe(20);
+    restarted.stopStoreListener();
+  });
+
+  it.each([
+    ['a receipt spent on another order', 'replay', '该购买凭证已使用'],
+    ['a receipt for another product', 'mismatch', '购买的商品与订单不符'],
+  ])(
+    'the service refuses %s; the transaction is finished and nothing granted',
+    async (_name, kind, message) => {
+      const first = await new PaymentService().postOrder(3, 0, '', '10');
+      const second = await new PaymentService().postOrder(3, 0, '', '10');
+      const payment = new PaymentService();
+      const receipt = await devapi.storeReceipt({ productId: product.productId, transactionId: 't-200' });
+      if (kind === 'replay') {
+        expect((await payment.appleNotify(first?.orderId ?? '', receipt))?.data).toBe(true);
+        expect(await payment.appleNotify(second?.orderId ?? '', receipt)).toBeNull();
+      } else {
+        const other = await devapi.storeReceipt({ productId: 'com.nolvar.coin.6', transactionId: 't-201' });
+        expect(await payment.appleNotify(second?.orderId ?? '', other)).toBeNull();
+      }
+      expect(live.fx.toast.texts).toContain(message);
+      expect((await ordersOf(10)).find((o) => o.orderId === second?.orderId)?.payStatus).toBe(10);
+    },
+  );
+
+  it('a cancel in the store is a cancel, not a failed transaction, and ends the overlay', async () => {
+    store.products = [product];
+    const ios = new PayCoordinator({ isIOS: () => true });
+    const buying = ios.createOrderAndPay({ ...vipOrder, inAppId: product.productId }, PayWay.IOS);
+    await expect.poll(() => store.requests.length).toBe(1);
+    store.emitError({ code: 'E_USER_CANCELLED', message: 'cancelled', productId: product.productId });
+    expect((await buying).outcome.status).toBe('cancelled');
+    expect(live.fx.toast.texts).toContain(MSG_STORE_CANCELLED);
+    expect(live.fx.toast.texts).not.toContain('交易失败');
+    ios.stopStoreListener();
+  });
+});

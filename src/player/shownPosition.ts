@@ -18,10 +18,16 @@ export function stepped(positionMs: number | undefined, stepMs: number): number 
 /**
  * For an `observer` view: the position `read` gives (a player model's `position`), in steps of `stepMs`,
  * re-rendering the view only when the step changes and only while its page is on screen. Off screen it keeps
- * the last value it showed.
+ * the last value it showed. `read` is taken once: a view that follows another player is keyed by it.
  */
-export function useShownPosition(read: () => number | undefined, stepMs: number): number | undefined {
-  const onTop = useIsTopPage();
+export function useShownPosition(
+  read: () => number | undefined,
+  stepMs: number,
+  /** For a view outside the page stack (the mini player): whether it shows now. */
+  shown?: boolean,
+): number | undefined {
+  const topPage = useIsTopPage();
+  const onTop = shown ?? topPage;
   const [state] = useState(() => {
     const box = observable.box(stepMs, { deep: false });
     const value: IComputedValue<number | undefined> = computed(() => stepped(read(), box.get()));

@@ -70,6 +70,18 @@ async function main(): Promise<void> {
       apiBase: `http://127.0.0.1:${apiPort}`,
       chromiumPath,
     });
+    // The catalogue's own figures, side by side with the start-up ones.
+    const { runCatalogueBench } = await import('./catalogueBench');
+    const catalogue = await runCatalogueBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    for (const f of catalogue) {
+      lines.push(
+        `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'})`,
+      );
+    }
     figures.push(...nowPlaying.figures);
     for (const f of figures) {
       const ok = f.value <= f.target ? 'ok' : 'OVER';

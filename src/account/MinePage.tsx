@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { appNavigator } from '@/navigation';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { openOverlay } from '@/ui/overlay';
 import { AppDialog } from '@/ui/AppDialog';
@@ -79,7 +80,11 @@ function HeaderIcon({
 /** The fifth root tab: the user, the wallet, practice, messages, ads and every entry of the account area. */
 export const MinePage = observer(function MinePage() {
   const [data] = useState(makeMineData);
-  if (!data) return <p className={styles.missing}>页面加载失败，请返回首页重试</p>;
+  useEffect(() => {
+    // Opened by its address before the root tabs have loaded: the tab lives in the root tabs, so go there.
+    if (!data) void appNavigator.offAllNamed('/');
+  }, [data]);
+  if (!data) return <p className={styles.missing}>正在打开首页…</p>;
   return <MineView data={data} />;
 });
 

@@ -128,6 +128,9 @@ async function main(): Promise<void> {
     '',
     `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
     '',
+    'The machine is shared with other work: single figures move by 20–50 % between runs (the first-paint ratio ' +
+      'between about 1.1× and 1.7× in one afternoon); compare runs, not one figure.',
+    '',
     ...lines.map((l) => `- ${l}`),
     '',
     audio,

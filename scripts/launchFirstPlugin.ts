@@ -34,6 +34,11 @@ export function launchFirstPlugin(): Plugin[] {
               `  <link rel="modulepreload" crossorigin href="/${main.fileName}">\n  </head>`,
             );
           }
+          // The entry script too goes after the launch screen, so the parser reaches the screen first.
+          const entry = /\s*<script type="module" crossorigin src="\/assets\/[^"]+"><\/script>/.exec(html);
+          if (entry) {
+            html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+          }
           const sheets: string[] = [];
           const head = html.replace(
             /\s*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>/g,

@@ -1,6 +1,7 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { runNowPlayingBench } from './nowPlayingBench';
 import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
 
@@ -64,12 +65,31 @@ async function main(): Promise<void> {
         chromiumPath,
       })),
     );
+    const nowPlaying = await runNowPlayingBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    // The catalogue's own figures, side by side with the start-up ones.
+    const { runCatalogueBench } = await import('./catalogueBench');
+    const catalogue = await runCatalogueBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    for (const f of catalogue) {
+      lines.push(
+        `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'})`,
+      );
+    }
+    figures.push(...nowPlaying.figures);
     for (const f of figures) {
       const ok = f.value <= f.target ? 'ok' : 'OVER';
       lines.push(
         `${f.name}: ${f.value} ${f.unit} (target ${f.unit === 'KB' ? '≤' : '<'} ${f.target} ${f.unit}, ${ok})`,
       );
     }
+    lines.push(...nowPlaying.notes);
   } finally {
     stop(app);
     stop(api);
@@ -78,7 +98,9 @@ async function main(): Promise<void> {
   let audio = '';
   if (existsSync(new URL('./audioBench.ts', import.meta.url))) {
     const mod = await import('./audioBench');
-    audio = mod.formatAudioBench(await mod.runAudioBench());
+    // On a shared machine its server needs a port of the runner's choosing too.
+    const audioPort = process.env.AUDIO_BENCH_PORT ? Number(process.env.AUDIO_BENCH_PORT) : undefined;
+    audio = mod.formatAudioBench(await mod.runAudioBench({ port: audioPort }));
   }
   for (const l of lines) console.log(l);
   const md = [

@@ -55,8 +55,8 @@ test('a non-member plays the trial, is asked to join for the rest, and is offere
 
   // A members' course with a trial first lesson.
   await open(page, '/classDetail?id=1003&initialIndex=1');
-  await expect(page.getByText('呼吸的艺术').first()).toBeVisible();
-  await expect(page.getByText('试听').first()).toBeVisible();
+  await expect(page.getByText('呼吸的艺术').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('试听').filter({ visible: true }).first()).toBeVisible();
   await lesson(page, '01').click();
   await expect(page).toHaveURL(/\/musicPlayPage/);
   await page.goBack();
@@ -69,7 +69,7 @@ test('a non-member plays the trial, is asked to join for the rest, and is offere
 
   // A 月光 course this user cannot afford: the sheet offers to top up first.
   await open(page, '/classDetail?id=1010&initialIndex=1');
-  await expect(page.getByText('呼吸与情绪').first()).toBeVisible();
+  await expect(page.getByText('呼吸与情绪').filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByRole('button', { name: /立即充值/ })).toBeVisible();
   expect(errors).toEqual([]);
@@ -80,7 +80,7 @@ test('a member buys a course with 月光 and its lessons unlock', async ({ page 
   page.on('pageerror', (e) => errors.push(String(e)));
   await logIn(page, MEMBER);
   await open(page, '/classDetail?id=1010&initialIndex=1');
-  await expect(page.getByText('呼吸与情绪').first()).toBeVisible();
+  await expect(page.getByText('呼吸与情绪').filter({ visible: true }).first()).toBeVisible();
   await expect(page.locator('[data-mark="lock"]').first()).toBeVisible();
   await expect(page.getByText('1590')).toBeVisible();
   await page.getByRole('button', { name: '立即购买' }).click();

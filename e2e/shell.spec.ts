@@ -8,6 +8,10 @@ function watchErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  // which address a failed load was for: the console line alone does not say
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
   return errors;
 }
 
@@ -54,20 +58,65 @@ test('the browser back button pops the top page, and a reload reopens a deep rou
   expect(errors).toEqual([]);
 });
 
-test('every route of the table opens without a console error', async ({ page }) => {
+/** What each page that takes arguments is opened with (as its openers pass them), and query parameters. */
+const SAMPLE_OPENINGS: Record<string, { query?: string; args?: unknown }> = {
+  '/verificationCode': { args: { phone: '13812345678', sentAt: Date.now() } },
+  '/classDetail': { query: '?id=1001&initialIndex=1' },
+  '/tutorInfo': { args: { id: 1, name: '林静', introduce: '正念导师' } },
+  '/accountRecharge': { query: '?from=mine' },
+  '/NolvarMember': { query: '?id=0' },
+  '/scoreExchange': { args: 120 },
+  '/wakeUpMusic': { args: { alarmClock: true, wakeUpMusic: '默认闹铃', wakeUpMusicId: -1, sleepMore: 5 } },
+  '/bindPhoneNumberPage': { args: { openId: 'o-e2e', loginType: 'wechat' } },
+  '/moreSleepPage': { args: { categoryId: 101, title: '正念入门', isWhiteNoise: 1 } },
+  '/moreCoursePage': { args: { categoryId: 101, title: '正念入门' } },
+  '/moreArticlePage': { args: { categoryId: 1, title: '睡眠科普' } },
+  '/webViewPage': { args: { url: 'http://127.0.0.1/__dev/health', title: '详情', hasShare: '0' } },
+};
+
+/** Pages that answer a back press themselves. */
+const KEEPS_BACK = new Set(['/wakePage']);
+
+/** Opens a route over "/" as a reload of a pushed page does (its arguments kept in the history entry). */
+async function pushByReload(page: Page, location: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([loc, a]) =>
+      history.replaceState(a === undefined ? { nolvar: 'top' } : { nolvar: 'top', args: a }, '', loc),
+    [location, args] as const,
+  );
+  await page.reload();
+}
+
+test('every route is pushed and popped, with and without its arguments, without a page error', async ({
+  page,
+}) => {
   test.setTimeout(300_000);
   const errors = watchErrors(page);
-  // opened by address, without arguments: a page that needs them goes to the login page instead
+  const top = page.locator('.nv-page[data-top]');
+  // without arguments a page that needs them goes to the login page instead
   const fallsBack: Record<string, string> = {
     '/verificationCode': '/login',
     '/bindPhoneNumberPage': '/login',
   };
+  await page.goto('/');
   for (const name of ROUTE_NAMES) {
     if (name === '/' || name === '/screenAd') continue;
-    await page.goto(name);
-    const shown = fallsBack[name] ?? name;
-    await expect(page.locator('.nv-page[data-top]'), name).toHaveAttribute('data-route', shown);
-    expect(errors, name).toEqual([]);
+    const sample = SAMPLE_OPENINGS[name];
+    const openings: [string, unknown, string][] = [[name, undefined, fallsBack[name] ?? name]];
+    if (sample) openings.push([name + (sample.query ?? ''), sample.args, name]);
+    for (const [location, args, shown] of openings) {
+      await pushByReload(page, location, args);
+      await expect(top, location).toHaveAttribute('data-route', shown);
+      await expect(page.getByRole('alert').filter({ hasText: '页面出错了' }), location).toHaveCount(0);
+      await page.goBack();
+      if (KEEPS_BACK.has(name)) {
+        // its own page keeps the back press (the alarm is answered on the page); it is left by address
+        await expect(top, `${location} kept`).toHaveAttribute('data-route', name);
+        await page.goto('/');
+      }
+      await expect(top, `${location} popped`).toHaveAttribute('data-route', '/');
+      expect(errors, location).toEqual([]);
+    }
   }
   // the screen ad opens for a stored user and gives way to the start page
   await page.evaluate(() =>

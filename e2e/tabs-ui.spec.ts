@@ -35,7 +35,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`every shared part renders (${theme})`, async ({ page }) => {
+  test(`every shared part renders (${theme}) in the theme's colours, without a page error`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const textColour = await page.evaluate((t) => {
+      document.documentElement.dataset.theme = t;
+      return getComputedStyle(document.documentElement).getPropertyValue('--nv-text').trim();
+    }, theme);
+    // the dark theme draws light text, the light theme dark text
+    const lightness = parseInt(textColour.replace('#', '').slice(0, 2), 16);
+    expect(theme === 'dark' ? lightness > 0x80 : lightness < 0x80, textColour).toBe(true);
     for (const section of [
       'pickers',
       'slider',
@@ -54,6 +65,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('ui-gallery').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/${theme}-pickers-end.png` });
+    expect(errors).toEqual([]);
   });
 }
 

@@ -119,6 +119,9 @@ test('the back action asks once, then leaves the app on a second press within 2 
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.getByTestId('root-tabs')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('应用已关闭')).toBeVisible();
+  await expect(page.getByTestId('root-tabs')).toHaveCount(0);
 });
 
 /**

@@ -68,7 +68,19 @@ async function main(): Promise<void> {
     // A scene or course named by an ad or a notice is loaded first, then opened like one already at hand.
     openCourseById: async (id, kind, sectionId) => {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
-      if (course) openLoadedCourse(course, kind, sectionId);
+      if (!course) return;
+      // a VIP scene is offered to a non-member, as from every list
+      if (kind === 2) {
+        const [{ noiseNeedsVip }, { showVipPromptDialog }] = await Promise.all([
+          import('@/course/openCourse'),
+          import('@/member/purchasePrompts'),
+        ]);
+        if (noiseNeedsVip(course, AppGlobals.currentUser?.vip)) {
+          void showVipPromptDialog(course.id);
+          return;
+        }
+      }
+      openLoadedCourse(course, kind, sectionId);
     },
     registerWhiteNoiseMixController,
   });

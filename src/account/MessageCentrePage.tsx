@@ -84,18 +84,20 @@ export const MessageCentrePage = observer(function MessageCentrePage() {
   return (
     <PageFrame title="系统通知" plain>
       <div className={own.frame}>
-        <IndicatorTabBar
-          titles={[...MESSAGE_TABS]}
-          selected={tab}
-          onSelect={(i) => {
-            setTab(i);
-            setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
-          }}
-          indicator={indicator}
-          selectedColor="#51BABE"
-          color="#909999"
-          height={44}
-        />
+        <div className={own.tabBar}>
+          <IndicatorTabBar
+            titles={[...MESSAGE_TABS]}
+            selected={tab}
+            onSelect={(i) => {
+              setTab(i);
+              setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
+            }}
+            indicator={indicator}
+            selectedColor="#51BABE"
+            color="#909999"
+            height={44}
+          />
+        </div>
         {c.lists.map((state, i) => (
           <div key={state.notifyType} className={own.tab} hidden={i !== tab} role="tabpanel">
             {opened.has(i) && <MessageList state={state} />}

@@ -9,7 +9,7 @@ import { DatePickerMode } from '@/ui/datePicker/wheelDateMath';
 import { LineIcon } from './accountIcons';
 import { AddressPicker } from './address/AddressPicker';
 import { selectionValue } from './address/AddressPickerModel';
-import { Avatar } from './MinePage';
+import { Avatar } from './Avatar';
 import { blurOnBackground, NextArrow, PageFrame } from './PageFrame';
 import { NICKNAME_MAX, ProfileEditController, Sex } from './ProfileEditController';
 import styles from './ProfileEditPage.module.css';

@@ -82,4 +82,23 @@ describe('the notification switches', () => {
       expect(fakes.storage.getString('userConfig')).toBeNull();
     },
   );
+
+  it.each([
+    ['has none', async () => null, 1],
+    ['cannot be reached', (): Promise<UserSettings | null> => Promise.reject(new Error('offline')), 0],
+  ])('with no record held, a flip saves only when the service %s', async (_n, queryConfig, saves) => {
+    const posted: UserSettings[] = [];
+    const c = new UserConfigController({
+      queryConfig,
+      postConfig: async (s) => posted.push(s) > 0,
+      held: () => null,
+      replace: () => {},
+    });
+    c.start();
+    await c.loadNotificationSettings();
+    await c.flip('silentModeRing');
+    expect(posted).toHaveLength(saves);
+    // Saved, it stays flipped; not saved and nothing to reload, it goes back.
+    expect(c.silentModeRing).toBe(saves === 0);
+  });
 });

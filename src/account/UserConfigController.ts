@@ -49,18 +49,20 @@ export class UserConfigController extends PageController {
   pushNotification = true;
   /** The record the service answered last; the other settings of a save come from it. */
   private loaded: UserSettings | null = null;
+  /** The service said it holds no record (not merely failed to answer). */
+  private serviceHasNone = false;
   private readonly deps: UserConfigDeps;
 
   constructor(deps: Partial<UserConfigDeps> = {}) {
     super();
     this.deps = { ...defaultUserConfigDeps(), ...deps };
-    makeObservable<UserConfigController, 'show'>(this, {
+    makeObservable<UserConfigController, 'show' | 'toggle'>(this, {
       systemNotification: observable,
       silentModeRing: observable,
       popUpNotification: observable,
       pushNotification: observable,
       show: action,
-      flip: action,
+      toggle: action,
     });
   }
 
@@ -80,25 +82,43 @@ export class UserConfigController extends PageController {
     for (const { key } of NOTIFICATION_SWITCHES) this[key] = settings?.[key] ?? true;
   }
 
-  async loadNotificationSettings(): Promise<void> {
+  /** The service's values onto the switches; false when none came. */
+  async loadNotificationSettings(): Promise<boolean> {
     try {
       const settings = await this.deps.queryConfig();
-      if (!settings) return;
+      this.serviceHasNone = settings === null;
+      if (!settings) return false;
       this.loaded = settings;
       this.show(settings);
+      return true;
     } catch (e) {
       debugError('----queryConfig ', e);
+      return false;
     }
   }
 
-  /** A tap on a row's switch: it flips at once and the four values are saved as they now stand. */
-  flip(key: NotificationKey): Promise<void> {
-    this[key] = !this[key];
-    return this.saveNotificationSettings();
+  /**
+   * A tap on a row's switch: it flips at once and the four values are saved as they now stand. A save that
+   * fails with no values to reload from puts the switch back where it was.
+   */
+  async flip(key: NotificationKey): Promise<void> {
+    this.toggle(key);
+    const outcome = await this.saveNotificationSettings();
+    if (outcome === 'failed') this.toggle(key);
   }
 
-  async saveNotificationSettings(): Promise<void> {
-    const base = this.loaded ?? this.deps.held() ?? UserSettings.create();
+  private toggle(key: NotificationKey): void {
+    this[key] = !this[key];
+  }
+
+  /** 'saved', 'reloaded' (refused, the service's values shown) or 'failed' (refused, nothing to show). */
+  async saveNotificationSettings(): Promise<'saved' | 'reloaded' | 'failed'> {
+    const base = this.loaded ?? this.deps.held() ?? (this.serviceHasNone ? UserSettings.create() : null);
+    if (!base) {
+      // Without the other settings a save would blank them on the service: ask for them again instead.
+      notices.errorToast(MSG_SAVE_FAILED);
+      return (await this.loadNotificationSettings()) ? 'reloaded' : 'failed';
+    }
     const copy = UserSettings.create({
       ...base,
       systemNotification: this.systemNotification,
@@ -118,9 +138,9 @@ export class UserConfigController extends PageController {
       this.loaded = copy;
       this.deps.replace(copy);
       notices.successToast(MSG_SAVED);
-      return;
+      return 'saved';
     }
     notices.errorToast(MSG_SAVE_FAILED);
-    await this.loadNotificationSettings();
+    return (await this.loadNotificationSettings()) ? 'reloaded' : 'failed';
   }
 }

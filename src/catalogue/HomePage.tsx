@@ -322,6 +322,11 @@ export const HomePage = observer(function HomePage() {
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
           ))}
         </div>
+        {c.sectionsLoaded && c.homeSections.length === 0 && (
+          <button type="button" className={styles.retry} onClick={() => void c.loadHomeIndex()}>
+            内容加载失败，点击重试
+          </button>
+        )}
         <div className={styles.footer}>
           <Motto />
         </div>

@@ -12,7 +12,7 @@ export const sampleVoiceActor = {
   biography:
     '深夜电台主播，声音温柔低沉。五年来每晚陪伴上万名听众入睡，擅长睡前故事、自然白噪音旁白与温和的放松引导。愿每一个辗转难眠的夜晚，都有一个声音轻轻陪着你。',
   headerPicture: '/media/cover/tutor-3.svg',
-  coverPicture: '/media/cover/course-101.png',
+  coverPicture: '/media/cover/course-1001.png',
 };
 
 export const sampleWork = {

@@ -8,8 +8,9 @@ import { CoverImage } from '@/ui/CoverImage';
 import { useScreenSize } from '@/ui/useScreenSize';
 import type { AppPlayers } from './appPlayers';
 import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHost';
-import { UNKNOWN_DURATION_MS } from './PlayerControlPanel';
+import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { ShowMiniPlayerEvent } from './playerEvents';
+import { prefetchNowPlayingWhenLoaded } from './prefetchPlayerPage';
 import styles from './MiniPlayer.module.css';
 
 /** A finger that moves less than this is a tap. */
@@ -26,7 +27,7 @@ const MiniRing = observer(function MiniRing({ players, mode }: { players: AppPla
     max = (players.mixer.items[0]?.mainDuration ?? 0) * 1000 || UNKNOWN_DURATION_MS;
     position = players.mixer.position ?? 0;
   }
-  const value = Math.max(0, max - Math.floor(position));
+  const value = ringValue(max, Math.floor(position));
   return (
     <CircularSlider
       divisions={max}
@@ -94,11 +95,13 @@ export const MiniPlayer = observer(function MiniPlayer({ players }: { players: A
   heightRef.current = height;
   useEffect(() => {
     const off = AppEventBus.on(ShowMiniPlayerEvent, (e) => host.setAllowed(e.show, heightRef.current));
+    const stopPrefetch = prefetchNowPlayingWhenLoaded(players);
     return () => {
       off();
+      stopPrefetch();
       host.dispose();
     };
-  }, [host]);
+  }, [host, players]);
 
   // Hidden, the bubble reads nothing of the players (a page that restores a list while it renders must not
   // make this view update in the middle of that render).

@@ -327,28 +327,28 @@ const cases: Case[] = [
   },
   {
     name: 'course.courseForType',
-    call: (s) => s.course.courseForType(2, 20, '50'),
+    call: (s) => s.course.courseForType(1, 20, '50'),
     method: 'POST',
     path: '/api/business/course/courseForType',
-    query: { pageNo: '2', pageSize: '20' },
+    query: { pageNo: '1', pageSize: '20' },
     body: { courseType: '50' },
     kind: 'page',
   },
   {
     name: 'course.courseSingles',
-    call: (s) => s.course.courseSingles('1', '3', '1', '0'),
+    call: (s) => s.course.courseSingles('1', '3', '', '0'),
     method: 'POST',
     path: '/api/business/course/courseSingles',
-    query: { pageNo: '1', pageSize: '3', categoryId: '1', tagId: '0' },
+    query: { pageNo: '1', pageSize: '3', categoryId: '', tagId: '0' },
     kind: 'page',
   },
   {
     name: 'course.getPlayingCourse',
-    call: (s) => s.course.getPlayingCourse(1),
+    call: (s) => s.course.getPlayingCourse(101),
     method: 'POST',
     path: '/api/business/course/getPlayingCourse',
     query: {},
-    body: { categoryId: 1 },
+    body: { categoryId: 101 },
     kind: 'list',
   },
   {
@@ -370,11 +370,11 @@ const cases: Case[] = [
   },
   {
     name: 'course.categoryChildList',
-    call: (s) => s.course.categoryChildList(1),
+    call: (s) => s.course.categoryChildList(101),
     method: 'POST',
     path: '/api/business/course/categoryChildList',
     query: {},
-    body: { categoryId: 1 },
+    body: { categoryId: 101 },
     kind: 'list',
   },
   {
@@ -404,19 +404,19 @@ const cases: Case[] = [
   },
   {
     name: 'course.categoryCourse',
-    call: (s) => s.course.categoryCourse('1', '10', 4, { subCat: '10' }),
+    call: (s) => s.course.categoryCourse('1', '10', 101, { subCat: '10' }),
     method: 'POST',
     path: '/api/business/course/categoryCourse',
     query: { pageNo: '1', pageSize: '10' },
-    body: { categoryId: 4, tagId: '', subCat: '10' },
+    body: { categoryId: 101, tagId: '', subCat: '10' },
     kind: 'page',
   },
   {
     name: 'course.search',
-    call: (s) => s.course.search(3, '雨'),
+    call: (s) => s.course.search(1, '雨'),
     method: 'GET',
     path: '/api/business/course/search',
-    query: { pageNo: '3', pageSize: '20', keywords: '雨' },
+    query: { pageNo: '1', pageSize: '20', keywords: '雨' },
     kind: 'page',
   },
   {
@@ -685,11 +685,15 @@ function expectSuccess(kind: Kind, result: unknown): void {
       expect(result).toBeTypeOf('object');
       expect(result).not.toBeNull();
       break;
+    // Lists and pages must carry what the sample content holds: a read that threw its answer away would give
+    // an empty list and still look like a success.
     case 'list':
       expect(Array.isArray(result)).toBe(true);
+      expect((result as unknown[]).length).toBeGreaterThan(0);
       break;
     case 'page':
       expect(result).toMatchObject({ result: expect.any(Array) });
+      expect((result as { result: unknown[] }).result.length).toBeGreaterThan(0);
       break;
     case 'envelope':
       expect(result).toMatchObject({ code: 1 });
@@ -769,6 +773,8 @@ describe.each(cases)('$name', (c) => {
     }
     if ('expected' in c) expect(result).toEqual(c.expected);
     else expectSuccess(c.kind, result);
+    // a success shows nothing: a toast here means the answer was taken for a failure
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it('gives the failure value of its kind when refused, with the one toast of the response hook', async () => {

@@ -24,6 +24,7 @@ function make(
     now: () => Date.now(),
     vibrate: () => buzzes.push(Math.round((Date.now() - c.startMillis) / 1000)),
     loopPlayer: () => null,
+    releaseLoop: () => {},
     stopScene: () => {},
     openResult: (o) => results.push(o),
     showError: (t) => errors.push(t),

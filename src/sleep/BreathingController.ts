@@ -28,6 +28,8 @@ export interface BreathingDeps {
   vibrate(): void;
   /** The page's own looping background sound (none without an address). */
   loopPlayer(): AudioPlayer | null;
+  /** Stops and frees that sound, if it was ever made. */
+  releaseLoop(): void;
   stopScene(): void;
   openResult(outcome: BreathingOutcome): void;
   showError(text: string): void;
@@ -47,6 +49,15 @@ export function defaultBreathingDeps(openResult: (o: BreathingOutcome) => void):
       void player.setReleaseMode('LOOP');
       void player.setSource(url);
       return player;
+    },
+    releaseLoop: () => {
+      const p = player;
+      player = undefined;
+      if (p)
+        void p.stop().then(
+          () => p.release(),
+          () => p.release(),
+        );
     },
     stopScene: () => {
       const scene = scenePlayerOf();

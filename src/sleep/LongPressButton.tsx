@@ -6,12 +6,15 @@ const LONG_PRESS_MS = 600;
 export function LongPressButton({
   onTap,
   onLongPress,
+  keyboardLongPress = false,
   label,
   className,
   children,
 }: {
   onTap: () => void;
   onLongPress: () => void;
+  /** Whether a keyboard or screen-reader activation (which cannot hold) counts as the long press. */
+  keyboardLongPress?: boolean;
   label: string;
   className?: string;
   children: ReactNode;
@@ -40,12 +43,13 @@ export function LongPressButton({
       onPointerLeave={cancel}
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
+      onClick={(e) => {
         if (pressed.current) {
           pressed.current = false;
           return;
         }
-        onTap();
+        if (e.detail === 0 && keyboardLongPress) onLongPress();
+        else onTap();
       }}
     >
       {children}

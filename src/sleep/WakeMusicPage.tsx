@@ -3,6 +3,7 @@ import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
 import type { Course } from '@/models/course';
 import { IndicatorTabBar } from '@/ui/IndicatorTabBar';
+import type { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { PillTabIndicator } from '@/ui/tabIndicators';
 import { NightBar } from './NightBar';
@@ -30,6 +31,20 @@ const pill = new PillTabIndicator({
 });
 
 const ROW_HEIGHT = 75;
+export const MSG_LIST_FAILED = '加载失败，下拉刷新重试';
+
+/** The list's state before it has rows: a spinner while the first page comes, a message when it failed. */
+const ListState = observer(function ListState({ list }: { list: PagedList<Course> }) {
+  if (list.items.length > 0) return null;
+  if (list.header === 'failed') {
+    return (
+      <div className={styles.center}>
+        <p className={styles.failed}>{MSG_LIST_FAILED}</p>
+      </div>
+    );
+  }
+  return list.status === 'loading' ? <Spinner /> : null;
+});
 
 function Spinner() {
   return (
@@ -43,7 +58,7 @@ const MusicList = observer(function MusicList() {
   const c = useController(WakeMusicListController);
   return (
     <>
-      {c.list.status === 'loading' && !c.list.refreshing && <Spinner />}
+      <ListState list={c.list} />
       <RefreshList
         list={c.list}
         itemHeight={ROW_HEIGHT}
@@ -79,7 +94,7 @@ const LikedList = observer(function LikedList() {
   const c = useController(LikedWakeMusicController);
   return (
     <>
-      {c.list.status === 'loading' && !c.list.refreshing && <Spinner />}
+      <ListState list={c.list} />
       <RefreshList
         list={c.list}
         itemHeight={ROW_HEIGHT}

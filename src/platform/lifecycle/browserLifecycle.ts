@@ -54,20 +54,17 @@ export class BrowserLifecycle implements AppLifecycle {
     for (const s of statesFor(this.current, 'pagehide')) this.move(s);
     const doc = this.win.document;
     const page = doc.createElement('main');
-    page.setAttribute(
-      'style',
-      'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;font-family:sans-serif;color:#666;background:#fff',
-    );
+    // Styles set through the style object, not a style attribute: the built page's policy refuses inline styles.
+    page.style.cssText =
+      'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;font-family:sans-serif;color:#666;background:#fff';
     const text = doc.createElement('p');
     text.textContent = CLOSED_PAGE_TEXT;
-    text.setAttribute('style', 'margin:0;font-size:16px');
+    text.style.cssText = 'margin:0;font-size:16px';
     const again = doc.createElement('button');
     again.type = 'button';
     again.textContent = REOPEN_TEXT;
-    again.setAttribute(
-      'style',
-      'padding:8px 24px;font-size:15px;border:1px solid #ccc;border-radius:18px;background:#fff;color:#333',
-    );
+    again.style.cssText =
+      'padding:8px 24px;font-size:15px;border:1px solid #ccc;border-radius:18px;background:#fff;color:#333';
     again.addEventListener('click', () => this.win.location.reload());
     page.append(text, again);
     doc.body.replaceChildren(page);

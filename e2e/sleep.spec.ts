@@ -90,7 +90,10 @@ test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤�
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/sleeping.png` });
 
-  // The night passes; the back action cannot leave the sleeping page meanwhile.
+  // A reload keeps the night armed; the back action cannot leave the sleeping page.
+  await page.reload();
+  await expect(page.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(page.getByText('07:00唤醒你')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('sleep-now')).toBeVisible();
   await moveClocks(page, 8 * 3_600_000 - 30_000);

@@ -101,7 +101,8 @@ test('now-playing opens from the centre tab; dragging the ring moves the positio
   await page.goBack();
   await expect(page.getByTestId('root-tabs')).toBeVisible();
   await page.evaluate(async () => {
-    const { appNavigator } = await import(/* @vite-ignore */ '/src/navigation/appNavigator.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { appNavigator } = await load('/src/navigation/appNavigator.ts');
     void appNavigator.push('/classDetail?id=2001');
   });
   const mini = page.getByTestId('mini-player');

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// antd-mobile's base variables first, so the app's theme overrides them.
+import 'antd-mobile/es/global';
 import '@/ui/theme.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
@@ -24,6 +26,7 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { dismissLaunchScreen } from '@/app/launchScreen';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
@@ -103,6 +106,7 @@ async function main(): Promise<void> {
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
+  dismissLaunchScreen();
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
@@ -110,4 +114,5 @@ async function main(): Promise<void> {
   startPagesOpen();
 }
 
-void main();
+// Whatever happens at start, the launch screen never stays over the app.
+void main().finally(() => dismissLaunchScreen());

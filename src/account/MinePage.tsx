@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/navigation';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { openOverlay } from '@/ui/overlay';
 import { AppDialog } from '@/ui/AppDialog';
 import { useDarkMode } from '@/ui/darkMode';
+import { useOnScreen } from '@/ui/useOnScreen';
 import { LineIcon } from './accountIcons';
 import { Avatar } from './Avatar';
 import { MINE_GRID, MineController } from './MineController';
@@ -92,6 +93,8 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
   const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  // The banner turns only while the page shows: nothing runs for a covered page or a dark screen.
+  const onScreen = useOnScreen();
   useEffect(() => {
     c.start();
     return () => c.stop();
@@ -218,7 +221,12 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
         )}
         {s.banners.length > 1 && (
           <div className={styles.banner}>
-            <Swiper autoplay autoplayInterval={3000} loop indicatorProps={{ className: styles.dots }}>
+            <Swiper
+              autoplay={onScreen}
+              autoplayInterval={3000}
+              loop
+              indicatorProps={{ className: styles.dots }}
+            >
               {s.banners.map((b, i) => (
                 <Swiper.Item key={b.id ?? i}>
                   <button

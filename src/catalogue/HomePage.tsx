@@ -318,6 +318,11 @@ export const HomePage = observer(function HomePage() {
         <DiscoverRow entries={c.discoverSections} />
         <BoardAd ad={c.boardAd} position="home" />
         <div className={styles.sections}>
+          {c.nothingShown && (
+            <button type="button" className={styles.retry} onClick={() => void c.reloadContent()}>
+              加载失败，点击重试
+            </button>
+          )}
           {c.homeSections.map((s, i) => (
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
           ))}

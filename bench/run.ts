@@ -1,8 +1,11 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { runNowPlayingBench } from './nowPlayingBench';
 import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
+import { runFirstPaintBench, writeStaticPage } from './firstPaintBench';
+import { runPlaybackBench } from './playbackBench';
 
 /** `npm run bench`: builds the app, serves it with the development API and measures it in Chromium. */
 
@@ -46,12 +49,19 @@ function stop(child: ChildProcess): void {
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  writeStaticPage(`${root}dist`);
   const api = start('npx tsx devapi/main.ts', { PORT: String(apiPort), DEVAPI_FAST: '1' });
   const app = start(`npx vite preview --port ${appPort} --strictPort`, { DEVAPI_PORT: String(apiPort) });
   const lines: string[] = [];
   try {
     await waitFor(`http://127.0.0.1:${apiPort}/__dev/health`);
     await waitFor(`http://127.0.0.1:${appPort}/`);
+    const paint = await runFirstPaintBench({ appBase: `http://127.0.0.1:${appPort}`, chromiumPath });
+    lines.push(
+      `first paint, index.html beside a static page on the same server (median of ${paint.runs}): ` +
+        `${paint.appMs.toFixed(0)} ms vs ${paint.staticMs.toFixed(0)} ms, ratio ${paint.ratio}× ` +
+        `(target ≤ 1.25×, ${paint.ratio <= 1.25 ? 'ok' : 'OVER'})`,
+    );
     const figures: StartupFigure[] = await runStartupBench({
       appBase: `http://127.0.0.1:${appPort}`,
       apiBase: `http://127.0.0.1:${apiPort}`,
@@ -64,12 +74,42 @@ async function main(): Promise<void> {
         chromiumPath,
       })),
     );
+    const nowPlaying = await runNowPlayingBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    // The catalogue's own figures, side by side with the start-up ones.
+    const { runCatalogueBench } = await import('./catalogueBench');
+    const catalogue = await runCatalogueBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    for (const f of catalogue) {
+      lines.push(
+        `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'})`,
+      );
+    }
+    figures.push(...nowPlaying.figures);
+    const play = await runPlaybackBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    lines.push(
+      `three-sound mix playing ${play.seconds} s in the app (no CPU slowdown): main-thread time ` +
+        `${play.mainThreadMsPerSecond} ms per second of audio (sound page on top ${play.coveredMsPerSecond}, ` +
+        `root tabs ${play.tabsMsPerSecond}; ${play.playing ? 'playing' : 'NOT PLAYING'}) ` +
+        `(target ≤ 30 ms/s, ${play.mainThreadMsPerSecond <= 30 ? 'ok' : 'OVER'})`,
+    );
     for (const f of figures) {
       const ok = f.value <= f.target ? 'ok' : 'OVER';
       lines.push(
         `${f.name}: ${f.value} ${f.unit} (target ${f.unit === 'KB' ? '≤' : '<'} ${f.target} ${f.unit}, ${ok})`,
       );
     }
+    lines.push(...nowPlaying.notes);
   } finally {
     stop(app);
     stop(api);
@@ -78,7 +118,9 @@ async function main(): Promise<void> {
   let audio = '';
   if (existsSync(new URL('./audioBench.ts', import.meta.url))) {
     const mod = await import('./audioBench');
-    audio = mod.formatAudioBench(await mod.runAudioBench());
+    // On a shared machine its server needs a port of the runner's choosing too.
+    const audioPort = process.env.AUDIO_BENCH_PORT ? Number(process.env.AUDIO_BENCH_PORT) : undefined;
+    audio = mod.formatAudioBench(await mod.runAudioBench({ port: audioPort }));
   }
   for (const l of lines) console.log(l);
   const md = [

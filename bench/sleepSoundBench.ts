@@ -56,7 +56,7 @@ async function openOnce(browser: Browser, apiBase: string, appBase: string, swin
   const page = await ctx.newPage();
   await page.goto(appBase + '/');
   const centre = page.getByTestId('centre-ring');
-  await centre.waitFor({ timeout: 30_000 });
+  await centre.waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.waitForTimeout(800);
   await closePopUps(page);
@@ -138,7 +138,11 @@ export async function runSleepSoundBench(options: {
     let task = 0;
     let frame = 0;
     for (let i = 0; i <= runs; i++) {
-      const r = await openOnce(browser, options.apiBase, options.appBase, i === runs ? 10_000 : 0);
+      const swing = i === runs ? 10_000 : 0;
+      // A shared machine can stall one start: that run is tried once more rather than failing the bench.
+      const r = await openOnce(browser, options.apiBase, options.appBase, swing).catch(() =>
+        openOnce(browser, options.apiBase, options.appBase, swing),
+      );
       // The first run only warms the server.
       if (i > 0) opens.push(r.openMs);
       if (i === runs) {

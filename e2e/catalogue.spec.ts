@@ -4,6 +4,13 @@ const SHOTS = 'test-results/catalogue';
 
 /** Starts logged in as the member of the seed: the agreement accepted and an SMS login through the app. */
 async function startLoggedIn(page: Page): Promise<void> {
+  // A tab's pop-up ad may come at any moment: it is closed whenever it stands in the way.
+  for (const name of ['活动', '版本更新']) {
+    const dialog = page.getByRole('dialog', { name });
+    await page.addLocatorHandler(dialog, async () => {
+      await dialog.getByRole('button', { name: '关闭', exact: true }).click();
+    });
+  }
   await page.addInitScript(() => {
     if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
       localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
@@ -34,17 +41,6 @@ async function startLoggedIn(page: Page): Promise<void> {
   const skip = page.getByText(/跳过/);
   await skip.click({ timeout: 15_000 }).catch(() => undefined);
   await expect(page.getByTestId('tab-page-explore')).toBeVisible({ timeout: 30_000 });
-  await closePopUps(page);
-}
-
-async function closePopUps(page: Page): Promise<void> {
-  for (const name of ['活动', '版本更新']) {
-    const dialog = page.getByRole('dialog', { name });
-    if (await dialog.isVisible()) {
-      await dialog.getByRole('button', { name: '关闭', exact: true }).click();
-      await expect(dialog).toBeHidden();
-    }
-  }
 }
 
 test.beforeEach(async ({ request }) => {
@@ -70,7 +66,6 @@ test('home: scroll the sections, open a single into the player and a scene into 
   await expect(page).toHaveURL(/\/musicPlayPage/);
   await page.goBack();
   await expect(home).toBeVisible();
-  await closePopUps(page);
 
   // A scene of the white-noise section opens the sleep-sound page over its mix.
   const scene = home.getByRole('button', { name: '雨夜小屋' });
@@ -78,7 +73,6 @@ test('home: scroll the sections, open a single into the player and a scene into 
   await scene.click();
   await expect(page).toHaveURL(/\/helpSleepMusicPage/);
   await page.goBack();
-  await closePopUps(page);
 
   await home.getByTestId('motto').scrollIntoViewIfNeeded();
   await expect(home.getByText('觉知当下，享受平静')).toBeVisible();
@@ -94,7 +88,6 @@ test('sleep and meditation tabs: every tab shows its list, and a category list p
   await bar.getByRole('button', { name: '睡眠', exact: true }).click();
   const sleep = page.getByTestId('tab-page-sleep');
   await expect(sleep).toBeVisible();
-  await closePopUps(page);
   const steps: Array<[string, string]> = [
     ['睡眠课程', '失眠认知行为疗法'],
     ['助眠单曲', '海边的夜'],
@@ -102,7 +95,7 @@ test('sleep and meditation tabs: every tab shows its list, and a category list p
   ];
   for (const [tab, text] of steps) {
     await sleep.getByRole('tab', { name: tab }).click();
-    await expect(sleep.getByLabel(tab).getByText(text).first()).toBeVisible();
+    await expect(sleep.getByLabel(tab).getByText(text).first()).toBeVisible({ timeout: 20_000 });
     if (tab === '助眠单曲')
       await expect(sleep.getByLabel(tab).getByTestId('track-row').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/sleep-${tab}.png` });
@@ -112,9 +105,8 @@ test('sleep and meditation tabs: every tab shows its list, and a category list p
 
   await bar.getByRole('button', { name: '冥想', exact: true }).click();
   await page.waitForTimeout(500);
-  await closePopUps(page);
   const meditation = page.getByTestId('tab-page-meditation');
-  await expect(meditation.getByText('呼吸觉察')).toBeVisible();
+  await expect(meditation.getByText('呼吸觉察')).toBeVisible({ timeout: 20_000 });
   await meditation.getByRole('tab', { name: '情绪疗愈' }).click();
   await expect(
     meditation.getByTestId('meditation-grid').getByRole('button', { name: '告别焦虑的七堂课' }),

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// antd-mobile's base variables first, so the app's theme overrides them.
+import 'antd-mobile/es/global';
 import '@/ui/theme.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
@@ -24,6 +26,7 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { dismissLaunchScreen } from '@/app/launchScreen';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
@@ -68,7 +71,19 @@ async function main(): Promise<void> {
     // A scene or course named by an ad or a notice is loaded first, then opened like one already at hand.
     openCourseById: async (id, kind, sectionId) => {
       const course = await new CourseService().getCourseDetail(id).catch(() => null);
-      if (course) openLoadedCourse(course, kind, sectionId);
+      if (!course) return;
+      // a VIP scene is offered to a non-member, as from every list
+      if (kind === 2) {
+        const [{ noiseNeedsVip }, { showVipPromptDialog }] = await Promise.all([
+          import('@/course/openCourse'),
+          import('@/member/purchasePrompts'),
+        ]);
+        if (noiseNeedsVip(course, AppGlobals.currentUser?.vip)) {
+          void showVipPromptDialog(course.id);
+          return;
+        }
+      }
+      openLoadedCourse(course, kind, sectionId);
     },
     registerWhiteNoiseMixController,
   });
@@ -91,6 +106,7 @@ async function main(): Promise<void> {
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
+  dismissLaunchScreen();
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
@@ -98,4 +114,5 @@ async function main(): Promise<void> {
   startPagesOpen();
 }
 
-void main();
+// Whatever happens at start, the launch screen never stays over the app.
+void main().finally(() => dismissLaunchScreen());

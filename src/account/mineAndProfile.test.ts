@@ -131,6 +131,36 @@ describe('the personal settings', () => {
     expect([...c.nickname]).toHaveLength(16);
   });
 
+  it.each([
+    ['Android', 'permanentlyDenied', 'camera', '使用拍照功能，请前往设置界面确认开启相机权限'],
+    ['Android', 'permanentlyDenied', 'gallery', '访问相册，请前往设置界面确认开启相册权限'],
+    ['Android', 'denied', 'gallery', null],
+    ['iOS', 'denied', 'camera', '请在iPhone的“设置-隐私-相机”中允许访问相机权限'],
+    ['iOS', 'permanentlyDenied', 'gallery', null],
+  ] as const)('%s, %s %s: the settings dialog says %s', async (os, status, source, text) => {
+    fakes.device.os = os;
+    fakes.imagePicker.permission = status;
+    fakes.dialogs.answerNext(false);
+    const { c } = page({});
+    await c.pickAvatar(source);
+    expect(fakes.dialogs.asked.map((a) => a.content)).toEqual(text ? [text] : []);
+    expect(fakes.imagePicker.calls).toEqual([]);
+  });
+
+  it('a picked picture shows; a picture that cannot be used gives its message and keeps the old one', async () => {
+    const { c } = page({ avatar: '/old.png' });
+    fakes.imagePicker.willPick({ kind: 'error', message: '图片无法读取，请换一张' });
+    await c.pickAvatar('gallery');
+    expect([c.avatarShown, fakes.toast.last]).toEqual(['/old.png', '图片无法读取，请换一张']);
+    fakes.imagePicker.willPick(fakePickedImage());
+    await c.pickAvatar('camera');
+    expect(c.avatarShown).toBe('blob:fake-picked-image');
+    expect(fakes.imagePicker.calls.map((x) => [x.source, x.options])).toEqual([
+      ['gallery', { maxWidth: 1000, maxHeight: 1000, quality: 80 }],
+      ['camera', { maxWidth: 1000, maxHeight: 1000, quality: 80 }],
+    ]);
+  });
+
   it('two uploads of one picture, by one user, go under different names', () => {
     let n = 0;
     const random = () => String(n++);

@@ -67,7 +67,7 @@ async function loadPage(file: string, exportName: string, title: string): Promis
 }
 
 /** Whether the page file of a binding exists (false: the route shows ComingSoonPage). */
-export function isPageBuilt(file: string): boolean {
+function isPageBuilt(file: string): boolean {
   return file in pageModules;
 }
 

@@ -3,7 +3,7 @@ import { appNavigator, useController, type Binding } from '@/navigation';
 import type { Article } from '@/models/home';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { ArticleListController } from './ArticleListController';
-import { ListAppBar, ListState, NetworkImageBox } from './parts/parts';
+import { ListAppBar, ListEmpty, NetworkImageBox } from './parts/parts';
 import styles from './lists.module.css';
 
 export const binding: Binding = (c) => c.putFactory(ArticleListController, () => new ArticleListController());
@@ -55,7 +55,7 @@ export const ArticleListPage = observer(function ArticleListPage() {
             </div>
           )}
           itemKey={(a, i) => a.id ?? i}
-          empty={<ListState kind="empty" />}
+          empty={<ListEmpty list={c.list} />}
         />
       </div>
     </div>

@@ -4,7 +4,7 @@ import type { Course } from '@/models/course';
 import { openNoiseCourseFromList } from '@/course/openCourse';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { CategoryCourseListController } from './CategoryListController';
-import { GridCard, ListAppBar, ListState, Motto, openCourseDetail, useScreenWidth } from './parts/parts';
+import { GridCard, ListAppBar, ListEmpty, Motto, openCourseDetail, useScreenWidth } from './parts/parts';
 import styles from './lists.module.css';
 
 export const binding: Binding = (c) =>
@@ -43,7 +43,7 @@ export const CategoryCourseListPage = observer(function CategoryCourseListPage()
             />
           )}
           itemKey={(x, i) => x.id ?? i}
-          empty={<ListState kind="empty" />}
+          empty={<ListEmpty list={c.list} />}
           endFooter={<Motto />}
         />
       </div>

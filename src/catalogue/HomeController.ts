@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PageController } from '@/navigation';
 import { Ad } from '@/models/ad';
 import type { Course } from '@/models/course';
@@ -99,7 +99,6 @@ export class HomeController extends PageController {
       hasUnreadMessages: observable,
       sectionsLoaded: observable,
       revision: observable,
-      nothingShown: computed,
       set: action,
       countedPlay: action,
     });
@@ -206,26 +205,6 @@ export class HomeController extends PageController {
         if (n !== null) this.set('hasUnreadMessages', n >= 1);
       },
     );
-  }
-
-  /** Whether the content loaders have answered and none of them brought anything to show. */
-  get nothingShown(): boolean {
-    return (
-      this.sectionsLoaded &&
-      this.homeSections.length === 0 &&
-      this.banners.length === 0 &&
-      this.discoverSections.length === 0
-    );
-  }
-
-  /** The retry of an empty page: the content loaders run again (the user and the pop-up ad do not). */
-  async reloadContent(): Promise<void> {
-    await Promise.all([
-      this.loadBanners(),
-      this.loadHomeIndex(),
-      this.loadDiscoverCategories(),
-      this.loadBoardAd(),
-    ]);
   }
 
   onLoginChanged(): void {

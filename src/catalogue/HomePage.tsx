@@ -318,15 +318,15 @@ export const HomePage = observer(function HomePage() {
         <DiscoverRow entries={c.discoverSections} />
         <BoardAd ad={c.boardAd} position="home" />
         <div className={styles.sections}>
-          {c.nothingShown && (
-            <button type="button" className={styles.retry} onClick={() => void c.reloadContent()}>
-              加载失败，点击重试
-            </button>
-          )}
           {c.homeSections.map((s, i) => (
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
           ))}
         </div>
+        {c.sectionsLoaded && c.homeSections.length === 0 && (
+          <button type="button" className={styles.retry} onClick={() => void c.loadHomeIndex()}>
+            内容加载失败，点击重试
+          </button>
+        )}
         <div className={styles.footer}>
           <Motto />
         </div>

@@ -5,7 +5,7 @@ import { openListedCourse, openNoiseCourseFromList } from '@/course/openCourse';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { LessonPurchaseController } from './CategoryListController';
 import { CourseRow } from './LessonTab';
-import { ListAppBar, ListState, Motto, openCourseDetail } from './parts/parts';
+import { ListAppBar, ListEmpty, Motto, openCourseDetail } from './parts/parts';
 import styles from './lists.module.css';
 
 export const binding: Binding = (c) =>
@@ -37,7 +37,7 @@ export const LessonPurchasePage = observer(function LessonPurchasePage() {
             </div>
           )}
           itemKey={(x, i) => x.id ?? i}
-          empty={<ListState kind="empty" />}
+          empty={<ListEmpty list={c.list} />}
           endFooter={<Motto style={{ paddingTop: 20 }} />}
         />
       </div>

@@ -7,7 +7,7 @@ import { appPlayers } from '@/player/appPlayers';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { defaultLessonTabDeps, LessonTabState } from './LessonTabState';
 import { RoundPlayIcon } from './parts/icons';
-import { BoardAd, ListState, Motto, NetworkImageBox, PayBadge } from './parts/parts';
+import { BoardAd, ListEmpty, Motto, NetworkImageBox, PayBadge } from './parts/parts';
 import styles from './lists.module.css';
 
 /** A course row of the catalogue lists (cover with badge, title, subtitle, counts). */
@@ -137,7 +137,7 @@ export const LessonTab = observer(function LessonTab({
           </div>
         )}
         itemKey={(c, i) => c.id ?? i}
-        empty={<ListState kind="empty" />}
+        empty={<ListEmpty list={s.list} />}
         endFooter={<Motto style={{ paddingBottom: 20, paddingTop: 10 }} />}
       />
     </div>

@@ -9,7 +9,7 @@ import { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { recordPages } from './pageFetchers';
 import styles from './lists.module.css';
-import { BoardAd, GridCard, ListState, Motto, openCourseDetail, useScreenWidth } from './parts/parts';
+import { BoardAd, GridCard, ListEmpty, Motto, openCourseDetail, useScreenWidth } from './parts/parts';
 
 function useBoardAd(position: string): Ad | null {
   const [ad, setAd] = useState<Ad | null>(null);
@@ -69,7 +69,7 @@ export const MeditationSubPageA = observer(function MeditationSubPageA({
           />
         )}
         itemKey={(c, i) => c.id ?? i}
-        empty={<ListState kind="empty" />}
+        empty={<ListEmpty list={list} />}
         endFooter={<Motto style={{ paddingTop: 0 }} />}
       />
     </div>

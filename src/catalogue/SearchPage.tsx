@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import type { SearchKeyword } from '@/models/category';
 import { BallRefreshFooter } from '@/ui/refresh/RefreshList';

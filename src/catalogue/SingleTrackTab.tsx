@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { appNavigator } from '@/navigation';
 import type { CourseSection } from '@/models/lesson';
 import { ShareScene, shareWebPage, webPageMessage } from '@/engage/share/shareMessages';

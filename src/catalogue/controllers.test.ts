@@ -81,18 +81,6 @@ describe('home page loading', () => {
     expect(d.shown).toHaveLength(count);
   });
 
-  it('a page that loaded nothing says so and its retry fills it', async () => {
-    const getHomeIndex = vi.fn<HomeDeps['getHomeIndex']>().mockRejectedValueOnce(new Error('offline'));
-    getHomeIndex.mockResolvedValue([{ id: 1, title: '今日推荐' }]);
-    const c = new HomeController(homeDeps({ getHomeIndex }));
-    c.start();
-    await flush();
-    expect(c.nothingShown).toBe(true);
-    await c.reloadContent();
-    expect(c.nothingShown).toBe(false);
-    expect(c.homeSections.map((s) => s.title)).toEqual(['今日推荐']);
-  });
-
   it('a failed loader keeps what the page showed', async () => {
     const banners = vi.fn<HomeDeps['getBannerAds']>().mockResolvedValueOnce([Ad.create({ id: 1 })]);
     banners.mockRejectedValueOnce(new Error('offline'));

@@ -11,7 +11,6 @@ import { pageItems } from '@/service/results';
 import { appPlayers, type AppPlayers } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
 import { NoiseMixChangedEvent } from '@/player/playerEvents';
-import { openBuyLessonSheet, showVipPromptDialog } from '@/member';
 
 /**
  * The one decision behind every tap that opens a course from a list, the home page included: load the detail,
@@ -81,8 +80,10 @@ export function openCourseDeps(): OpenCourseDeps {
     showLoading: () => platform.loading.show(),
     dismissLoading: () => platform.loading.dismiss(),
     toast: (text) => platform.toast.show(text, { durationMs: 2000, position: 'center' }),
-    showVipPromptDialog: (id) => void showVipPromptDialog(id),
-    showCoursePromptSheet: (c) => void openBuyLessonSheet(c),
+    // The payment pages load when first asked for, so the pages that open courses stay light.
+    showVipPromptDialog: (id) =>
+      void import('@/member/purchasePrompts').then((m) => m.showVipPromptDialog(id)),
+    showCoursePromptSheet: (c) => void import('@/member/coursePurchase').then((m) => m.openBuyLessonSheet(c)),
     openSheet: (route) =>
       appNavigator.push(route, { allowDuplicate: true, transition: TransitionType.inFromBottom }),
     registerWhiteNoiseMixController: () => appPlayers()?.deps.ui().registerWhiteNoiseMixController(),

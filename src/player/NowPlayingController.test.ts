@@ -16,7 +16,8 @@ import {
   NowPlayingController,
   type NowPlayingActions,
 } from './NowPlayingController';
-import { controlPanelSizes, ringValue, seekToFraction, UNKNOWN_DURATION_MS } from './PlayerControlPanel';
+import { controlPanelSizes, seekToFraction } from './PlayerControlPanel';
+import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { CommentsLoadedEvent, CourseDetailRefreshEvent } from './playerEvents';
 import { lessonLabel, playFromLesson } from './PlayListSheet';
 
@@ -184,6 +185,18 @@ describe('the controller', () => {
     await c.toggleCourseFavourite();
     expect(c.collected).toBe(0);
     expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('play on a restored list that never started starts it; on a started one resumes it', () => {
+    app.music.restorePlayList([lesson(1)]);
+    const { c } = controller();
+    const play = vi.spyOn(app.music, 'playCurrent');
+    const resume = vi.spyOn(app.music, 'resume');
+    c.playPause(false);
+    expect([play.mock.calls.length, resume.mock.calls.length]).toEqual([1, 0]);
+    c.playPause(true);
+    c.playPause(false);
+    expect([play.mock.calls.length, resume.mock.calls.length, c.coverTurning]).toEqual([1, 1, true]);
   });
 
   it('the volume slider moves only the music player and is not stored', () => {

@@ -216,11 +216,17 @@ export class NowPlayingController extends PageController {
     }
   }
 
-  /** The big button: true pauses, false plays on. */
+  /**
+   * The big button: true pauses, false plays on. An item the player has not started yet (a list restored
+   * after a reload) is started, since there is nothing to resume.
+   */
   playPause(paused: boolean): void {
     this.coverTurning = !paused;
-    if (paused) void this.player?.pause();
-    else void this.player?.resume();
+    const player = this.player;
+    if (!player) return;
+    if (paused) void player.pause();
+    else if (player.playingId === 0 || player.playingId !== player.currentItem?.id) player.playCurrent();
+    else void player.resume();
   }
 }
 

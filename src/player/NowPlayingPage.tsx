@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Slider } from 'antd-mobile';
+import Slider from 'antd-mobile/es/components/slider';
 import type { CSSProperties } from 'react';
 import { openCommentListPage } from '@/course/comments/CommentList';
-import { openCourseDeps } from '@/course/openCourse';
+import { showVipPromptDialog } from '@/member/purchasePrompts';
 import { shareAudioItem } from '@/engage/share/showShareSheet';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import { AssetImage } from '@/ui/assetImage';
@@ -29,7 +29,7 @@ export function nowPlayingActions(): NowPlayingActions {
     openTimedStop: () => void openTimedStopSheet(),
     openPlayList: () => void openPlayListSheet(),
     share: (item, beforeSend) => void shareAudioItem(item, beforeSend),
-    showVipPrompt: (courseId) => openCourseDeps().showVipPromptDialog(courseId),
+    showVipPrompt: (courseId) => void showVipPromptDialog(courseId),
     push: (route) => appNavigator.push(route, { allowDuplicate: true }),
     postCollect: postCourseCollect(),
   };
@@ -38,20 +38,25 @@ export function nowPlayingActions(): NowPlayingActions {
 export const binding: Binding = (c) =>
   c.lazyPut(NowPlayingController, () => new NowPlayingController(nowPlayingActions()));
 
+/** Line icons take the text colour, so they read on the dark theme as on the light one. */
+const INK = 'var(--nv-text)';
+
 function IconButton({
   label,
   icon,
   size,
   onTap,
+  tint,
 }: {
   label: string;
   icon: string;
   size: number;
   onTap: () => void;
+  tint?: string;
 }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
-      <AssetImage name={icon} width={size} height={size} />
+      <AssetImage name={icon} width={size} height={size} color={tint} />
     </button>
   );
 }
@@ -74,7 +79,12 @@ const CommentButton = observer(function CommentButton({ c }: { c: NowPlayingCont
   const n = c.commentCount;
   return (
     <button type="button" className={styles.barButton} aria-label="评论" onClick={() => c.openComments()}>
-      <AssetImage name={n < 1 ? 'ic_music_comment_zero' : 'ic_music_comment'} width={23} height={23} />
+      <AssetImage
+        name={n < 1 ? 'ic_music_comment_zero' : 'ic_music_comment'}
+        width={23}
+        height={23}
+        color={INK}
+      />
       {n >= 1 && <span className={styles.count}>{abbreviateCount(n)}</span>}
     </button>
   );
@@ -89,7 +99,7 @@ const TimerButton = observer(function TimerButton({ c }: { c: NowPlayingControll
       aria-label="定时关闭"
       onClick={() => c.openTimedStop()}
     >
-      <AssetImage name="ic_music_time" width={23} height={23} />
+      <AssetImage name="ic_music_time" width={23} height={23} color={INK} />
       {left > 0 && <span className={styles.timeLeft}>{formatClockDuration(left)}</span>}
     </button>
   );
@@ -105,7 +115,12 @@ const FavouriteButton = observer(function FavouriteButton({ c }: { c: NowPlaying
       aria-pressed={on}
       onClick={() => c.toggleFavourite()}
     >
-      <AssetImage name={on ? 'ic_music_like' : 'ic_music_not_like'} width={23} height={23} />
+      <AssetImage
+        name={on ? 'ic_music_like' : 'ic_music_not_like'}
+        width={23}
+        height={23}
+        color={on ? undefined : INK}
+      />
     </button>
   );
 });
@@ -157,9 +172,10 @@ export const NowPlayingPage = observer(function NowPlayingPage() {
                 label="快速入睡"
                 icon="ic_sleep_quickly"
                 size={26}
+                tint={INK}
                 onTap={() => void c.openQuickSleep()}
               />
-              <IconButton label="分享" icon="ic_music_share" size={26} onTap={() => c.share()} />
+              <IconButton label="分享" icon="ic_music_share" size={26} tint={INK} onTap={() => c.share()} />
             </>
           )}
         </div>
@@ -179,7 +195,7 @@ export const NowPlayingPage = observer(function NowPlayingPage() {
                 aria-label="音量"
                 onClick={() => openVolumeSheet(c)}
               >
-                <AssetImage name="ic_music_volume" width={23} height={23} />
+                <AssetImage name="ic_music_volume" width={23} height={23} color={INK} />
               </button>
               <FavouriteButton c={c} />
               <button
@@ -188,7 +204,7 @@ export const NowPlayingPage = observer(function NowPlayingPage() {
                 aria-label="播放列表"
                 onClick={() => c.openPlayList()}
               >
-                <AssetImage name="ic_music_play_list" width={23} height={23} />
+                <AssetImage name="ic_music_play_list" width={23} height={23} color={INK} />
               </button>
             </div>
           </>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { Ad } from '@/models/ad';
 import { coursePayType, type Course } from '@/models/course';
@@ -11,7 +11,7 @@ import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
-import { openCourseDeps } from '@/course/openCourse';
+import { showVipPromptDialog } from '@/member/purchasePrompts';
 import { AssetImage, assetImageUrl } from '@/ui/assetImage';
 import { useScreenSize } from '@/ui/useScreenSize';
 import { appPlayers, type AppPlayers } from './appPlayers';
@@ -139,7 +139,7 @@ export const PlayListSheet = observer(function PlayListSheet() {
 
   const tapLesson = (course: Course, index: number) => {
     const outcome = playFromLesson(course, index, AppGlobals.currentUser?.vip);
-    if (outcome === 'vip') openCourseDeps().showVipPromptDialog(course.id);
+    if (outcome === 'vip') void showVipPromptDialog(course.id);
     else if (outcome === 'played') close();
   };
 

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CircularSlider } from '@/ui/circularSlider/CircularSlider';
 import { CoverImage } from '@/ui/CoverImage';
 import { useMusicPlayer } from './PlayersProvider';
+import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
+import { usePageOnScreen } from './usePageOnScreen';
 import type { MusicPlayerModel } from './MusicPlayerModel';
 import styles from './PlayerControlPanel.module.css';
-
-/** The ring's maximum before the player has told the length. */
-export const UNKNOWN_DURATION_MS = 100_000;
 
 /** Ring, cover and panel sizes for a screen: short screens (under 700) leave more room around the ring. */
 export function controlPanelSizes(
@@ -16,11 +15,6 @@ export function controlPanelSizes(
 ): { ring: number; cover: number; panel: number } {
   const a = Number.isNaN(height) || height >= 700 ? 80 : 150;
   return { ring: width - a, cover: width - a - 30, panel: width - a + 105 };
-}
-
-/** The ring shows the time that remains, never below 0. */
-export function ringValue(total: number, shown: number): number {
-  return total - shown > 0 ? total - shown : 0;
 }
 
 /**
@@ -54,8 +48,11 @@ const ProgressRing = observer(function ProgressRing({
   turning: () => boolean;
 }) {
   const music = useMusicPlayer();
-  const total = Math.floor(music.duration ?? UNKNOWN_DURATION_MS) || UNKNOWN_DURATION_MS;
-  const position = Math.floor(music.position ?? 0);
+  // Off screen the ring keeps its last picture and stops following the player.
+  const last = useRef({ duration: music.duration, position: music.position });
+  if (usePageOnScreen()) last.current = { duration: music.duration, position: music.position };
+  const total = Math.floor(last.current.duration ?? UNKNOWN_DURATION_MS) || UNKNOWN_DURATION_MS;
+  const position = Math.floor(last.current.position ?? 0);
   // Where the finger left the ring stays shown until the player reports a position after the drop.
   const [held, setHeld] = useState<{ value: number; dropAt: number | null } | null>(null);
   const shown = held !== null && (held.dropAt === null || held.dropAt === position) ? held.value : position;
@@ -90,9 +87,12 @@ const ProgressRing = observer(function ProgressRing({
 
 const TimeRow = observer(function TimeRow() {
   const music = useMusicPlayer();
+  const last = useRef('');
+  if (usePageOnScreen() || last.current === '')
+    last.current = `${music.positionText} / ${music.durationText}`;
   return (
     <div className={styles.times} data-testid="play-times">
-      {music.positionText} / {music.durationText}
+      {last.current}
     </div>
   );
 });

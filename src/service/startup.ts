@@ -23,7 +23,7 @@ export const FIRST_FRAME_BUDGET_MS = 5000;
 /** The longest one awaited start-up request may take before the chain goes on without it. */
 export const STEP_TIMEOUT_MS = 3000;
 
-export class StepTimeoutError extends Error {
+class StepTimeoutError extends Error {
   constructor(step: string) {
     super(`${step} timed out`);
     this.name = 'StepTimeoutError';
@@ -31,7 +31,7 @@ export class StepTimeoutError extends Error {
 }
 
 /** Resolves with the promise's value, or rejects once `ms` have passed. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
+function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = setTimeout(() => reject(new StepTimeoutError(step)), ms);
     promise.then(

@@ -1,12 +1,13 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Course } from '@/models/course';
 import { cardColor } from './cardColor';
-import { Swiper } from 'antd-mobile';
 import type { Ad } from '@/models/ad';
 import { appNavigator } from '@/navigation';
 import { PagedList } from '@/ui/refresh/PagedList';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
+import { useOnScreen } from '@/ui/useOnScreen';
 import styles from './parts.module.css';
 
 /** The pay badge in a card's corner, `inset` in from the top and the right edge. */
@@ -131,6 +132,8 @@ export function BannerArea({
   style?: CSSProperties;
 }) {
   const [index, setIndex] = useState(0);
+  // The carousel turns only while its page shows: nothing runs for a covered page or a dark screen.
+  const onScreen = useOnScreen();
   if (banners.length === 0) return null;
   if (banners.length === 1) {
     return (
@@ -141,37 +144,93 @@ export function BannerArea({
   }
   return (
     <div className={styles.banner} style={{ position: 'relative', ...style }} data-testid="banner-area">
-      <Swiper
-        autoplay
-        autoplayInterval={3000}
-        loop
-        onIndexChange={setIndex}
-        indicator={() => null}
-        style={{ height: '100%', '--height': '100%' } as CSSProperties}
-      >
+      <Carousel count={banners.length} index={index} onIndex={setIndex} running={onScreen}>
         {banners.map((b, i) => (
-          <Swiper.Item key={b.id ?? i}>
-            <button
-              type="button"
-              className={styles.bannerPage}
-              aria-label={b.title || `横幅${i + 1}`}
-              onClick={() => onTap(i)}
-            >
-              <NetworkImageBox
-                url={b.advImg}
-                width="100%"
-                height="100%"
-                radius={10}
-                fit="cover"
-                eager={i === 0}
-              />
-            </button>
-          </Swiper.Item>
+          <button
+            key={b.id ?? i}
+            type="button"
+            className={styles.bannerPage}
+            aria-label={b.title || `横幅${i + 1}`}
+            onClick={() => onTap(i)}
+          >
+            <NetworkImageBox
+              url={b.advImg}
+              width="100%"
+              height="100%"
+              radius={10}
+              fit="cover"
+              eager={i === 0}
+            />
+          </button>
         ))}
-      </Swiper>
+      </Carousel>
       <div className={styles.dots} aria-hidden="true">
         {banners.map((b, i) => (
           <i key={b.id ?? i} data-active={i === index} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A light carousel for the first screen: turns every `intervalMs` with a `turnMs` slide, after the last page
+ * goes on to the first, and follows a horizontal swipe. It stops turning while hidden or touched.
+ */
+function Carousel({
+  count,
+  index,
+  onIndex,
+  children,
+  intervalMs = 3000,
+  turnMs = 500,
+  running = true,
+}: {
+  /** False while the page is not on screen (covered, or the app in the background): no turning then. */
+  running?: boolean;
+  count: number;
+  index: number;
+  onIndex: (i: number) => void;
+  children: ReactNode[];
+  intervalMs?: number;
+  turnMs?: number;
+}) {
+  const [drag, setDrag] = useState<{ x0: number; dx: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drag || !running) return;
+    const t = setInterval(() => {
+      if (document.visibilityState === 'visible' && box.current?.offsetParent) onIndex((index + 1) % count);
+    }, intervalMs);
+    return () => clearInterval(t);
+  }, [index, count, intervalMs, onIndex, drag, running]);
+  const width = box.current?.clientWidth ?? 1;
+  const offset = drag ? (drag.dx / width) * 100 : 0;
+  return (
+    <div
+      ref={box}
+      role="region"
+      aria-roledescription="carousel"
+      style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      onTouchStart={(e) => setDrag({ x0: e.touches[0].clientX, dx: 0 })}
+      onTouchMove={(e) => drag && setDrag({ x0: drag.x0, dx: e.touches[0].clientX - drag.x0 })}
+      onTouchEnd={() => {
+        if (drag && Math.abs(drag.dx) > width / 5) onIndex((index + (drag.dx < 0 ? 1 : count - 1)) % count);
+        setDrag(null);
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translate3d(${-index * 100 + offset}%, 0, 0)`,
+          transition: drag ? 'none' : `transform ${turnMs}ms ease`,
+        }}
+      >
+        {children.map((child, i) => (
+          <div key={i} style={{ flex: '0 0 100%', height: '100%' }} aria-hidden={i !== index}>
+            {child}
+          </div>
         ))}
       </div>
     </div>
@@ -310,3 +369,8 @@ export function GridCard({
     </button>
   );
 }
+
+/** The empty body of a paged list: "暂无数据", or the failure text when its last refresh failed. */
+export const ListEmpty = observer(function ListEmpty({ list }: { list: PagedList<unknown> }) {
+  return <ListState kind={list.header === 'failed' ? 'failed' : 'empty'} />;
+});

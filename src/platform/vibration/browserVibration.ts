@@ -2,6 +2,11 @@ import type { Vibration } from '@/platform/types';
 
 function vibrateFn(): ((pattern: number | number[]) => boolean) | null {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return null;
+  // Before the user's first tap the browser refuses and reports it as an error; there is nothing to ask then.
+  const activation: unknown = Reflect.get(navigator, 'userActivation');
+  if (activation && typeof activation === 'object' && Reflect.get(activation, 'hasBeenActive') === false) {
+    return null;
+  }
   return (pattern) => navigator.vibrate(pattern);
 }
 

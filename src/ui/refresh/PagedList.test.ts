@@ -80,6 +80,18 @@ describe('paged-list protocol', () => {
     expect(list.items).toEqual([1, 2]);
   });
 
+  it('a list that ends on failure takes a lost load-more as its end, keeping the items', async () => {
+    const fetch = vi
+      .fn<(p: string, s: string) => Promise<PageLike<number> | null>>()
+      .mockResolvedValueOnce(page([1], true))
+      .mockRejectedValueOnce(new Error('offline'));
+    const list = new PagedList<number>(fetch, '10', () => {}, true);
+    await list.refresh();
+    await list.loadMore();
+    expect(list.noMore).toBe(true);
+    expect(list.items).toEqual([1]);
+  });
+
   it('shows "正在刷新..." while the refresh runs', async () => {
     let release: (v: PageLike<number>) => void = () => {};
     const list = new PagedList<number>(() => new Promise((r) => (release = r)));

@@ -1,0 +1,162 @@
+import { chromium, type Page } from 'playwright-core';
+import { benchLogin } from './startupBench';
+
+/**
+ * The explore tab as the logged-in first screen, under a 4x CPU slowdown: when the banners and the first
+ * section's pictures are on screen, the layout shift until then, and the longest task while scrolling the home
+ * page and a 200-row category list.
+ */
+
+export interface CatalogueFigure {
+  name: string;
+  value: number;
+  unit: 'ms' | '';
+  target: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function observe(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__cls = 0;
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  `);
+}
+
+/** The time (from navigation) at which the banner's and the first section's pictures have been drawn. */
+async function picturesShown(page: Page): Promise<number> {
+  // Written as text: the bench runs through a bundler whose helpers do not exist in the page.
+  const handle = await page.waitForFunction(
+    `(() => {
+      const drawn = (i) =>
+        i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1';
+      const banner = document.querySelector('[data-testid="banner-area"] img');
+      const first = document.querySelector('[data-testid="tab-page-explore"] section');
+      const imgs = first ? [...first.querySelectorAll('img')].slice(0, 2) : [];
+      return banner && drawn(banner) && imgs.length > 0 && imgs.every(drawn) ? performance.now() : false;
+    })()`,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return Number(await handle.jsonValue());
+}
+
+async function longestTaskWhileScrolling(page: Page, selector: string): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 400), selector);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+}
+
+function courseRows(n: number): Array<Record<string, unknown>> {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 9000 + i,
+    title: `测试课程 ${i + 1}`,
+    subtitle: '用于滚动测量的长列表',
+    payType: [10, 20, 40][i % 3],
+    smallNum: 5,
+    splayCount: 1000 + i,
+    courseType: 30,
+    thumbImg: `/media/cover/course-${1001 + (i % 39)}.png`,
+    backgroundColor: i % 2 ? '0xFF4A5D8C' : '',
+  }));
+}
+
+export async function runCatalogueBench(options: {
+  appBase: string;
+  apiBase: string;
+  chromiumPath: string;
+  runs?: number;
+}): Promise<CatalogueFigure[]> {
+  const runs = options.runs ?? 5;
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: ['--disable-gpu'] });
+  const shown: number[] = [];
+  const shifts: number[] = [];
+  const homeScroll: number[] = [];
+  const listScroll: number[] = [];
+  try {
+    for (let i = 0; i <= runs; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const record = await benchLogin(options.apiBase);
+      await ctx.addInitScript(
+        (login: string) => {
+          localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+          localStorage.setItem('nolvar.checkLogin', login);
+          localStorage.setItem('nolvar.deviceUuid', JSON.stringify('bench-device-0001'));
+        },
+        JSON.stringify(JSON.stringify(record)),
+      );
+      const page = await ctx.newPage();
+      await observe(page);
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(options.appBase + '/', { waitUntil: 'commit' });
+      const ms = await picturesShown(page);
+      const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+      await page.waitForLoadState('networkidle').catch(() => {});
+      const home = await longestTaskWhileScrolling(page, '[data-testid="home-scroll"]');
+      await fetch(`${options.apiBase}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          path: '/api/business/course/categoryCourse',
+          code: 1,
+          data: { hasNext: false, totalCount: 200, result: courseRows(200) },
+        }),
+      });
+      await page.evaluate(() => history.pushState(null, '', '/moreSleepPage?categoryId=203&title=bench'));
+      await page.goto(options.appBase + '/moreSleepPage?categoryId=203&title=bench&isWhiteNoise=1');
+      await page.waitForSelector('[data-testid="more-sleep-page"] button[aria-label="测试课程 1"]', {
+        timeout: 30_000,
+      });
+      const list = await longestTaskWhileScrolling(
+        page,
+        '[data-testid="more-sleep-page"] [class*="scroller"]',
+      );
+      await ctx.close();
+      if (i === 0) continue; // the first run warms the server
+      shown.push(ms);
+      shifts.push(cls);
+      homeScroll.push(home);
+      listScroll.push(list);
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    {
+      name: `explore tab: banners and first section pictures shown (median of ${runs})`,
+      value: Math.round(median(shown)),
+      unit: 'ms',
+      target: 1000,
+    },
+    {
+      name: 'explore tab: layout shift until then (median)',
+      value: Math.round(median(shifts) * 1000) / 1000,
+      unit: '',
+      target: 0.05,
+    },
+    {
+      name: 'explore tab: longest task while scrolling (median)',
+      value: Math.round(median(homeScroll)),
+      unit: 'ms',
+      target: 50,
+    },
+    {
+      name: '200-row category list: longest task while scrolling (median)',
+      value: Math.round(median(listScroll)),
+      unit: 'ms',
+      target: 50,
+    },
+  ];
+}

@@ -101,13 +101,16 @@ describe('the task list', () => {
     ['a refused answer', { status: 500 }, 'empty'],
     ['an answer of the wrong shape', { data: { tasks: 'x' } }, 'empty'],
     ['a lost request', { drop: true }, 'failed'],
-  ] as const)('%s leaves a state to retry from, and the retry shows the tasks', async (_what, fault, state) => {
-    await control('faults', { path: '/api/business/task/getTaskList', ...fault });
-    const c = new PointsTaskController(new UserService());
-    await c.load();
-    expect([c.status, c.tasks]).toEqual([state, []]);
-    await c.load();
-    expect(c.status).toBe('ready');
-    expect(c.tasks.length).toBeGreaterThan(0);
-  });
+  ] as const)(
+    '%s leaves a state to retry from, and the retry shows the tasks',
+    async (_what, fault, state) => {
+      await control('faults', { path: '/api/business/task/getTaskList', ...fault });
+      const c = new PointsTaskController(new UserService());
+      await c.load();
+      expect([c.status, c.tasks]).toEqual([state, []]);
+      await c.load();
+      expect(c.status).toBe('ready');
+      expect(c.tasks.length).toBeGreaterThan(0);
+    },
+  );
 });

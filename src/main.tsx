@@ -30,6 +30,7 @@ import { dismissLaunchScreen } from '@/app/launchScreen';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
+import { debugError } from '@/service/debugLog';
 import { readInvitationLink } from '@/engage/invitation';
 
 async function main(): Promise<void> {
@@ -109,9 +110,13 @@ async function main(): Promise<void> {
   dismissLaunchScreen();
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
-  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
-  nightAlarm().restore();
   startPagesOpen();
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
+  try {
+    nightAlarm().restore();
+  } catch (e) {
+    debugError('restore sleep alarm ', e);
+  }
 }
 
 // Whatever happens at start, the launch screen never stays over the app.

@@ -17,6 +17,11 @@ const UI_AND_PAGES = [
   },
 ];
 
+// The whole library would arrive with every component's styles; a page loads only the components it uses.
+const PATHS = [
+  { name: 'antd-mobile', message: 'Import antd-mobile per component: "antd-mobile/es/components/<name>".' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,16 +61,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...CLIMBING, ...APP] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [...CLIMBING, ...APP] }] },
   },
   {
     files: ['src/main.tsx', 'src/app/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: CLIMBING }] },
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: CLIMBING }] },
   },
   {
     files: ['src/service/**', 'src/models/**', 'src/platform/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...CLIMBING, ...APP, ...UI_AND_PAGES] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: PATHS, patterns: [...CLIMBING, ...APP, ...UI_AND_PAGES] }],
+    },
   },
 );

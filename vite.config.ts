@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { cspPlugin } from './scripts/cspPlugin';
+import { launchFirstPlugin } from './scripts/launchFirstPlugin';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
 
@@ -13,7 +14,7 @@ if (!process.argv.includes('build')) process.env.VITE_PROMOTION_WEB_HOST ??= `${
 // Vite from refusing a second server, and its own cache keeps the two from rewriting each other's optimised deps.
 export default defineConfig(({ mode }) => ({
   cacheDir: mode === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
-  plugins: [react(), cspPlugin()],
+  plugins: [react(), ...launchFirstPlugin(), cspPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -26,6 +27,16 @@ export default defineConfig(({ mode }) => ({
       '/media/': { target: devapi, changeOrigin: true },
       '/__dev/': { target: devapi, changeOrigin: true },
     },
+  },
+  // antd-mobile is imported per component, from pages loaded on demand: pre-bundling every component (and the
+  // two helpers the platform layer uses) at start keeps the development server from re-bundling and reloading
+  // the page the first time a page with a new component opens.
+  optimizeDeps: {
+    include: [
+      'antd-mobile/es/components/*/index.js',
+      'antd-mobile/es/global',
+      'antd-mobile/es/utils/unstable-render',
+    ],
   },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -95,7 +95,12 @@ export async function runCatalogueBench(options: {
   const listScroll: number[] = [];
   try {
     for (let i = 0; i <= runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      // The bench's own probes are evaluated text, which the app's script policy rightly refuses.
+      const ctx = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        bypassCSP: true,
+      });
       const record = await benchLogin(options.apiBase);
       await ctx.addInitScript(
         (login: string) => {

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { runNowPlayingBench } from './nowPlayingBench';
 import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
+import { runFirstPaintBench, writeStaticPage } from './firstPaintBench';
+import { runPlaybackBench } from './playbackBench';
 
 /** `npm run bench`: builds the app, serves it with the development API and measures it in Chromium. */
 
@@ -47,12 +49,19 @@ function stop(child: ChildProcess): void {
 
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  writeStaticPage(`${root}dist`);
   const api = start('npx tsx devapi/main.ts', { PORT: String(apiPort), DEVAPI_FAST: '1' });
   const app = start(`npx vite preview --port ${appPort} --strictPort`, { DEVAPI_PORT: String(apiPort) });
   const lines: string[] = [];
   try {
     await waitFor(`http://127.0.0.1:${apiPort}/__dev/health`);
     await waitFor(`http://127.0.0.1:${appPort}/`);
+    const paint = await runFirstPaintBench({ appBase: `http://127.0.0.1:${appPort}`, chromiumPath });
+    lines.push(
+      `first paint, index.html beside a static page on the same server (median of ${paint.runs}): ` +
+        `${paint.appMs.toFixed(0)} ms vs ${paint.staticMs.toFixed(0)} ms, ratio ${paint.ratio}× ` +
+        `(target ≤ 1.25×, ${paint.ratio <= 1.25 ? 'ok' : 'OVER'})`,
+    );
     const figures: StartupFigure[] = await runStartupBench({
       appBase: `http://127.0.0.1:${appPort}`,
       apiBase: `http://127.0.0.1:${apiPort}`,
@@ -83,6 +92,17 @@ async function main(): Promise<void> {
       );
     }
     figures.push(...nowPlaying.figures);
+    const play = await runPlaybackBench({
+      appBase: `http://127.0.0.1:${appPort}`,
+      apiBase: `http://127.0.0.1:${apiPort}`,
+      chromiumPath,
+    });
+    lines.push(
+      `three-sound mix playing ${play.seconds} s in the app (no CPU slowdown): main-thread time ` +
+        `${play.mainThreadMsPerSecond} ms per second of audio (sound page on top ${play.coveredMsPerSecond}, ` +
+        `root tabs ${play.tabsMsPerSecond}; ${play.playing ? 'playing' : 'NOT PLAYING'}) ` +
+        `(target ≤ 30 ms/s, ${play.mainThreadMsPerSecond <= 30 ? 'ok' : 'OVER'})`,
+    );
     for (const f of figures) {
       const ok = f.value <= f.target ? 'ok' : 'OVER';
       lines.push(
@@ -107,6 +127,9 @@ async function main(): Promise<void> {
     '# Benchmark results',
     '',
     `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    'The machine is shared with other work: single figures move by 20–50 % between runs (the first-paint ratio ' +
+      'between about 1.1× and 1.7× in one afternoon); compare runs, not one figure.',
     '',
     ...lines.map((l) => `- ${l}`),
     '',

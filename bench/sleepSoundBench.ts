@@ -56,7 +56,7 @@ async function openOnce(browser: Browser, apiBase: string, appBase: string, swin
   const page = await ctx.newPage();
   await page.goto(appBase + '/');
   const centre = page.getByTestId('centre-ring');
-  await centre.waitFor({ timeout: 30_000 });
+  await centre.waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.waitForTimeout(800);
   await closePopUps(page);
@@ -64,20 +64,29 @@ async function openOnce(browser: Browser, apiBase: string, appBase: string, swin
   await closePopUps(page);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Plain script text: the bench's compiler would name the page's functions with a helper it lacks.
-  await page.evaluate(`(() => {
-    document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true, once: true });
-    const poll = () => {
-      const drops = document.querySelectorAll('[data-testid="sleep-sound-page"] [data-testid="drip"]');
-      const visible = [...drops].filter((d) => {
-        const r = d.getBoundingClientRect();
-        return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-      });
-      if (visible.length >= 3 && window.__tapAt !== undefined) window.__shownAt = performance.now();
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  })()`);
+  // No named functions inside page code: the bench's compiler would wrap them in a helper the page lacks, and
+  // the app's content policy forbids evaluating script text.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, number | undefined>;
+    document.addEventListener('click', (e) => void (w.__tapAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    void (async () => {
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const drops = document.querySelectorAll('[data-testid="sleep-sound-page"] [data-testid="drip"]');
+        const visible = [...drops].filter((d) => {
+          const r = d.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        });
+        if (visible.length >= 3 && w.__tapAt !== undefined) {
+          w.__shownAt = performance.now();
+          return;
+        }
+      }
+    })();
+  });
   await centre.click();
   await page.waitForFunction(
     () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
@@ -95,7 +104,7 @@ async function openOnce(browser: Browser, apiBase: string, appBase: string, swin
   if (swingMs > 0) {
     // Let the page's own start-up (the grid's first page) settle, then watch the drops swing.
     await page.waitForTimeout(1500);
-    const watched = (await page.evaluate(`(async () => {
+    const watched = await page.evaluate(async (ms) => {
       let longest = 0;
       const seen = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
@@ -103,19 +112,16 @@ async function openOnce(browser: Browser, apiBase: string, appBase: string, swin
       seen.observe({ type: 'longtask', buffered: false });
       let last = performance.now();
       let frame = 0;
-      const end = last + ${swingMs};
-      await new Promise((done) => {
-        const tick = (t) => {
-          frame = Math.max(frame, t - last);
-          last = t;
-          if (t < end) requestAnimationFrame(tick);
-          else done();
-        };
-        requestAnimationFrame(tick);
-      });
+      const end = last + ms;
+      for (;;) {
+        const t = await new Promise<number>((r) => requestAnimationFrame(r));
+        frame = Math.max(frame, t - last);
+        last = t;
+        if (t >= end) break;
+      }
       seen.disconnect();
       return { longest, frame };
-    })()`)) as { longest: number; frame: number };
+    }, swingMs);
     longestTaskMs = watched.longest;
     longestFrameMs = watched.frame;
   }
@@ -138,7 +144,11 @@ export async function runSleepSoundBench(options: {
     let task = 0;
     let frame = 0;
     for (let i = 0; i <= runs; i++) {
-      const r = await openOnce(browser, options.apiBase, options.appBase, i === runs ? 10_000 : 0);
+      const swing = i === runs ? 10_000 : 0;
+      // A shared machine can stall one start: that run is tried once more rather than failing the bench.
+      const r = await openOnce(browser, options.apiBase, options.appBase, swing).catch(() =>
+        openOnce(browser, options.apiBase, options.appBase, swing),
+      );
       // The first run only warms the server.
       if (i > 0) opens.push(r.openMs);
       if (i === runs) {

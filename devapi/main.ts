@@ -1,12 +1,13 @@
-import { ensureMedia } from '../scripts/makeMedia';
+import { ensureMedia, mediaProgressLine } from '../scripts/makeMedia';
 import { buildServer, DEFAULT_PORT } from './server';
 
 // The development API as a program: `npx tsx devapi/main.ts` (HOST and PORT override the address).
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 
-// The sample audio and pictures are generated, not committed: the first start makes them (a few seconds).
-const media = ensureMedia();
+// The sample audio and pictures are generated, not committed: the first start makes them before listening,
+// and says how far it is.
+const media = ensureMedia({ onProgress: mediaProgressLine((l) => console.log(`[devapi] ${l}`)) });
 if (media.made > 0) console.log(`[devapi] generated ${media.made} media files`);
 
 const app = await buildServer({ quiet: process.env.DEVAPI_QUIET === '1' });

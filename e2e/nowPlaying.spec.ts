@@ -95,4 +95,26 @@ test('now-playing opens from the centre tab; dragging the ring moves the positio
     .poll(async () => seconds((await times.textContent())!.split(' / ')[0]), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(Math.floor(seconds(total) / 2) - 2);
   await page.screenshot({ path: `${SHOTS}/after-seek.png` });
+
+  // Back on another page the mini player stands for the lesson: dragged up and left it settles at the left
+  // edge under the top margin, and a tap opens now-playing again.
+  await page.goBack();
+  await expect(page.getByTestId('root-tabs')).toBeVisible();
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { appNavigator } = await load('/src/navigation/appNavigator.ts');
+    void appNavigator.push('/classDetail?id=2001');
+  });
+  const mini = page.getByTestId('mini-player');
+  await expect(mini).toBeVisible();
+  const at = (await mini.boundingBox())!;
+  await page.mouse.move(at.x + 25, at.y + 25);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(at.x + 25 - 40 * i, at.y + 25 - 100 * i);
+  await page.mouse.up();
+  await expect.poll(async () => (await mini.boundingBox())?.x).toBe(0);
+  expect((await mini.boundingBox())!.y).toBe(50);
+  await page.screenshot({ path: `${SHOTS}/mini-player.png` });
+  await mini.click();
+  await expect(page).toHaveURL(/musicPlayPage/);
 });

@@ -75,24 +75,29 @@ test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤�
     if (AppGlobals.userSettings?.painlessAwakening !== 0) throw new Error('settings not applied');
   });
   await openPage(page, '/sleepNow');
-  const hour = page.getByRole('spinbutton', { name: '唤醒时' });
+  // Pages under this one (the home page has its own "开始睡眠") stay mounted: look inside this one.
+  const night = page.getByTestId('sleep-now');
+  const hour = night.getByRole('spinbutton', { name: '唤醒时' });
   await hour.focus();
   await hour.press('Home');
   for (let i = 0; i < 7; i++) await hour.press('ArrowDown');
-  const minute = page.getByRole('spinbutton', { name: '唤醒分' });
+  const minute = night.getByRole('spinbutton', { name: '唤醒分' });
   await minute.focus();
   await minute.press('Home');
-  await expect(page.getByText('07:00唤醒你')).toBeVisible();
+  await expect(night.getByText('07:00唤醒你')).toBeVisible();
 
-  await page.getByRole('button', { name: '开始睡眠' }).click();
-  await expect(page.getByRole('button', { name: '长按结束' })).toBeVisible();
-  await expect(page.getByText(/^0?[78]小时\d+分后唤醒您$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await night.getByRole('button', { name: '开始睡眠' }).click();
+  await expect(night.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(night.getByText(/^0?[78]小时\d+分后唤醒您$/)).toBeVisible();
+  await expect(night.getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/sleeping.png` });
 
-  // The night passes; the back action cannot leave the sleeping page meanwhile.
+  // A reload keeps the night armed; the back action cannot leave the sleeping page.
+  await page.reload();
+  await expect(night.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(night.getByText('07:00唤醒你')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('sleep-now')).toBeVisible();
+  await expect(night).toBeVisible();
   await moveClocks(page, 8 * 3_600_000 - 30_000);
   await expect(page.getByTestId('wake-page')).toHaveCount(0);
   await moveClocks(page, 31_000);
@@ -103,13 +108,13 @@ test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤�
   await page.screenshot({ path: `${SHOTS}/wake.png` });
 
   await wake.getByRole('button', { name: '再睡5分钟' }).click();
-  await expect(page.getByText('07:05唤醒你')).toBeVisible();
-  await expect(page.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(night.getByText('07:05唤醒你')).toBeVisible();
+  await expect(night.getByRole('button', { name: '长按结束' })).toBeVisible();
 
   await moveClocks(page, 5 * 60_000);
   await expect(page.getByTestId('wake-page')).toBeVisible();
-  await page.getByRole('button', { name: '停止唤醒' }).click();
-  await expect(page.getByRole('button', { name: '开始睡眠' })).toBeVisible();
+  await page.getByTestId('wake-page').getByRole('button', { name: '停止唤醒' }).click();
+  await expect(night.getByRole('button', { name: '开始睡眠' })).toBeVisible();
 
   // One id for the night, reported at each ring.
   await expect.poll(async () => (await trackingPosts(page)).length).toBe(2);
@@ -121,12 +126,13 @@ test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤�
 test('a one-minute breathing practice runs to its result page', async ({ page }) => {
   await logIn(page, new Date('2026-03-01T21:58:30'));
   await openPage(page, '/breathPage');
-  await page.getByRole('button', { name: '开始练习' }).click();
-  await expect(page.getByRole('timer', { name: '倒计时3' })).toBeVisible();
+  const breath = page.getByTestId('breath-page');
+  await breath.getByRole('button', { name: '开始练习' }).click();
+  await expect(breath.getByRole('timer', { name: '倒计时3' })).toBeVisible();
   await moveClocks(page, 3_000);
-  await expect(page.getByText('吸气')).toBeVisible();
+  await expect(breath.getByText('吸气')).toBeVisible();
   await moveClocks(page, 5_000);
-  await expect(page.getByText('屏气')).toBeVisible();
+  await expect(breath.getByText('屏气')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/breathing.png` });
   await moveClocks(page, 55_000);
 
@@ -145,5 +151,5 @@ test('a one-minute breathing practice runs to its result page', async ({ page })
   expect(posted).toEqual([expect.objectContaining({ completionRatio: 100, practiceDuration: 60 })]);
 
   await result.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByRole('button', { name: '开始练习' })).toBeVisible();
+  await expect(breath.getByRole('button', { name: '开始练习' })).toBeVisible();
 });

@@ -14,14 +14,25 @@ import { renderImage } from '../devapi/content/images';
 const VERSION = '2';
 export const MEDIA_DIR = resolve(fileURLToPath(new URL('../devapi/media', import.meta.url)));
 
-export function ensureMedia(opts: { dir?: string; force?: boolean } = {}): { made: number; total: number } {
+export interface MediaOptions {
+  dir?: string;
+  force?: boolean;
+  /** Told before the first file is made (how many are missing) and after each one. */
+  onProgress?: (made: number, missing: number) => void;
+}
+
+export function ensureMedia(opts: MediaOptions = {}): { made: number; total: number } {
   const dir = opts.dir ?? MEDIA_DIR;
   const stamp = join(dir, '.version');
   const fresh = opts.force === true || !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== VERSION;
   const { images, audio } = mediaPaths();
   let made = 0;
+  const fileOf = (path: string) => join(dir, path.replace(/^\/media\//, ''));
+  const paths = [...images, ...audio.map((a) => a.path)];
+  const missing = fresh ? paths.length : paths.filter((p) => !existsSync(fileOf(p))).length;
+  if (missing > 0) opts.onProgress?.(0, missing);
   const write = (path: string, make: () => Buffer) => {
-    const file = join(dir, path.replace(/^\/media\//, ''));
+    const file = fileOf(path);
     if (!fresh && existsSync(file)) return;
     mkdirSync(dirname(file), { recursive: true });
     // Written aside and renamed, so a server reading the folder meanwhile never serves half a file.
@@ -29,6 +40,7 @@ export function ensureMedia(opts: { dir?: string; force?: boolean } = {}): { mad
     writeFileSync(tmp, make());
     renameSync(tmp, file);
     made++;
+    opts.onProgress?.(made, missing);
   };
   for (const p of images) write(p, () => renderImage(p));
   for (const a of audio) write(a.path, () => wav(renderAudio(a), a.rate));
@@ -39,6 +51,28 @@ export function ensureMedia(opts: { dir?: string; force?: boolean } = {}): { mad
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = Date.now();
-  const { made, total } = ensureMedia({ force: process.argv.includes('--force') });
+  const { made, total } = ensureMedia({
+    force: process.argv.includes('--force'),
+    onProgress: mediaProgressLine(),
+  });
   console.log(`[media] ${made} of ${total} files made in ${Date.now() - started} ms`);
+}
+
+/**
+ * A progress line for a terminal: what is being made and how far it is, at most every 5 %, so a first start
+ * that takes a while never looks stuck.
+ */
+export function mediaProgressLine(write: (line: string) => void = (l) => console.log(l)) {
+  let lastShown = -1;
+  return (made: number, missing: number): void => {
+    if (made === 0) {
+      write(`[media] making ${missing} sample pictures and sounds (first start only)…`);
+      return;
+    }
+    const percent = Math.floor((made / missing) * 100);
+    if (percent >= lastShown + 5 || made === missing) {
+      lastShown = percent;
+      write(`[media] ${made}/${missing} (${percent}%)`);
+    }
+  };
 }

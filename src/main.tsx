@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// antd-mobile's base variables first, so the app's theme overrides them.
+import 'antd-mobile/es/global';
 import '@/ui/theme.css';
 import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
@@ -24,9 +26,11 @@ import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
+import { dismissLaunchScreen } from '@/app/launchScreen';
 import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
+import { debugError } from '@/service/debugLog';
 import { readInvitationLink } from '@/engage/invitation';
 
 async function main(): Promise<void> {
@@ -103,11 +107,17 @@ async function main(): Promise<void> {
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
   await openStartPages(appNavigator, address, restoredArguments(window.history));
+  dismissLaunchScreen();
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
-  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
-  nightAlarm().restore();
   startPagesOpen();
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
+  try {
+    nightAlarm().restore();
+  } catch (e) {
+    debugError('restore sleep alarm ', e);
+  }
 }
 
-void main();
+// Whatever happens at start, the launch screen never stays over the app.
+void main().finally(() => dismissLaunchScreen());

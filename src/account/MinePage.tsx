@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Swiper } from 'antd-mobile';
+import { appNavigator } from '@/navigation';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { openOverlay } from '@/ui/overlay';
 import { AppDialog } from '@/ui/AppDialog';
 import { useDarkMode } from '@/ui/darkMode';
+import { useOnScreen } from '@/ui/useOnScreen';
 import { LineIcon } from './accountIcons';
 import { Avatar } from './Avatar';
 import { MINE_GRID, MineController } from './MineController';
@@ -78,7 +80,11 @@ function HeaderIcon({
 /** The fifth root tab: the user, the wallet, practice, messages, ads and every entry of the account area. */
 export const MinePage = observer(function MinePage() {
   const [data] = useState(makeMineData);
-  if (!data) return <p className={styles.missing}>页面加载失败，请返回首页重试</p>;
+  useEffect(() => {
+    // Opened by its address before the root tabs have loaded: the tab lives in the root tabs, so go there.
+    if (!data) void appNavigator.offAllNamed('/');
+  }, [data]);
+  if (!data) return <p className={styles.missing}>正在打开首页…</p>;
   return <MineView data={data} />;
 });
 
@@ -87,6 +93,8 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
   const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  // The banner turns only while the page shows: nothing runs for a covered page or a dark screen.
+  const onScreen = useOnScreen();
   useEffect(() => {
     c.start();
     return () => c.stop();
@@ -213,7 +221,12 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
         )}
         {s.banners.length > 1 && (
           <div className={styles.banner}>
-            <Swiper autoplay autoplayInterval={3000} loop indicatorProps={{ className: styles.dots }}>
+            <Swiper
+              autoplay={onScreen}
+              autoplayInterval={3000}
+              loop
+              indicatorProps={{ className: styles.dots }}
+            >
               {s.banners.map((b, i) => (
                 <Swiper.Item key={b.id ?? i}>
                   <button

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import type { Binding } from '@/navigation';
 import { useController } from '@/navigation';
 import { PageFrame } from './PageFrame';

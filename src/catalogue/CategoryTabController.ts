@@ -45,6 +45,8 @@ export abstract class CategoryTabController extends PageController {
   categories: CourseCategory[] = [];
   categoryTabs = new CategoryTabs(0);
   alertAd: Ad | null = Ad.create();
+  /** Whether the category list came back empty or failed with no tab shown, so the page offers a retry. */
+  categoriesFailed = false;
 
   protected constructor(
     readonly kind: 'meditation' | 'sleep',
@@ -56,6 +58,7 @@ export abstract class CategoryTabController extends PageController {
       categories: observableRef,
       categoryTabs: observableRef,
       alertAd: observableRef,
+      categoriesFailed: observable,
       applyCategories: action,
       setAlertAd: action,
     });
@@ -83,9 +86,15 @@ export abstract class CategoryTabController extends PageController {
   }
 
   private applyCategories(list: CourseCategory[]): void {
+    this.categoriesFailed = list.length === 0 && this.categories.length === 0;
     if (list.length === 0) return;
     this.categories = [...this.categories, ...list];
     this.categoryTabs = new CategoryTabs(this.categories.length);
+  }
+
+  /** The retry of a tab that shows no category: loads the list again (a shown list is kept as it is). */
+  retryCategories(): Promise<void> {
+    return this.categories.length === 0 ? this.loadCategories() : Promise.resolve();
   }
 
   private setAlertAd(ad: Ad | null): void {

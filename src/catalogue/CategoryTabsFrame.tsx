@@ -16,6 +16,7 @@ export function CategoryTabsFrame({
   renderPage,
   swipe,
   testId,
+  onRetry,
 }: {
   titles: string[];
   index: number;
@@ -24,6 +25,8 @@ export function CategoryTabsFrame({
   /** Whether a horizontal swipe changes the tab. */
   swipe: boolean;
   testId: string;
+  /** Given while no category could be loaded: the page shows a failure text that retries when tapped. */
+  onRetry?: () => void;
 }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
@@ -59,6 +62,11 @@ export function CategoryTabsFrame({
           />
         )}
       </div>
+      {onRetry && titles.length === 0 && (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      )}
       <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {titles.map((t, i) =>
           visited.has(i) ? (

@@ -27,6 +27,7 @@ export const MeditationTabPage = observer(function MeditationTabPage() {
       }
       swipe
       testId="tab-page-meditation"
+      onRetry={c.categoriesFailed ? () => void c.retryCategories() : undefined}
     />
   );
 });

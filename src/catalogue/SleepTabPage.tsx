@@ -62,6 +62,7 @@ export const SleepTabPage = observer(function SleepTabPage() {
       renderPage={renderPage}
       swipe={false}
       testId="tab-page-sleep"
+      onRetry={c.categoriesFailed ? () => void c.retryCategories() : undefined}
     />
   );
 });

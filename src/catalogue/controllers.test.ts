@@ -7,6 +7,8 @@ import { installFakePlatform } from '@/platform/fakes';
 import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import type { OpenCourseDeps } from '@/course/openCourse';
 import { makePlayerRig } from '../../test/fixtures/players';
+import { CourseCategory } from '@/models/category';
+import { SleepTabController, type CategoryTabDeps } from './CategoryTabController';
 import { HomeController, type HomeDeps } from './HomeController';
 import { LessonTabState } from './LessonTabState';
 import { SingleTrackTabState } from './SingleTrackTabState';
@@ -89,6 +91,26 @@ describe('home page loading', () => {
     expect(c.banners.map((b) => b.id)).toEqual([1]);
     // the space kept for the ads gives way once they have been answered, failed or not
     expect([c.bannersLoaded, c.boardLoaded]).toEqual([true, true]);
+  });
+});
+
+describe('category tabs with no category', () => {
+  it.each([
+    ['a refused answer', async () => []],
+    ['a lost request', async () => Promise.reject(new Error('offline'))],
+  ])('after %s offer a retry, which fills the tabs once', async (_, firstAnswer) => {
+    const getCategoryList = vi
+      .fn<CategoryTabDeps['getCategoryList']>()
+      .mockImplementationOnce(firstAnswer)
+      .mockResolvedValue([CourseCategory.create({ id: 7, categoryName: '睡眠课程' })]);
+    const c = new SleepTabController({ getCategoryList, getAlertAd: async () => null, showAlert: () => {} });
+    c.start();
+    await flush();
+    expect([c.categoriesFailed, c.categories]).toEqual([true, []]);
+    await c.retryCategories();
+    await c.retryCategories();
+    expect(c.categoriesFailed).toBe(false);
+    expect(c.categories.map((x) => x.id)).toEqual([7]);
   });
 });
 

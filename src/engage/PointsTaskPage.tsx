@@ -16,9 +16,9 @@ export const PointsTaskPage = observer(function PointsTaskPage() {
       <AppBar title="积分任务" />
       <div className={styles.scroll}>
         {c.status === 'loading' && <p className={styles.empty}>加载中…</p>}
-        {c.status === 'failed' && (
+        {(c.status === 'failed' || c.status === 'empty') && (
           <div className={styles.empty}>
-            <p>任务加载失败</p>
+            <p>{c.status === 'failed' ? '任务加载失败' : '暂无任务'}</p>
             <button type="button" className={styles.retry} onClick={() => void c.load()}>
               重试
             </button>

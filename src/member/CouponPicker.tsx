@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { Coupon } from '@/models/payment';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';

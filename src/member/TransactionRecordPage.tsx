@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { orderStatusText, type Order } from '@/models/payment';
 import { formatAmount } from '@/service/formatAmount';
 import { assetImageUrl } from '@/ui/assetImage';

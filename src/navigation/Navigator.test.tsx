@@ -361,3 +361,34 @@ describe('arguments across a reload', () => {
     expect(nav.currentName).toBe('/needsPhone');
   });
 });
+
+describe('a controller whose close hook throws', () => {
+  class FaultyController extends PageController {
+    protected override onClose(): void {
+      throw new Error('close failed');
+    }
+  }
+
+  it('is reported, and the page still leaves', async () => {
+    const reports: unknown[] = [];
+    installPlatform({ crash: { report: (e: unknown) => reports.push(e), log: () => {} } as never });
+    nav.setRoutes([
+      ...routes,
+      {
+        name: '/faulty',
+        title: '出错',
+        load: async () => ({
+          Page: function FaultyPage() {
+            useController(FaultyController);
+            return <p>faulty</p>;
+          },
+          binding: (c) => c.lazyPut(FaultyController, () => new FaultyController()),
+        }),
+      },
+    ]);
+    await go(() => nav.push('/faulty'));
+    act(() => void nav.pop());
+    expect(names()).toEqual(['/']);
+    expect(String(reports[0])).toContain('close failed');
+  });
+});

@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { PageController, type RouteInfo } from './PageController';
 
 /** A controller type used as its own key in the container (its class). */
@@ -143,9 +144,22 @@ export function closeDetached(detached: DetachedControllers): void {
   detached.clear();
 }
 
-/** Runs a controller's close hook (for controllers that pages keep per page instance). */
+/**
+ * Runs a controller's close hook (for controllers that pages keep per page instance). A hook that throws is
+ * reported and goes no further: a page that leaves must not take the navigation down with it.
+ */
 export function closeController(instance: object): void {
-  if (instance instanceof PageController) instance.close();
+  if (!(instance instanceof PageController)) return;
+  try {
+    instance.close();
+  } catch (e) {
+    console.log('----controller close failed:', e);
+    try {
+      platform.crash.report(e);
+    } catch {
+      // crash reports not set up
+    }
+  }
 }
 
 /** The app's one container. */

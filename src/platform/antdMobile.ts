@@ -1,17 +1,28 @@
 import { createRoot, type Root } from 'react-dom/client';
+import type ToastType from 'antd-mobile/es/components/toast';
+import type DialogType from 'antd-mobile/es/components/dialog';
 
-type AntdMobile = typeof import('antd-mobile');
+/** The two imperative parts of antd-mobile the platform layer uses. */
+export interface AntdMobile {
+  Toast: typeof ToastType;
+  Dialog: typeof DialogType;
+}
 
 let loading: Promise<AntdMobile> | null = null;
 
 /**
- * antd-mobile, loaded on first use so the first screen does not wait for it. Its imperative Toast and Dialog
- * render with the React 18 API unless told how to under React 19, which is set here once.
+ * antd-mobile's Toast and Dialog, each loaded on first use and by itself (never the whole library), so the
+ * first screen does not wait for them. Their imperative rendering uses the React 18 API unless told how to
+ * under React 19, which is set here once.
  */
 export function loadAntdMobile(): Promise<AntdMobile> {
-  loading ??= import('antd-mobile').then((antd) => {
+  loading ??= Promise.all([
+    import('antd-mobile/es/utils/unstable-render'),
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/components/dialog'),
+  ]).then(([{ unstableSetRender }, toast, dialog]) => {
     const roots = new WeakMap<Element | DocumentFragment, Root>();
-    antd.unstableSetRender((node, container) => {
+    unstableSetRender((node, container) => {
       let root = roots.get(container);
       if (!root) {
         root = createRoot(container);
@@ -25,7 +36,7 @@ export function loadAntdMobile(): Promise<AntdMobile> {
         roots.delete(container);
       };
     });
-    return antd;
+    return { Toast: toast.default, Dialog: dialog.default };
   });
   return loading;
 }

@@ -9,6 +9,7 @@ import { useScreenSize } from '@/ui/useScreenSize';
 import type { AppPlayers } from './appPlayers';
 import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHost';
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
+import { useShownPosition } from './shownPosition';
 import { ShowMiniPlayerEvent } from './playerEvents';
 import { prefetchNowPlayingWhenLoaded } from './prefetchPlayerPage';
 import styles from './MiniPlayer.module.css';
@@ -18,16 +19,17 @@ const TAP_SLOP = 6;
 
 /** The ring and its length; its own component so position updates redraw nothing else. */
 const MiniRing = observer(function MiniRing({ players, mode }: { players: AppPlayers; mode: MiniMode }) {
-  let max: number;
-  let position: number;
-  if (mode === 'music') {
-    max = Math.floor(players.music.duration ?? UNKNOWN_DURATION_MS) || UNKNOWN_DURATION_MS;
-    position = players.music.position ?? 0;
-  } else {
-    max = (players.mixer.items[0]?.mainDuration ?? 0) * 1000 || UNKNOWN_DURATION_MS;
-    position = players.mixer.position ?? 0;
-  }
-  const value = ringValue(max, Math.floor(position));
+  const max =
+    mode === 'music'
+      ? Math.floor(players.music.duration ?? UNKNOWN_DURATION_MS) || UNKNOWN_DURATION_MS
+      : (players.mixer.items[0]?.mainDuration ?? 0) * 1000 || UNKNOWN_DURATION_MS;
+  // Redrawn only when the ring moves by a step it can show, and not while the app is in the background.
+  const position = useShownPosition(
+    () => (mode === 'music' ? players.music.position : players.mixer.position),
+    Math.max(500, Math.round(max / 300)),
+    true,
+  );
+  const value = ringValue(max, Math.floor(position ?? 0));
   return (
     <CircularSlider
       divisions={max}
@@ -167,7 +169,7 @@ export const MiniPlayer = observer(function MiniPlayer({ players }: { players: A
         <MiniCover players={players} mode={mode} turning={host.turning} />
       </div>
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <MiniRing players={players} mode={mode} />
+        <MiniRing key={mode} players={players} mode={mode} />
       </div>
     </div>
   );

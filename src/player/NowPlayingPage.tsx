@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Slider } from 'antd-mobile';
+import Slider from 'antd-mobile/es/components/slider';
 import type { CSSProperties } from 'react';
 import { openCommentListPage } from '@/course/comments/CommentList';
 import { showVipPromptDialog } from '@/member/purchasePrompts';

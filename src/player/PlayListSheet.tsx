@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { Ad } from '@/models/ad';
 import { coursePayType, type Course } from '@/models/course';

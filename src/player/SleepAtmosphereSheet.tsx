@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import type { Course } from '@/models/course';
 import { appNavigator, TransitionType, usePutController } from '@/navigation';
 import {

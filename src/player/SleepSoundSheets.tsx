@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Slider } from 'antd-mobile';
+import Slider from 'antd-mobile/es/components/slider';
 import { appNavigator, TransitionType } from '@/navigation';
 import { showToast } from '@/ui/showToast';
 import { SoundIcon } from './SoundIcon';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, type MouseEvent } from 'react';
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/navigation';
 import { showToast } from '@/ui/showToast';
 import { useSleepTimer } from './PlayersProvider';

@@ -75,7 +75,7 @@ describe('the quick stop', () => {
     expect(again.timerCaption).toBe('08:29');
     await rig.advance(509_000);
     expect(again.timerCaption).toBe('');
-    expect(again.timerMinutes).toBe(10);
+    expect(again.timerMinutes).toBe(-1);
     expect(quickStop.minutes).toBe(-1);
     expect(layerStates()).toEqual([PlayerState.PAUSED, PlayerState.PAUSED]);
     expect(again.isPlaying).toBe(false);

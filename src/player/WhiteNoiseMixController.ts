@@ -202,6 +202,15 @@ export class WhiteNoiseMixController extends PageController {
     this.isDolbyOn = mixer?.dolbyOn ?? false;
     this.isPlaying = mixer?.state === PlayerState.PLAYING;
     if (this.deps.quickStop.running) this.timerMinutes = this.deps.quickStop.minutes;
+    // The quick stop has fired: the sheet starts from no choice again.
+    this.subscriptions.push(
+      reaction(
+        () => this.deps.quickStop.minutes,
+        (m) => {
+          if (m === -1) this.setTimerMinutes(-1);
+        },
+      ),
+    );
     this.subscriptions.push(
       this.deps.on(NoiseToggleEvent, (e) => void this.onNoiseToggle(e.item)),
       this.deps.on(NoiseMixChangedEvent, () => this.onNoiseMixChanged()),

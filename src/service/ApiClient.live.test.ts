@@ -172,6 +172,8 @@ describe('response hook', () => {
       expect(live.fx.toast.texts).toEqual(toasts);
       expect(AppGlobals.currentLogin?.accessToken).not.toBe(first.accessToken);
       expect(await devapi.requests(REFRESH)).toHaveLength(1);
+      // the renewed token belongs to the same user: the settings read at sign-in are not loaded again
+      expect(await devapi.requests('/api/business/userConfig/queryConfig')).toHaveLength(1);
     },
   );
 

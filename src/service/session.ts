@@ -45,6 +45,7 @@ function ignoreFailure(promise: Promise<unknown>, marker: string): void {
  * record the push alias, the socket and the user settings follow.
  */
 export async function applyLoginRecord(record: TokenRecord | null): Promise<void> {
+  const previousUser = AppGlobals.currentLogin?.userId;
   AppGlobals.setCurrentLoginRecord(record);
   storageKeys.checkLogin.write(record);
   if (!record) {
@@ -55,7 +56,10 @@ export async function applyLoginRecord(record: TokenRecord | null): Promise<void
   }
   ignoreFailure(platform.push.setAlias(String(record.userId ?? '')), 'setAlias ');
   void connectSocket();
-  await loadUserConfig();
+  // Another account's settings are not this one's; a renewed token of the same user keeps the settings
+  // already read this run (a refresh does not load them again).
+  if (previousUser !== record.userId) AppGlobals.forgetUserSettings();
+  if (!AppGlobals.userSettingsFromService) await loadUserConfig();
   ignoreFailure(platform.channel.invoke(HEALTH_CHANNEL, 'requestHealth'), 'requestHealth ');
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '@/platform/audio/types';
+import { installFakePlatform } from '@/platform/fakes';
 import { resetAppPlayersForTests } from '@/player/appPlayers';
+import { AppGlobals } from '@/service/AppGlobals';
 import { makeAlarm } from '../../test/fixtures/sleepAlarm';
 
 const STORAGE_SLEEP_ALARM = 'sleepAlarm';
@@ -8,6 +10,8 @@ const STORAGE_SLEEP_ALARM = 'sleepAlarm';
 const at = (hhmm: string, day = 2) => new Date(`2026-03-0${day}T${hhmm}:00`).getTime();
 
 beforeEach(() => {
+  installFakePlatform();
+  AppGlobals.resetForTests();
   vi.useFakeTimers();
   vi.setSystemTime(at('23:00', 1));
 });
@@ -122,12 +126,15 @@ describe('the night alarm', () => {
     expect(t.alarm.armed?.wakeTime).toBe(at('23:00', 2));
   });
 
-  it('moves the alarm moment when the lead changes while armed', () => {
-    const t = makeAlarm();
+  it('moves the alarm moment when the app-wide lead changes while armed', async () => {
+    AppGlobals.setUserSettings({ painlessAwakening: 0 });
+    const t = makeAlarm({}, { appWideSettings: true });
     t.alarm.start(at('07:00'));
-    t.current.settings = { ...t.current.settings, painlessAwakening: 30 };
-    t.alarm.recompute();
+    expect(t.alarm.armed?.alarmAt).toBe(at('07:00'));
+    AppGlobals.setUserSettings({ painlessAwakening: 30 });
     expect(t.alarm.armed?.alarmAt).toBe(at('06:30'));
+    await vi.advanceTimersByTimeAsync(at('06:30') - at('23:00', 1));
+    expect(t.log.wakePages).toBe(1);
   });
 
   it('survives a reload: an armed night is restored, one left ringing rings again, a broken one is dropped', async () => {

@@ -108,10 +108,10 @@ export class SleepAlarm {
   /** Arms the alarm for the wake time (moved to its next occurrence when it is not ahead). Call from the tap. */
   start(wakeTime: number): void {
     if (this.armed) return;
-    const now = this.deps.now();
-    const wake = nextWakeTime(wakeTime, now);
+    const now = Math.trunc(this.deps.now());
+    const wake = nextWakeTime(Math.trunc(wakeTime), now);
     this.save({
-      sleepOn: Math.trunc(now),
+      sleepOn: now,
       wakeTime: wake,
       alarmAt: alarmMoment(wake, leadMinutes(this.deps.settings()), now),
       uniqueId: '',
@@ -150,7 +150,8 @@ export class SleepAlarm {
     const a = this.armed;
     if (!a) return;
     this.silenceWakeMusic();
-    const now = this.deps.now();
+    // Whole milliseconds: the stored record reads its moments back as integers.
+    const now = Math.trunc(this.deps.now());
     const settings = this.deps.settings();
     const step = snoozeMinutes(settings) * MINUTE;
     const wake = Math.max((a.wakeTime ?? now) + step, now + step);
@@ -173,7 +174,7 @@ export class SleepAlarm {
   recompute(): void {
     const a = this.armed;
     if (!a || a.ringing || a.wakeTime === undefined) return;
-    const alarmAt = alarmMoment(a.wakeTime, leadMinutes(this.deps.settings()), this.deps.now());
+    const alarmAt = alarmMoment(a.wakeTime, leadMinutes(this.deps.settings()), Math.trunc(this.deps.now()));
     if (alarmAt !== a.alarmAt) this.save({ ...a, alarmAt });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
+import { usePageOnScreen } from '@/player/usePageOnScreen';
 import type { Binding } from '@/navigation';
 import { appNavigator, useBackInterceptor, useController } from '@/navigation';
 import { openAtmosphereSheet } from './atmosphereSheet';
@@ -51,6 +52,26 @@ const TimePicker = observer(function TimePicker({ c }: { c: SleepNowController }
   );
 });
 
+/**
+ * The parts that follow the clock. While another page covers this one (or the app is in the background) they
+ * stop reading it, so a night of ticks redraws nothing nobody sees.
+ */
+const LiveClockFace = observer(function LiveClockFace({ c }: { c: SleepNowController }) {
+  const last = useRef(c.hands);
+  if (usePageOnScreen()) last.current = c.hands;
+  return <ClockFace hands={last.current} />;
+});
+
+const LiveWakeIn = observer(function LiveWakeIn({ c }: { c: SleepNowController }) {
+  const last = useRef(c.wakeInText);
+  if (usePageOnScreen()) last.current = c.wakeInText;
+  return (
+    <p className={styles.wakeIn} aria-live="polite">
+      {last.current}
+    </p>
+  );
+});
+
 /** "/sleepNow": the clock, the wake time, and the night from "开始睡眠" to the alarm. */
 export const SleepNowPage = observer(function SleepNowPage() {
   const c = useController(SleepNowController);
@@ -79,13 +100,11 @@ export const SleepNowPage = observer(function SleepNowPage() {
           {sleeping ? (
             <>
               <WakeRing fraction={c.wakeDayFraction} />
-              <p className={styles.wakeIn} aria-live="polite">
-                {c.wakeInText}
-              </p>
+              <LiveWakeIn c={c} />
             </>
           ) : (
             <>
-              <ClockFace hands={c.hands} />
+              <LiveClockFace c={c} />
               <TimePicker c={c} />
             </>
           )}

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { appNavigator } from '@/navigation';
 
 export interface BottomSheetProps {

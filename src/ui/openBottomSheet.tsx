@@ -86,6 +86,10 @@ function SheetBody<T>({
         role="dialog"
         aria-modal="true"
         aria-label={options.label}
+        onClick={(e) => {
+          // A bare panel only carries the content's own cards: a tap beside them is a tap outside.
+          if (options.bare && e.target === e.currentTarget && options.dismissible !== false) leave();
+        }}
       >
         {render(leave)}
       </div>

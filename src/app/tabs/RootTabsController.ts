@@ -286,6 +286,23 @@ export class RootTabsController extends PageController {
     }
   }
 
+  /** The position the centre ring follows: the music player's while it has a list, else the mix's. */
+  centrePosition(): number | undefined {
+    const { music, mixer } = this.deps;
+    if (music && music.itemsOrEmpty.length > 0) return music.position;
+    return mixer && mixer.items.length > 0 ? mixer.position : undefined;
+  }
+
+  /** How finely the ring is drawn: about a three-hundredth of its circle, at least half a second. */
+  centreStepMs(): number {
+    const { music, mixer } = this.deps;
+    const max =
+      music && music.itemsOrEmpty.length > 0
+        ? (music.duration ?? DEFAULT_DURATION_MS)
+        : (mixer?.duration ?? DEFAULT_DURATION_MS);
+    return Math.max(500, Math.round(max / 300));
+  }
+
   /** The system back action on the root tabs: once shows a hint, twice within 2 s leaves the app. */
   onBackPressed(): boolean {
     const now = this.deps.now();
@@ -307,12 +324,15 @@ export class RootTabsController extends PageController {
     return false;
   }
 
-  /** The centre ring's figures, or null when nothing is loaded. */
-  centreRing(): CentreRing | null {
+  /**
+   * The centre ring's figures, or null when nothing is loaded. `shownPositionMs` is the position as the view
+   * shows it (stepped, and only while on screen); the player's own position when not given.
+   */
+  centreRing(shownPositionMs?: number): CentreRing | null {
     const { music, mixer } = this.deps;
     if (music && music.itemsOrEmpty.length > 0) {
       const durationMs = music.duration ?? DEFAULT_DURATION_MS;
-      const positionMs = music.position ?? 0;
+      const positionMs = shownPositionMs ?? music.position ?? 0;
       return {
         kind: 'music',
         max: durationMs,
@@ -325,7 +345,7 @@ export class RootTabsController extends PageController {
     }
     if (mixer && mixer.items.length > 0) {
       const first = mixer.items[0];
-      const positionMs = mixer.position ?? 0;
+      const positionMs = shownPositionMs ?? mixer.position ?? 0;
       // A mix item without a length would make an empty ring: fall back to the mixer's own length.
       const max =
         first.mainDuration !== undefined && first.mainDuration > 0

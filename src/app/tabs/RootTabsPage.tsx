@@ -23,6 +23,7 @@ import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
 import styles from './RootTabsPage.module.css';
 import { NetImage } from '@/ui/NetImage';
+import { useShownPosition } from '@/player/shownPosition';
 
 // The mine tab's loaders; its pop-up ad waits for an answer (a tap beside it does not close it).
 provideMineData(
@@ -151,9 +152,13 @@ function TintedIcon({ source }: { source: string }) {
   );
 }
 
-/** The centre slot follows the players on its own, so position ticks redraw only the ring. */
+/**
+ * The centre slot follows the players on its own, so position reports redraw only the ring, and only when it
+ * moves by a step it can show while the tabs are on screen.
+ */
 const CentreItem = observer(function CentreItem({ c }: { c: RootTabsController }) {
-  const ring = c.centreActive ? c.centreRing() : null;
+  const shown = useShownPosition(() => c.centrePosition(), c.centreStepMs());
+  const ring = c.centreActive ? c.centreRing(shown ?? 0) : null;
   if (ring) return <NowPlayingRing ring={ring} />;
   if (c.centreActive) return <div className={styles.item} />;
   return (

@@ -7,6 +7,7 @@ import { appNavigator } from '@/navigation';
 import { PagedList } from '@/ui/refresh/PagedList';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
+import { useOnScreen } from '@/ui/useOnScreen';
 import styles from './parts.module.css';
 
 /** The pay badge in a card's corner, `inset` in from the top and the right edge. */
@@ -136,6 +137,8 @@ export function BannerArea({
   style?: CSSProperties;
 }) {
   const [index, setIndex] = useState(0);
+  // The carousel turns only while its page shows: nothing runs for a covered page or a dark screen.
+  const onScreen = useOnScreen();
   if (banners.length === 0) return null;
   if (banners.length === 1) {
     return (
@@ -146,7 +149,7 @@ export function BannerArea({
   }
   return (
     <div className={styles.banner} style={{ position: 'relative', ...style }} data-testid="banner-area">
-      <Carousel count={banners.length} index={index} onIndex={setIndex}>
+      <Carousel count={banners.length} index={index} onIndex={setIndex} running={onScreen}>
         {banners.map((b, i) => (
           <button
             key={b.id ?? i}
@@ -186,7 +189,10 @@ function Carousel({
   children,
   intervalMs = 3000,
   turnMs = 500,
+  running = true,
 }: {
+  /** False while the page is not on screen (covered, or the app in the background): no turning then. */
+  running?: boolean;
   count: number;
   index: number;
   onIndex: (i: number) => void;
@@ -197,12 +203,12 @@ function Carousel({
   const [drag, setDrag] = useState<{ x0: number; dx: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (drag) return;
+    if (drag || !running) return;
     const t = setInterval(() => {
       if (document.visibilityState === 'visible' && box.current?.offsetParent) onIndex((index + 1) % count);
     }, intervalMs);
     return () => clearInterval(t);
-  }, [index, count, intervalMs, onIndex, drag]);
+  }, [index, count, intervalMs, onIndex, drag, running]);
   const width = box.current?.clientWidth ?? 1;
   const offset = drag ? (drag.dx / width) * 100 : 0;
   return (

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '@/models/comment';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -7,6 +8,7 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { CommentsLoadedEvent } from '@/player/playerEvents';
 import { closeAllOverlays } from '@/ui/overlay';
 import { CommentInputBar, CommentRow } from './CommentList';
+import { CommentInputSheet } from './CommentInputSheet';
 import {
   CommentListPageState,
   CourseCommentsTabState,
@@ -202,5 +204,33 @@ describe('views', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.getAllByText('想睡了').length).toBeGreaterThan(0);
     expect(s.inputText).toBe('想睡了');
+  });
+});
+
+describe("the test pages' comment tab", () => {
+  it('keeps the text in the page, asks for text when empty, and its close clears what was typed', async () => {
+    const draft = makeAutoObservable({
+      text: '',
+      setText(t: string) {
+        this.text = t;
+      },
+    });
+    render(<CommentInputSheet draft={draft} />);
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(40);
+    fireEvent.click(screen.getByRole('button', { name: '发布评论' }));
+    expect(snackbarText()).toContain(MSG_EMPTY_COMMENT);
+
+    fireEvent.click(screen.getByText('写下你的看法吧！'));
+    fireEvent.click(await screen.findByRole('button', { name: '发送' }));
+    expect(screen.getByRole('dialog', { name: '评论' })).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '有用' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '评论' })).toBeNull());
+    expect(draft.text).toBe('有用');
+
+    fireEvent.click(screen.getByText('有用'));
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    expect(draft.text).toBe('');
+    expect(fakes.toast.texts).toEqual([]);
   });
 });

@@ -15,3 +15,4 @@ export {
   openCommentInputSheet,
   openCommentListPage,
 } from './CommentList';
+export { CommentInputSheet, type CommentDraft } from './CommentInputSheet';

@@ -77,7 +77,8 @@ export class PointsExchangeController extends PageController {
 /** "/scoreMission": the task list, loaded each time the page opens. */
 export class PointsTaskController extends PageController {
   tasks: TaskItem[] = [];
-  status: 'loading' | 'ready' | 'failed' = 'loading';
+  /** "empty": answered with no task (also how a refused answer reads), so the page says so and offers a retry. */
+  status: 'loading' | 'ready' | 'empty' | 'failed' = 'loading';
 
   constructor(private readonly users: UserService = new UserService()) {
     super();
@@ -97,7 +98,8 @@ export class PointsTaskController extends PageController {
     }
     runInAction(() => {
       if (tasks && tasks.length > 0) this.tasks = tasks;
-      this.status = tasks ? 'ready' : this.tasks.length > 0 ? 'ready' : 'failed';
+      if (this.tasks.length > 0) this.status = 'ready';
+      else this.status = tasks ? 'empty' : 'failed';
     });
   }
 }

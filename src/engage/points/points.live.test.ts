@@ -9,7 +9,7 @@ import { SEED } from '../../../test/devapi';
 import { setUpLiveApi } from '../../../test/fixtures/liveApi';
 import { appSignInLink, DailySignIn, MSG_NO_ANSWER } from './dailySignIn';
 import { appPointsDeps, PointsCentreController } from './PointsCentreController';
-import { PointsExchangeController } from './PointsListControllers';
+import { PointsExchangeController, PointsTaskController } from './PointsListControllers';
 
 const live = setUpLiveApi();
 
@@ -94,4 +94,23 @@ describe('exchanging points', () => {
     expect(c.userPoints?.points).toBe(100);
     expect(AppGlobals.currentUser?.id).toBe(SEED.plain.id);
   });
+});
+
+describe('the task list', () => {
+  it.each([
+    ['a refused answer', { status: 500 }, 'empty'],
+    ['an answer of the wrong shape', { data: { tasks: 'x' } }, 'empty'],
+    ['a lost request', { drop: true }, 'failed'],
+  ] as const)(
+    '%s leaves a state to retry from, and the retry shows the tasks',
+    async (_what, fault, state) => {
+      await control('faults', { path: '/api/business/task/getTaskList', ...fault });
+      const c = new PointsTaskController(new UserService());
+      await c.load();
+      expect([c.status, c.tasks]).toEqual([state, []]);
+      await c.load();
+      expect(c.status).toBe('ready');
+      expect(c.tasks.length).toBeGreaterThan(0);
+    },
+  );
 });

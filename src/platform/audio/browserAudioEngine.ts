@@ -43,6 +43,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private nextId = 1;
   private interval: ReturnType<typeof setInterval> | null = null;
   private lastTick = 0;
+  private lastLockScreenUpdate = 0;
   private clockRunning = false;
   /** @internal */
   lockScreenOwner: BasePlayer | null = null;
@@ -89,6 +90,7 @@ export class BrowserAudioEngine implements AudioEngine {
       if (typeof document !== 'undefined') {
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') void this.wakeAfterInterruption();
+          else this.startAudioClock();
         });
       }
     }
@@ -215,8 +217,10 @@ export class BrowserAudioEngine implements AudioEngine {
     const silent = ctx.createGain();
     silent.gain.value = 0;
     silent.connect(ctx.destination);
+    // In the foreground the interval ticks on time; the audio clock is for a hidden page only.
+    const visible = () => typeof document !== 'undefined' && document.visibilityState === 'visible';
     const next = () => {
-      if (this.players.size === 0 || ctx.state === 'closed') {
+      if (this.players.size === 0 || ctx.state === 'closed' || visible()) {
         this.clockRunning = false;
         silent.disconnect();
         return;
@@ -242,7 +246,12 @@ export class BrowserAudioEngine implements AudioEngine {
     for (const p of this.players) if (p instanceof BufferPlayer) p.checkStart();
     for (const p of this.players) p.checkEnd();
     for (const p of this.players) p.reportPosition();
-    this.lockScreenOwner?.updatePositionState();
+    // The lock screen runs its own clock between updates (its playback rate is given); once a second keeps it
+    // right without paying the media session's cost on every tick.
+    if (now - this.lastLockScreenUpdate >= 1000) {
+      this.lastLockScreenUpdate = now;
+      this.lockScreenOwner?.updatePositionState();
+    }
   }
 }
 

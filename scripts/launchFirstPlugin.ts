@@ -1,0 +1,56 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The built index.html keeps the app's stylesheets from holding up its first paint: they move from the head to
+ * the end of the body, after the launch screen, which is styled by its own inline block and so paints as soon
+ * as the HTML has arrived. The app's script is a module (it runs after parsing) and the launch screen covers
+ * the page until the app has drawn its first screen.
+ */
+export function launchFirstPlugin(): Plugin[] {
+  return [
+    {
+      // The built page starts through src/boot.ts, which runs the app right after the first frame. The
+      // development server keeps src/main.tsx as the entry, so the app is up when the page has loaded.
+      name: 'nolvar-launch-first-entry',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => html.replace('src="/src/main.tsx"', 'src="/src/boot.ts"'),
+      },
+    },
+    {
+      name: 'nolvar-launch-first',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          // The app's own code is fetched from the start, to run once the launch screen has painted.
+          const main = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
+          );
+          if (main) {
+            html = html.replace(
+              '</head>',
+              `  <link rel="modulepreload" crossorigin href="/${main.fileName}">\n  </head>`,
+            );
+          }
+          // The entry script too goes after the launch screen, so the parser reaches the screen first.
+          const entry = /\s*<script type="module" crossorigin src="\/assets\/[^"]+"><\/script>/.exec(html);
+          if (entry) {
+            html = html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+          }
+          const sheets: string[] = [];
+          const head = html.replace(
+            /\s*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>/g,
+            (m) => {
+              sheets.push(m.trim());
+              return '';
+            },
+          );
+          if (sheets.length === 0) return html;
+          return head.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+        },
+      },
+    },
+  ];
+}

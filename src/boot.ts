@@ -1,0 +1,15 @@
+/**
+ * The built page's first script (the development server starts src/main.tsx directly): it lets the launch screen of index.html paint before the app's own code is run.
+ * A module runs as soon as the page is parsed, before the first frame, and the app's bundle takes long enough
+ * to run that the screen would stay blank meanwhile; so the app starts right after the first frame (its code
+ * is already being fetched, see the build's preload), or after a short wait where frames do not come (a page
+ * opened in the background).
+ */
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  void import('./main');
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 250);

@@ -16,11 +16,14 @@ export class LaunchService {
     return (await this.askDevice()) ?? false;
   }
 
-  /** The service's answer to the device question: true or false, or null when it gave none (refused). */
+  /**
+   * The service's answer to the device question: true or false, or null when it gave none (refused, or a value
+   * that is no yes or no), so a malformed answer never sends a known device back through the guide.
+   */
   async askDevice(): Promise<boolean | null> {
     const envelope = readEnvelope(await this.request().get('/api/business/launch/queryDevice'));
     if (envelope?.code !== 1) return null;
-    return envelope.data === true;
+    return typeof envelope.data === 'boolean' ? envelope.data : null;
   }
 
   /** Reports an app start; the answer is not read. */

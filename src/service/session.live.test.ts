@@ -56,10 +56,13 @@ describe('start-up state', () => {
   });
 
   it.each([
-    [{ code: 1, data: true }, true],
-    [{ code: 1, data: 'true' }, false],
-    [{ code: 2, data: true }, false],
-  ])('the device question answered %j makes the device known: %s', async (fault, known) => {
+    [{ code: 1, data: true }, true, true],
+    [{ code: 1, data: false }, true, false],
+    [{ code: 1, data: 'true' }, true, true],
+    [{ code: 1, data: 'true' }, false, false],
+    [{ code: 2, data: true }, true, true],
+  ])('the device question answered %j, known before %s: known after %s', async (fault, before, known) => {
+    AppGlobals.setKnownDevice(before);
     await devapi.faults({ path: '/api/business/launch/queryDevice', ...fault });
     await queryDevice();
     expect(AppGlobals.isKnownDevice).toBe(known);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeOnEveryLoad, signInThroughApp } from './appSession';
 
 const SHOTS = 'test-results/catalogue';
 
@@ -11,32 +12,9 @@ async function startLoggedIn(page: Page): Promise<void> {
       await dialog.getByRole('button', { name: '关闭', exact: true }).click();
     });
   }
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-  });
+  await agreeOnEveryLoad(page);
   await page.goto('/');
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await page.evaluate(async (phone) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const { UserService } = await load('/src/service/UserService.ts');
-        const { applyLoginRecord } = await load('/src/service/session.ts');
-        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-        const users = new UserService();
-        await users.getSmsCode(phone);
-        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-        const record = await users.checkLogin(phone, sms.code);
-        if (!record) throw new Error('login failed');
-        await applyLoginRecord(record);
-        AppGlobals.setCurrentUser(await users.getUserByToken());
-      }, '13800000001');
-      break;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
+  await signInThroughApp(page, '13800000001');
   await page.goto('/');
   const skip = page.getByText(/跳过/);
   await skip.click({ timeout: 15_000 }).catch(() => undefined);

@@ -1,43 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn as logInThroughApp } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/now-playing';
 
-/** Accepts the agreement and signs in by SMS code through the app's own services. */
+/** Signs in, and stores the lessons of a course as the music player stores its last list. */
 async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+  await logInThroughApp(page, PHONE);
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { CourseService } = await load('/src/service/CourseService.ts');
+    const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
+    const items = courseToPlayItems(await new CourseService().getCourseDetail('2001')).map((i: unknown) =>
+      PlayItem.toJson(i),
+    );
+    localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
   });
-  await page.goto('/');
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await page.evaluate(async (phone) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const { UserService } = await load('/src/service/UserService.ts');
-        const { applyLoginRecord } = await load('/src/service/session.ts');
-        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-        const users = new UserService();
-        await users.getSmsCode(phone);
-        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-        const record = await users.checkLogin(phone, sms.code);
-        if (!record) throw new Error('login failed');
-        await applyLoginRecord(record);
-        AppGlobals.setCurrentUser(await users.getUserByToken());
-        // The lessons of a course, stored as the music player stores its last list.
-        const { CourseService } = await load('/src/service/CourseService.ts');
-        const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
-        const items = courseToPlayItems(await new CourseService().getCourseDetail('2001')).map((i: unknown) =>
-          PlayItem.toJson(i),
-        );
-        localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
-      }, PHONE);
-      return;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
 }
 
 async function closePopUps(page: Page): Promise<void> {

@@ -1,51 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn as logInAt, openAddress as open } from './appSession';
 
 const MEMBER = '13800000001';
 const NOT_MEMBER = '13800000002';
 const SHOTS = 'test-results/payments';
 
-/** Signs in through the app's own services, as the way-in pages do; `os` picks the platform branch. */
-async function logIn(page: Page, phone: string, os: 'Android' | 'iOS' = 'Android'): Promise<void> {
-  await page.addInitScript(() => {
-    // Frames of other origins (the membership page's description) have no storage of ours.
-    try {
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-    } catch {
-      /* not the app's frame */
-    }
-  });
-  await page.goto(`/?platform=${os}`);
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await page.evaluate(async (p) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const { UserService } = await load('/src/service/UserService.ts');
-        const { applyLoginRecord } = await load('/src/service/session.ts');
-        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-        const users = new UserService();
-        await users.getSmsCode(p);
-        const sms = (await (await fetch(`/__dev/sms?phone=${p}`)).json()) as { code: string };
-        const record = await users.checkLogin(p, sms.code);
-        if (!record) throw new Error('login failed');
-        await applyLoginRecord(record);
-        AppGlobals.setCurrentUser(await users.getUserByToken());
-      }, phone);
-      return;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
-}
-
-/** Opens an address as a shared link would, and closes whatever pop-up the start shows over it. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForLoadState('networkidle');
-  for (const name of ['版本更新', '活动']) {
-    const dialog = page.getByRole('dialog', { name });
-    if (await dialog.isVisible()) await dialog.getByRole('button', { name: '关闭' }).click();
-  }
+function logIn(page: Page, phone: string, os: 'Android' | 'iOS' = 'Android'): Promise<void> {
+  return logInAt(page, phone, `/?platform=${os}`);
 }
 
 const paySheet = (page: Page) => page.getByTestId('pay-sheet');

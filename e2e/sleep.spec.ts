@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeOnEveryLoad, signInThroughApp } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/sleep';
@@ -14,29 +15,9 @@ async function logIn(page: Page, at: Date): Promise<void> {
   expect((await page.request.post('/__dev/reset')).ok()).toBe(true);
   expect((await page.request.post('/__dev/clock', { data: { nowMs: at.getTime() } })).ok()).toBe(true);
   await page.clock.install({ time: at });
-  await page.addInitScript(() => localStorage.setItem('nolvar.agreePrivacyAgreement', 'true'));
+  await agreeOnEveryLoad(page);
   await page.goto('/');
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await page.evaluate(async (phone) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const { UserService } = await load('/src/service/UserService.ts');
-        const { applyLoginRecord } = await load('/src/service/session.ts');
-        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-        const users = new UserService();
-        await users.getSmsCode(phone);
-        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-        const record = await users.checkLogin(phone, sms.code);
-        if (!record) throw new Error('login failed');
-        await applyLoginRecord(record);
-        AppGlobals.setCurrentUser(await users.getUserByToken());
-      }, PHONE);
-      return;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
+  await signInThroughApp(page, PHONE);
 }
 
 async function openPage(page: Page, route: string): Promise<void> {

@@ -1,38 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/sleep-sound';
-
-/** Signs in through the app's own services (as the login page does) after accepting the agreement. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-  });
-  await page.goto('/');
-  // The development server may reload the page once while it prepares dependencies.
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await page.evaluate(async (phone) => {
-        const load = (path: string) => import(/* @vite-ignore */ path);
-        const { UserService } = await load('/src/service/UserService.ts');
-        const { applyLoginRecord } = await load('/src/service/session.ts');
-        const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-        const users = new UserService();
-        await users.getSmsCode(phone);
-        const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-        const record = await users.checkLogin(phone, sms.code);
-        if (!record) throw new Error('login failed');
-        await applyLoginRecord(record);
-        AppGlobals.setCurrentUser(await users.getUserByToken());
-      }, PHONE);
-      return;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
-}
 
 /** The mix that was playing when the app last closed: the first sound of each course named. */
 async function storeMix(page: Page, ids: string[]): Promise<void> {
@@ -75,7 +45,7 @@ test.beforeEach(async ({ request }) => {
 test('a restored mix opens on the sleep sound page; its edits and quick stop outlive the page', async ({
   page,
 }) => {
-  await logIn(page);
+  await logIn(page, PHONE);
   await storeMix(page, ['3001', '3002']);
   await page.goto('/');
   await expect(page.getByTestId('root-tabs')).toBeVisible({ timeout: 30_000 });

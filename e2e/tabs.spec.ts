@@ -1,46 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/tabs';
-
-/**
- * A logged-in start: the first visit accepts the agreement (so the start-up chain reports this device) and
- * signs in by SMS code through the app's own services, which store the login and the user as the app does.
- */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('nolvar.agreePrivacyAgreement'))
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-  });
-  await page.goto('/');
-  // The development server may reload the page once while it prepares dependencies.
-  for (let attempt = 0; ; attempt++) {
-    await page.waitForLoadState('networkidle');
-    try {
-      await signIn(page);
-      return;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-    }
-  }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async (phone) => {
-    // The app's own modules, as the development server serves them to the page.
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { UserService } = await load('/src/service/UserService.ts');
-    const { applyLoginRecord } = await load('/src/service/session.ts');
-    const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-    const users = new UserService();
-    await users.getSmsCode(phone);
-    const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-    const record = await users.checkLogin(phone, sms.code);
-    if (!record) throw new Error('login failed');
-    await applyLoginRecord(record);
-    AppGlobals.setCurrentUser(await users.getUserByToken());
-  }, PHONE);
-}
 
 async function openTabs(page: Page, theme: 'Light' | 'Dark', newerRelease = false): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('nolvar.AppTheme', JSON.stringify(t)), theme);
@@ -88,7 +50,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const theme of ['Light', 'Dark'] as const) {
   test(`the tab bar switches all four tabs (${theme})`, async ({ page }) => {
-    await logIn(page);
+    await logIn(page, PHONE);
     await openTabs(page, theme, true);
     const bar = page.getByTestId('root-tab-bar');
     await expect(page.getByTestId('tab-page-explore')).toBeVisible();
@@ -114,7 +76,7 @@ for (const theme of ['Light', 'Dark'] as const) {
 }
 
 test('the back action asks once, then leaves the app on a second press within 2 s', async ({ page }) => {
-  await logIn(page);
+  await logIn(page, PHONE);
   await openTabs(page, 'Light');
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
@@ -148,7 +110,7 @@ async function storeLastPlayed(page: Page, kind: 'music' | 'noise'): Promise<voi
 test('a stored course list comes back in the centre ring; a tap opens the now-playing page and plays', async ({
   page,
 }) => {
-  await logIn(page);
+  await logIn(page, PHONE);
   await storeLastPlayed(page, 'music');
   await openTabs(page, 'Light');
   const bar = page.getByTestId('root-tab-bar');
@@ -183,7 +145,7 @@ test('a stored course list comes back in the centre ring; a tap opens the now-pl
 test('a stored mix of five sounds restores three into the mixer and shows in the centre tab', async ({
   page,
 }) => {
-  await logIn(page);
+  await logIn(page, PHONE);
   await storeLastPlayed(page, 'noise');
   await openTabs(page, 'Dark');
   const bar = page.getByTestId('root-tab-bar');

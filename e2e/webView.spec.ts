@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './appSession';
 
 const PHONE = '13800000001';
 
@@ -10,32 +11,6 @@ function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
-}
-
-/** Signs in through the app's own services, as the tabs tests do, on an agreed start. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-    } catch {
-      // a framed page of another site has no storage of ours
-    }
-  });
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(async (phone) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { UserService } = await load('/src/service/UserService.ts');
-    const { applyLoginRecord } = await load('/src/service/session.ts');
-    const { AppGlobals } = await load('/src/service/AppGlobals.ts');
-    const users = new UserService();
-    await users.getSmsCode(phone);
-    const sms = (await (await fetch(`/__dev/sms?phone=${phone}`)).json()) as { code: string };
-    const record = await users.checkLogin(phone, sms.code);
-    if (!record) throw new Error('login failed');
-    await applyLoginRecord(record);
-    AppGlobals.setCurrentUser(await users.getUserByToken());
-  }, PHONE);
 }
 
 /** Opens a web page the way the app's pages do (a link, an ad, an entry of the mine page). */
@@ -81,7 +56,7 @@ test('an own page gets the user and shares the invitation; a page of another ori
   page,
 }) => {
   const errors = watchErrors(page);
-  await logIn(page);
+  await logIn(page, PHONE);
   const { own, port } = await webBase(page);
   expect(own).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 

@@ -46,7 +46,9 @@ function taskJson(t: Json, pid: number, state: number): Json {
 /** The daily sign-in task: done today or not. */
 function signInTask(userId: number, now: number): Json {
   const c = commerceOf(userId, now);
-  return taskJson(commerceSeed().signInTask, 0, c.points.lastSignDay === dayOf(now) ? 1 : 0);
+  const done = c.points.lastSignDay === dayOf(now);
+  // "needCheck" is what the app reads as done, so it follows today's sign-in like the state does.
+  return { ...taskJson(commerceSeed().signInTask, 0, done ? 1 : 0), needCheck: done };
 }
 
 function goods(userId: number, now: number): Json[] {

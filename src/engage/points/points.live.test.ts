@@ -10,6 +10,7 @@ import { setUpLiveApi } from '../../../test/fixtures/liveApi';
 import { appSignInLink, DailySignIn, MSG_NO_ANSWER } from './dailySignIn';
 import { appPointsDeps, PointsCentreController } from './PointsCentreController';
 import { PointsExchangeController, PointsTaskController } from './PointsListControllers';
+import { taskButton } from './tasks';
 
 const live = setUpLiveApi();
 
@@ -72,6 +73,16 @@ describe('the daily sign-in against the service', () => {
       expect([c.balance, c.signedToday]).toEqual([80, false]);
     },
   );
+
+  it('after the sign-in the task list shows the sign-in task done', async () => {
+    await control('points', { phone: SEED.plain.phone, points: 80, runningDays: 0, signedToday: false });
+    const signInTaskButton = async () => taskButton((await new UserService().getTaskList())[0]).text;
+    expect(await signInTaskButton()).toBe('未完成');
+    const c = centre();
+    await c.loadUserPoints();
+    expect(await c.signInToday()).toEqual({ ok: true });
+    expect(await signInTaskButton()).toBe('已完成');
+  });
 
   it('the service says when today is already done, whatever this device remembers', async () => {
     await control('points', { phone: SEED.plain.phone, signedToday: true, runningDays: 3 });

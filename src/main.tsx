@@ -27,7 +27,6 @@ import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
 import { dismissLaunchScreen } from '@/app/launchScreen';
-import { payCoordinator } from '@/member/payments/PayCoordinator';
 import { applyAlarmSettings } from '@/sleep/alarmSettings';
 import { nightAlarm } from '@/sleep/nightAlarm';
 import { debugError } from '@/service/debugLog';
@@ -100,9 +99,13 @@ async function main(): Promise<void> {
     scene: { itemsOrEmpty: players.scene.itemsOrEmpty, state: players.scene.state },
   }));
   listenRouting(() => players);
-  // Store purchases left unfinished by an earlier run are posted again once a login is held.
+  // Store purchases left unfinished by an earlier run are posted again once a login is held; the payments
+  // code is fetched for it, so it stays out of the first screen's script.
   if (platform.device.os === 'iOS' && AppGlobals.currentLogin?.accessToken)
-    payCoordinator.listenStorePurchases();
+    void import('@/member/payments/PayCoordinator').then(
+      (m) => m.payCoordinator.listenStorePurchases(),
+      (e: unknown) => debugError('----payments failed to load: ', e),
+    );
 
   const address = location.pathname + location.search;
   createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);

@@ -4,7 +4,7 @@ import { Article } from '@/models/home';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
 import { PagedList } from '@/ui/refresh/PagedList';
-import { recordPages } from './pageFetchers';
+import { recordPages } from '@/ui/refresh/recordPages';
 import { routeArg, routeIntArg } from './routeArgs';
 
 /** "/moreArticlePage": the articles of one category, ten a page. */

@@ -12,7 +12,7 @@ import { PagedList } from '@/ui/refresh/PagedList';
 import type { AppPlayers } from '@/player/appPlayers';
 import { NOTHING_TO_OPEN, noiseNeedsVip, openCourseDeps, type OpenCourseDeps } from '@/course/openCourse';
 import { NOW_PLAYING_ROUTE } from '@/player/openers';
-import { recordPages } from './pageFetchers';
+import { recordPages } from '@/ui/refresh/recordPages';
 
 export interface LessonTabDeps {
   categoryCourse(

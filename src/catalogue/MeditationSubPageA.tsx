@@ -7,7 +7,7 @@ import { debugError } from '@/service/debugLog';
 import type { Ad } from '@/models/ad';
 import { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
-import { recordPages } from './pageFetchers';
+import { recordPages } from '@/ui/refresh/recordPages';
 import styles from './lists.module.css';
 import { BoardAd, GridCard, ListEmpty, Motto, openCourseDetail, useScreenWidth } from './parts/parts';
 

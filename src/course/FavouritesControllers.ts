@@ -6,23 +6,12 @@ import { CourseDetailRefreshEvent } from '@/player/playerEvents';
 import { AppEventBus } from '@/service/AppEventBus';
 import type { PageResult } from '@/service/ApiResponse';
 import { debugError } from '@/service/debugLog';
-import { pageItems } from '@/service/results';
 import { UserService } from '@/service/UserService';
-import { PagedList, type PageLike } from '@/ui/refresh/PagedList';
+import { recordPages } from '@/ui/refresh/recordPages';
+import { PagedList } from '@/ui/refresh/PagedList';
 
 export const FAVOURITE_TABS = ['睡眠专区', '冥想专区', '氛围音乐'] as const;
 export const PRACTICE_TABS = ['课程', '呼吸'] as const;
-
-/** A service page read into records; a page whose items do not read is a failed page, not an empty one. */
-export function readPage<T extends object>(
-  page: PageResult | null,
-  def: Parameters<typeof pageItems<T>>[1],
-): PageLike<T> | null {
-  if (!page) return null;
-  const items = pageItems(page, def);
-  if (!items) return null;
-  return { result: items, hasNext: page.hasNext, totalCount: page.totalCount };
-}
 
 const log = (message: string, error: unknown) => debugError(message, error);
 
@@ -71,7 +60,7 @@ export class FavouriteListController extends PageController {
   ) {
     super();
     this.list = new PagedList<Course>(
-      async (pageNo) => readPage(await getCollectList(pageNo, courseType), Course),
+      recordPages(Course, (pageNo) => getCollectList(pageNo, courseType)),
       '20',
       log,
     );
@@ -109,7 +98,7 @@ export class CoursePracticeListController extends PageController {
   ) {
     super();
     this.list = new PagedList<CoursePracticeRecord>(
-      async (pageNo) => readPage(await getCoursePractice(pageNo), CoursePracticeRecord),
+      recordPages(CoursePracticeRecord, (pageNo) => getCoursePractice(pageNo)),
       '20',
       log,
     );

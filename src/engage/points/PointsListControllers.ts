@@ -3,21 +3,12 @@ import { PointsGoods, PointsRecord, type TaskItem, type UserPoints } from '@/mod
 import { PageController } from '@/navigation';
 import type { PageResult } from '@/service/ApiResponse';
 import { debugError } from '@/service/debugLog';
-import { pageItems } from '@/service/results';
 import { UserService } from '@/service/UserService';
-import { PagedList, type PageLike } from '@/ui/refresh/PagedList';
+import { recordPages } from '@/ui/refresh/recordPages';
+import { PagedList } from '@/ui/refresh/PagedList';
 import { markConverted } from './exchange';
 
 const log = (message: string, error: unknown) => debugError(message, error);
-
-function readPage<T extends object>(
-  page: PageResult | null,
-  def: Parameters<typeof pageItems<T>>[1],
-): PageLike<T> | null {
-  if (!page) return null;
-  const items = pageItems(page, def);
-  return items ? { result: items, hasNext: page.hasNext, totalCount: page.totalCount } : null;
-}
 
 /** "/scoreExchange": every goods item, page by page, exchanged against the balance read from the service. */
 export class PointsExchangeController extends PageController {
@@ -29,7 +20,7 @@ export class PointsExchangeController extends PageController {
   constructor(private readonly users: UserService = new UserService()) {
     super();
     this.list = new PagedList<PointsGoods>(
-      async (p, s) => readPage(await users.getPointGoodsList(p, s), PointsGoods),
+      recordPages(PointsGoods, (p, s) => users.getPointGoodsList(p, s)),
       '20',
       log,
     );
@@ -115,7 +106,7 @@ export class PointsRecordList {
       new UserService().getPointHistory(t, p),
   ) {
     this.list = new PagedList<PointsRecord>(
-      async (p) => readPage(await fetch(recordType, p), PointsRecord),
+      recordPages(PointsRecord, (p) => fetch(recordType, p)),
       '20',
       log,
     );

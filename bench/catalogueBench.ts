@@ -1,5 +1,5 @@
 import { chromium, type Page } from 'playwright-core';
-import { benchLogin } from './startupBench';
+import { benchLogin, returningUserItems } from './startupBench';
 
 /**
  * The explore tab as the logged-in first screen, under a 4x CPU slowdown: when the banners and the first
@@ -94,6 +94,7 @@ export async function runCatalogueBench(options: {
   const homeScroll: number[] = [];
   const listScroll: number[] = [];
   try {
+    const items = await returningUserItems(browser, options.appBase, await benchLogin(options.apiBase));
     for (let i = 0; i <= runs; i++) {
       // The bench's own probes are evaluated text, which the app's script policy rightly refuses.
       const ctx = await browser.newContext({
@@ -101,15 +102,9 @@ export async function runCatalogueBench(options: {
         deviceScaleFactor: 2,
         bypassCSP: true,
       });
-      const record = await benchLogin(options.apiBase);
-      await ctx.addInitScript(
-        (login: string) => {
-          localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
-          localStorage.setItem('nolvar.checkLogin', login);
-          localStorage.setItem('nolvar.deviceUuid', JSON.stringify('bench-device-0001'));
-        },
-        JSON.stringify(JSON.stringify(record)),
-      );
+      await ctx.addInitScript((entries: Record<string, string>) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, items);
       const page = await ctx.newPage();
       await observe(page);
       const cdp = await ctx.newCDPSession(page);

@@ -62,6 +62,50 @@ export async function benchLogin(apiBase: string): Promise<Record<string, unknow
   return record;
 }
 
+/** The stored items that start the app logged in as the given login record. */
+export function loginItems(record: Record<string, unknown>): Record<string, string> {
+  return {
+    'nolvar.agreePrivacyAgreement': 'true',
+    'nolvar.checkLogin': JSON.stringify(JSON.stringify(record)),
+    'nolvar.deviceUuid': JSON.stringify('bench-device-0001'),
+  };
+}
+
+/**
+ * A returning user's stored items: the login, and the answers an earlier run of the app left behind (whether the
+ * service knows the device, the user's settings), from which the app picks its start page without waiting. The
+ * stored user record is left out: with it the app opens on the five-second screen ad, a page of its own.
+ */
+export async function returningUserItems(
+  browser: Browser,
+  appBase: string,
+  record: Record<string, unknown>,
+): Promise<Record<string, string>> {
+  const items = loginItems(record);
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await ctx.newPage();
+    await page.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, items);
+    await page.goto(appBase + '/');
+    await page.waitForFunction(
+      () => localStorage.getItem('nolvar.knownDevice') && localStorage.getItem('nolvar.userConfig'),
+      undefined,
+      { timeout: 30_000, polling: 200 },
+    );
+    const stored = await page.evaluate(() => ({
+      knownDevice: localStorage.getItem('nolvar.knownDevice') ?? '',
+      userConfig: localStorage.getItem('nolvar.userConfig') ?? '',
+    }));
+    return { ...items, 'nolvar.knownDevice': stored.knownDevice, 'nolvar.userConfig': stored.userConfig };
+  } finally {
+    await ctx.close();
+  }
+}
+
 interface RunResult {
   jsBytes: number;
   cssBytes: number;
@@ -117,32 +161,29 @@ export async function runStartupBench(options: {
   });
   const figures: StartupFigure[] = [];
   try {
-    const scenarios: { name: string; seed: Record<string, unknown> | null; ready: string }[] = [
-      { name: 'first start (guide)', seed: null, ready: '[aria-roledescription="carousel"] h2' },
+    const scenarios: { name: string; returning: boolean; ready: string }[] = [
+      { name: 'first start (guide)', returning: false, ready: '[aria-roledescription="carousel"] h2' },
       {
         name: 'logged-in start (root tabs)',
-        seed: {},
+        returning: true,
         ready: '.nv-page[data-top][data-route="/"] > .nv-content > *',
       },
     ];
     for (const s of scenarios) {
       const results: RunResult[] = [];
+      const items = s.returning
+        ? await returningUserItems(browser, options.appBase, await benchLogin(options.apiBase))
+        : null;
       for (let i = 0; i <= runs; i++) {
         const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        if (s.seed) {
-          const record = await benchLogin(options.apiBase);
-          const items: Record<string, string> = {
-            'nolvar.agreePrivacyAgreement': 'true',
-            'nolvar.checkLogin': JSON.stringify(JSON.stringify(record)),
-            'nolvar.deviceUuid': JSON.stringify('bench-device-0001'),
-          };
+        if (items) {
           await ctx.addInitScript((entries: Record<string, string>) => {
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
           }, items);
         }
         const r = await measureOnce(ctx, options.appBase + '/', s.ready);
         await ctx.close();
-        // the first run only warms the server (and, logged in, makes the device known)
+        // the first run only warms the server
         if (i > 0) results.push(r);
       }
       const kb = median(results.map((r) => (r.jsBytes + r.cssBytes) / 1024));

@@ -4,7 +4,9 @@ import type { Plugin } from 'vite';
  * The built index.html keeps the app's stylesheets from holding up its first paint: they move from the head to
  * the end of the body, after the launch screen, which is styled by its own inline block and so paints as soon
  * as the HTML has arrived. The app's script is a module (it runs after parsing) and the launch screen covers
- * the page until the app has drawn its first screen.
+ * the page until the app has drawn its first screen. The app's bundle is not preloaded from the page: fetched
+ * while the page is parsed, it is compiled before the first paint and holds it up; the entry script asks for
+ * it right after the first frame instead.
  */
 export function launchFirstPlugin(): Plugin[] {
   return [
@@ -23,17 +25,7 @@ export function launchFirstPlugin(): Plugin[] {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler(html, ctx) {
-          // The app's own code is fetched from the start, to run once the launch screen has painted.
-          const main = Object.values(ctx.bundle ?? {}).find(
-            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
-          );
-          if (main) {
-            html = html.replace(
-              '</head>',
-              `  <link rel="modulepreload" crossorigin href="/${main.fileName}">\n  </head>`,
-            );
-          }
+        handler(html) {
           // The entry script too goes after the launch screen, so the parser reaches the screen first.
           const entry = /\s*<script type="module" crossorigin src="\/assets\/[^"]+"><\/script>/.exec(html);
           if (entry) {

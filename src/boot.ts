@@ -1,9 +1,8 @@
 /**
  * The built page's first script (the development server starts src/main.tsx directly): it lets the launch screen of index.html paint before the app's own code is run.
  * A module runs as soon as the page is parsed, before the first frame, and the app's bundle takes long enough
- * to run that the screen would stay blank meanwhile; so the app starts right after the first frame (its code
- * is already being fetched, see the build's preload), or after a short wait where frames do not come (a page
- * opened in the background).
+ * to run that the screen would stay blank meanwhile; so the app is fetched and started right after the first
+ * frame, or after a short wait where frames do not come (a page opened in the background).
  */
 let started = false;
 const start = () => {

@@ -27,8 +27,6 @@ import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { settings } from '@/config/settings';
 import { dismissLaunchScreen } from '@/app/launchScreen';
-import { applyAlarmSettings } from '@/sleep/alarmSettings';
-import { nightAlarm } from '@/sleep/nightAlarm';
 import { debugError } from '@/service/debugLog';
 import { readInvitationLink } from '@/engage/invitation';
 
@@ -51,7 +49,9 @@ async function main(): Promise<void> {
 
   // The first frame waits for the restored login and the start-up chain, but never on a dead network.
   // The start-up chain loads the user's settings: their alarm defaults must be in place before it runs.
-  registerSessionHooks({ applyAlarmSettings });
+  registerSessionHooks({
+    applyAlarmSettings: async (s) => (await import('@/sleep/alarmSettings')).applyAlarmSettings(s),
+  });
   registerStartupHooks({ setUpPush, createKeepAlivePlayer, listenDeepLinks, readInvitationLink });
   const starting = initAppWithinBudget();
   // initApp has restored the stored login synchronously by now
@@ -115,11 +115,9 @@ async function main(): Promise<void> {
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
   startPagesOpen();
   // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
-  try {
-    nightAlarm().restore();
-  } catch (e) {
-    debugError('restore sleep alarm ', e);
-  }
+  void import('@/sleep/nightAlarm')
+    .then(({ nightAlarm }) => nightAlarm().restore())
+    .catch((e: unknown) => debugError('restore sleep alarm ', e));
 }
 
 // Whatever happens at start, the launch screen never stays over the app.

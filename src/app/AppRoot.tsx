@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
-import { MiniPlayer } from '@/player/MiniPlayer';
+import { lazy, Suspense, useLayoutEffect } from 'react';
 import { PlayersProvider } from '@/player/PlayersProvider';
 import type { AppPlayers } from '@/player/appPlayers';
 import { appNavigator, NavigatorView } from '@/navigation';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
+
+// The mini player shows only once something plays: its code arrives beside the first page's, not before it.
+const MiniPlayer = lazy(() => import('@/player/MiniPlayer').then((m) => ({ default: m.MiniPlayer })));
 
 /** The root view: the app's page stack under the player holders, in the theme mode in effect. */
 export const AppRoot = observer(function AppRoot({ players }: { players: AppPlayers }) {
@@ -13,7 +15,9 @@ export const AppRoot = observer(function AppRoot({ players }: { players: AppPlay
   return (
     <PlayersProvider players={players}>
       <NavigatorView nav={appNavigator} />
-      <MiniPlayer players={players} />
+      <Suspense fallback={null}>
+        <MiniPlayer players={players} />
+      </Suspense>
     </PlayersProvider>
   );
 });

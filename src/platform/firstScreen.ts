@@ -1,12 +1,17 @@
 /** How long after its first frame the first screen has the device to itself. */
 export const FIRST_SCREEN_SETTLE_MS = 2000;
+/** How long after a touch the held-back work waits, so the page the touch opens is drawn first. */
+export const TOUCH_GRACE_MS = 1000;
+/** However the user keeps touching, the held-back work starts this long after the first frame at the latest. */
+export const SETTLE_AT_LATEST_MS = 5000;
 
 let settled: Promise<void> | null = null;
 
 /**
- * Resolves once the first screen is up: a short while after its first frame, or at the user's first touch,
- * whichever comes sooner. Work that nothing on the first frame needs (the animation player, the socket link)
- * waits for it, so a cheap phone spends its first second on what the user sees.
+ * Resolves once the first screen is up: a short while after its first frame or, when the user touches the
+ * screen, a moment after the latest touch. Work that nothing on the first frame needs (the animation player,
+ * the socket link) waits for it, so a cheap phone spends its first seconds on what the user sees and on the
+ * page the user's tap opens, not on both at once.
  */
 export function firstScreenSettled(): Promise<void> {
   settled ??= new Promise<void>((resolve) => {
@@ -14,12 +19,23 @@ export function firstScreenSettled(): Promise<void> {
       resolve();
       return;
     }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let latest = Infinity;
     const done = () => {
-      window.removeEventListener('pointerdown', done, true);
+      window.removeEventListener('pointerdown', touched, true);
+      if (timer !== undefined) clearTimeout(timer);
       resolve();
     };
-    window.addEventListener('pointerdown', done, true);
-    requestAnimationFrame(() => setTimeout(done, FIRST_SCREEN_SETTLE_MS));
+    const settleIn = (ms: number) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(done, Math.max(0, Math.min(ms, latest - performance.now())));
+    };
+    const touched = () => settleIn(TOUCH_GRACE_MS);
+    window.addEventListener('pointerdown', touched, true);
+    requestAnimationFrame(() => {
+      latest = performance.now() + SETTLE_AT_LATEST_MS;
+      settleIn(FIRST_SCREEN_SETTLE_MS);
+    });
   });
   return settled;
 }

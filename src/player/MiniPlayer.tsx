@@ -11,7 +11,7 @@ import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHos
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { useShownPosition } from './shownPosition';
 import { ShowMiniPlayerEvent } from './playerEvents';
-import { prefetchNowPlayingWhenLoaded } from './prefetchPlayerPage';
+import { prefetchPlayerPagesWhenLoaded } from './prefetchPlayerPage';
 import styles from './MiniPlayer.module.css';
 
 /** A finger that moves less than this is a tap. */
@@ -97,7 +97,7 @@ export const MiniPlayer = observer(function MiniPlayer({ players }: { players: A
   heightRef.current = height;
   useEffect(() => {
     const off = AppEventBus.on(ShowMiniPlayerEvent, (e) => host.setAllowed(e.show, heightRef.current));
-    const stopPrefetch = prefetchNowPlayingWhenLoaded(players);
+    const stopPrefetch = prefetchPlayerPagesWhenLoaded(players);
     return () => {
       off();
       stopPrefetch();

@@ -1,12 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import Slider from 'antd-mobile/es/components/slider';
-import type { CSSProperties } from 'react';
-import { openCommentListPage } from '@/course/comments/CommentList';
-import { showVipPromptDialog } from '@/member/purchasePrompts';
-import { shareAudioItem } from '@/engage/share/showShareSheet';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import { AssetImage } from '@/ui/assetImage';
-import { openBottomSheet } from '@/ui/openBottomSheet';
 import { useScreenSize } from '@/ui/useScreenSize';
 import { formatClockDuration } from './clockText';
 import { MusicPlayPauseButton } from './MusicPlayPauseButton';
@@ -18,18 +12,20 @@ import {
 } from './NowPlayingController';
 import { PlayerControlPanel } from './PlayerControlPanel';
 import { useMusicPlayer, useSleepTimer } from './PlayersProvider';
-import { openPlayListSheet } from './PlayListSheet';
-import { openTimedStopSheet } from './TimedStopSheet';
 import styles from './NowPlayingPage.module.css';
+
+// The sheets and pages the bar opens bring their own parts along (the slider, the swiper, the comment list):
+// fetched on the first tap, so the page itself opens light.
+const sheets = () => import('./NowPlayingSheets');
 
 /** What the page opens and asks, in the running app. */
 export function nowPlayingActions(): NowPlayingActions {
   return {
-    openComments: (courseId) => void openCommentListPage(courseId),
-    openTimedStop: () => void openTimedStopSheet(),
-    openPlayList: () => void openPlayListSheet(),
-    share: (item, beforeSend) => void shareAudioItem(item, beforeSend),
-    showVipPrompt: (courseId) => void showVipPromptDialog(courseId),
+    openComments: (courseId) => void sheets().then((m) => m.openCommentListPage(courseId)),
+    openTimedStop: () => void sheets().then((m) => m.openTimedStopSheet()),
+    openPlayList: () => void sheets().then((m) => m.openPlayListSheet()),
+    share: (item, beforeSend) => void sheets().then((m) => m.shareAudioItem(item, beforeSend)),
+    showVipPrompt: (courseId) => void sheets().then((m) => m.showVipPromptDialog(courseId)),
     push: (route) => appNavigator.push(route, { allowDuplicate: true }),
     postCollect: postCourseCollect(),
   };
@@ -125,32 +121,6 @@ const FavouriteButton = observer(function FavouriteButton({ c }: { c: NowPlaying
   );
 });
 
-const VolumeSlider = observer(function VolumeSlider({ c }: { c: NowPlayingController }) {
-  return (
-    <Slider
-      min={0}
-      max={1}
-      step={0.01}
-      value={c.volume}
-      onChange={(v) => c.setVolume(typeof v === 'number' ? v : v[0])}
-      aria-label="音量"
-      style={{ '--fill-color': 'var(--nv-accent)' } as CSSProperties}
-    />
-  );
-});
-
-function openVolumeSheet(c: NowPlayingController): void {
-  void openBottomSheet(
-    () => (
-      <div className={styles.volumeCard}>
-        <p className={styles.volumeTitle}>调节音量</p>
-        <VolumeSlider c={c} />
-      </div>
-    ),
-    { bare: true, label: '调节音量' },
-  );
-}
-
 /** "/musicPlayPage": the course and music player in full. */
 export const NowPlayingPage = observer(function NowPlayingPage() {
   const c = useController(NowPlayingController);
@@ -193,7 +163,7 @@ export const NowPlayingPage = observer(function NowPlayingPage() {
                 type="button"
                 className={styles.barButton}
                 aria-label="音量"
-                onClick={() => openVolumeSheet(c)}
+                onClick={() => void sheets().then((m) => m.openVolumeSheet(c))}
               >
                 <AssetImage name="ic_music_volume" width={23} height={23} color={INK} />
               </button>

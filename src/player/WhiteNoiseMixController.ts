@@ -12,6 +12,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
+import { afterPageShown } from './afterPageShown';
 import { appPlayers } from './appPlayers';
 import { minutesSecondsText } from './clockText';
 import { mixQuickStop, type MixQuickStop } from './MixQuickStop';
@@ -231,8 +232,12 @@ export class WhiteNoiseMixController extends PageController {
   }
 
   protected override onReady(): void {
-    void this.refreshCollected();
-    void this.loadCategories();
+    // A controller made ahead of its page is ready before the page is drawn: the lists load behind it.
+    afterPageShown(() => {
+      if (this.isClosed) return;
+      void this.refreshCollected();
+      void this.loadCategories();
+    });
   }
 
   protected override onClose(): void {
@@ -272,7 +277,9 @@ export class WhiteNoiseMixController extends PageController {
   onNoiseMixChanged(): void {
     const mixer = this.mixer;
     if (!mixer || mixer.items.length === 0) return;
-    void this.reportStartPlay();
+    afterPageShown(() => {
+      if (!this.isClosed) void this.reportStartPlay();
+    });
     this.storeMix();
     this.adoptMixer();
     this.isDolbyOn = mixer.dolbyOn;

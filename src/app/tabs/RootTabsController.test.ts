@@ -21,6 +21,8 @@ function fixture(over: Partial<RootTabsDeps> = {}) {
   const scene = new ScenePlayerModel(rig.deps);
   let clock = 0;
   const calls: string[] = [];
+  // Work held back until the opened page is on screen; the test lets it run.
+  const behindPage: (() => void)[] = [];
   const deps: RootTabsDeps = {
     music,
     mixer,
@@ -36,6 +38,7 @@ function fixture(over: Partial<RootTabsDeps> = {}) {
     openNowPlaying: () => calls.push('nowPlaying'),
     openSleepSound: () => calls.push('sleepSound'),
     fireNoiseMixChanged: () => calls.push('mixChanged'),
+    afterPageShown: (fn) => behindPage.push(fn),
     onMusicEvent: () => () => {},
     onAppLifecycle: (s) => calls.push(`lifecycle ${s}`),
     log: (l) => calls.push(`log ${l}`),
@@ -48,6 +51,7 @@ function fixture(over: Partial<RootTabsDeps> = {}) {
     mixer,
     scene,
     calls,
+    pageShown: () => behindPage.splice(0).forEach((fn) => fn()),
     at: (ms: number) => (clock = ms),
   };
 }
@@ -273,17 +277,20 @@ describe('centre tab and player states', () => {
     expect(tabs.centreActive).toBe(true);
   });
 
-  it('a centre tap on a stopped mix plays it again, opens the sound page and fires the event', () => {
+  it('a centre tap on a stopped mix opens the sound page, fires the event, and plays once the page shows', () => {
     store({ type: 'noise', courseId: '', items: [PlayItem.toJson(sound(1))] });
-    const { tabs, calls, mixer } = fixture();
+    const { tabs, calls, mixer, pageShown } = fixture();
     const play = vi.spyOn(mixer, 'playMix');
     tabs.start();
     tabs.onTabTapped(2);
-    expect(play).toHaveBeenCalledWith();
     expect(calls.filter((c) => c === 'sleepSound' || c === 'mixChanged')).toEqual([
       'sleepSound',
       'mixChanged',
     ]);
+    // The page does not wait for the sounds to be fetched and decoded.
+    expect(play).not.toHaveBeenCalled();
+    pageShown();
+    expect(play).toHaveBeenCalledWith();
   });
 
   it('a centre tap on a paused mix opens the sound page without resuming', () => {

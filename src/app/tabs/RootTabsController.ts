@@ -111,6 +111,8 @@ export interface RootTabsDeps {
   /** Registers the mix controller and opens the sleep sound page. */
   openSleepSound: () => void;
   fireNoiseMixChanged: () => void;
+  /** Runs work that the opened page's first frame does not need once that page is on screen. */
+  afterPageShown: (fn: () => void) => void;
   /** Any event of the music player (a new item started). */
   onMusicEvent: (listener: () => void) => Unsubscribe;
   onAppLifecycle: (state: LifecycleState) => void;
@@ -277,9 +279,11 @@ export class RootTabsController extends PageController {
       if (music.state === PlayerState.STOPPED) music.playCurrent();
     } else if (mixer && mixer.items.length > 0) {
       if (mixer.state === PlayerState.STOPPED) {
-        void mixer.playMix();
         this.deps.openSleepSound();
         this.deps.fireNoiseMixChanged();
+        // The drops come from the mix's items, not from its audio: the page opens at once and the sounds are
+        // fetched and decoded behind it.
+        this.deps.afterPageShown(() => void mixer.playMix());
       } else {
         this.deps.openSleepSound();
       }

@@ -6,6 +6,7 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
+import { afterPageShown } from '@/player/afterPageShown';
 import { appPlayers } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
 import { MusicPlayStartedEvent, NoiseMixChangedEvent } from '@/player/playerEvents';
@@ -71,6 +72,7 @@ function useRootTabsController(): RootTabsController {
         void appNavigator.push(SLEEP_SOUND_ROUTE, { allowDuplicate: true });
       },
       fireNoiseMixChanged: () => AppEventBus.fire(new NoiseMixChangedEvent(true)),
+      afterPageShown,
       onMusicEvent: (listener) => AppEventBus.on(MusicPlayStartedEvent, listener),
       // The app-wide lifecycle listener (set up at start) already reacts; the page only observes while it stands.
       onAppLifecycle: () => {},

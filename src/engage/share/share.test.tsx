@@ -131,8 +131,11 @@ describe('messages', () => {
       scene: ShareScene.chat,
     });
     const answer = new BrowserWeChat().share(message);
-    await flush();
-    const sheet = document.querySelector('[data-testid="sdk-sheet"]')!;
+    const sheet = await vi.waitFor(() => {
+      const shown = document.querySelector('[data-testid="sdk-sheet"]');
+      if (!shown) throw new Error('the sheet is not up yet');
+      return shown;
+    });
     for (const line of shareLines(message)) expect(sheet.textContent).toContain(line);
     expect(sheet.querySelector('img')?.getAttribute('src')).toBe('https://i/5.png');
     [...sheet.querySelectorAll('button')].find((b) => b.textContent === button)!.click();

@@ -3,7 +3,7 @@ import { BrowserAlipay, describeOrderString } from '@/platform/alipay/browserAli
 import { BrowserStore } from '@/platform/store/browserStore';
 import { StoreTransactionState, type StorePurchase } from '@/platform/store/types';
 import { BrowserWeChat } from '@/platform/wechat/browserWeChat';
-import { showPaymentSheet } from './paymentSheet';
+import { presentPaymentSheet } from './paymentSheetView';
 
 const orderString = `app_id=1&biz_content=${encodeURIComponent(
   JSON.stringify({ out_trade_no: 'NV1', total_amount: '25.41', subject: '年度会员' }),
@@ -101,30 +101,36 @@ describe('the browser store', () => {
 
 describe('the simulated cashier', () => {
   it('shows the title and amount, answers the tapped outcome, and a tap outside is the dismiss value', async () => {
-    const answer = showPaymentSheet({
-      provider: '微信支付',
-      accent: '#07c160',
-      title: '年度会员',
-      amountText: '¥168.00',
-      outcomes: [
-        { label: '确认支付', value: 0, tone: 'primary' },
-        { label: '不支持 (-5)', value: -5, tone: 'danger' },
-      ],
-      dismissValue: -2,
-    });
+    const answer = presentPaymentSheet(
+      {
+        provider: '微信支付',
+        accent: '#07c160',
+        title: '年度会员',
+        amountText: '¥168.00',
+        outcomes: [
+          { label: '确认支付', value: 0, tone: 'primary' },
+          { label: '不支持 (-5)', value: -5, tone: 'danger' },
+        ],
+        dismissValue: -2,
+      },
+      document,
+    );
     const sheet = document.querySelector('[data-testid="pay-sheet"]') as HTMLElement;
     expect(sheet.textContent).toContain('年度会员');
     expect(sheet.textContent).toContain('¥168.00');
     [...sheet.querySelectorAll('button')].find((b) => b.textContent === '不支持 (-5)')?.click();
     expect(await answer).toBe(-5);
-    const second = showPaymentSheet({
-      provider: 'x',
-      accent: '#000',
-      title: '',
-      amountText: '',
-      outcomes: [],
-      dismissValue: -2,
-    });
+    const second = presentPaymentSheet(
+      {
+        provider: 'x',
+        accent: '#000',
+        title: '',
+        amountText: '',
+        outcomes: [],
+        dismissValue: -2,
+      },
+      document,
+    );
     (document.querySelector('[data-testid="pay-sheet"]') as HTMLElement).click();
     expect(await second).toBe(-2);
   });

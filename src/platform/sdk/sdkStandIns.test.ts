@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserApple } from '@/platform/apple/browserApple';
 import { installFakePlatform, cancelled, failed, ok } from '@/platform/fakes';
 import { platform } from '@/platform/index';
@@ -7,7 +7,8 @@ import { BrowserWeChat } from '@/platform/wechat/browserWeChat';
 
 /** Waits for the simulated sheet to show and taps the button with the given text. */
 async function tap(text: string): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+  // The sheet's view is its own chunk: it shows a few ticks after the call.
+  for (let i = 0; i < 100; i++) {
     const button = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="sdk-sheet"] button')].find(
       (b) => b.textContent === text,
     );
@@ -15,7 +16,7 @@ async function tap(text: string): Promise<void> {
       button.click();
       return;
     }
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`no sheet button "${text}"`);
 }
@@ -93,7 +94,7 @@ describe('simulated sheets', () => {
     expect(body).toMatchObject({ sub: result.value.userIdentifier, email: result.value.email });
 
     const second = apple.signIn();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="sdk-sheet"]')).not.toBeNull());
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(await second).toEqual({ kind: 'cancel' });
     expect(await new BrowserApple('Android').isAvailable()).toBe(false);

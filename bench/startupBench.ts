@@ -96,6 +96,15 @@ export async function returningUserItems(
       undefined,
       { timeout: 30_000, polling: 200 },
     );
+    // A device's very first run stores the service's "not known yet" (its start-up then makes it known): the
+    // answer a returning user's run leaves is the one of a second run.
+    if ((await page.evaluate(() => localStorage.getItem('nolvar.knownDevice'))) !== 'true') {
+      await page.reload();
+      await page.waitForFunction(() => localStorage.getItem('nolvar.knownDevice') === 'true', undefined, {
+        timeout: 30_000,
+        polling: 200,
+      });
+    }
     const stored = await page.evaluate(() => ({
       knownDevice: localStorage.getItem('nolvar.knownDevice') ?? '',
       userConfig: localStorage.getItem('nolvar.userConfig') ?? '',

@@ -4,6 +4,7 @@ import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
 import { CHILD_ROUTES, CHILD_TABLE, PAGE_TABLE, ROUTE_NAMES } from '@/app/routeTable';
 import { AppGlobals } from '@/service/AppGlobals';
+import { deviceStepsDone } from '@/service/startup';
 
 export { CHILD_ROUTES, ROUTE_NAMES };
 
@@ -121,6 +122,21 @@ const startPages: Record<StartChoice, () => Promise<PageModule>> = {
 export function prefetchStartPage(): void {
   const likely: StartChoice = AppGlobals.currentLogin?.userId === undefined ? 'guide' : 'tabs';
   startPages[likely]().catch(() => undefined);
+  if (likely === 'tabs') prefetchExploreTab();
+}
+
+/**
+ * The explore tab is the root tabs' first screen (its page comes with theirs): its first-screen loads start as
+ * soon as the device has been read, not behind the rest of the start-up, when the last known answers still lead
+ * to the tabs.
+ */
+function prefetchExploreTab(): void {
+  const loads = import('@/catalogue/homeFirstLoads');
+  void Promise.all([loads, deviceStepsDone()])
+    .then(([m]) => {
+      if (chooseStartPage() === 'tabs') m.startHomeFirstLoads();
+    })
+    .catch(() => undefined);
 }
 
 /** The route table handed to the navigator. "/" chooses its page each time it is opened. */

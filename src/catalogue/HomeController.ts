@@ -5,7 +5,6 @@ import type { Course } from '@/models/course';
 import { User } from '@/models/account';
 import type { DiscoverSection, HomeSection } from '@/models/home';
 import { platform, type Unsubscribe } from '@/platform';
-import { AdService } from '@/service/AdService';
 import { trackEvent } from '@/service/analytics';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -13,6 +12,7 @@ import { debugError, debugPrint } from '@/service/debugLog';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
+import { serviceFirstLoaders, withStartedLoads } from './homeFirstLoads';
 
 /** The channel on which the native side asks for the default white-noise mix. */
 export const WHITE_NOISE_CHANNEL = 'com.tesqui.nolvar_sleep/whiteNoise';
@@ -41,16 +41,17 @@ export function defaultHomeDeps(handlers: {
   openAd: (ad: Ad) => void;
   openNoiseEntry: () => void;
 }): HomeDeps {
-  const ads = new AdService();
   const home = new HomeService();
   const user = new UserService();
   const launch = new LaunchService();
+  // The first-screen loads may already be under way (started at start-up): the page takes those.
+  const first = withStartedLoads(serviceFirstLoaders());
   return {
-    getBannerAds: (p) => ads.getBannerAds(p),
+    getBannerAds: (p) => first.getBannerAds(p),
     getUserByToken: () => user.getUserByToken(),
-    getHomeIndex: () => home.getHomeIndex(),
-    getDiscoverCategories: () => home.getDiscoverCategories(),
-    getBoardAd: (p) => ads.getBoardAd(p),
+    getHomeIndex: () => first.getHomeIndex(),
+    getDiscoverCategories: () => first.getDiscoverCategories(),
+    getBoardAd: (p) => first.getBoardAd(p),
     getAlertAd: (p) => home.getAlertAd(p),
     getUnReadTotal: () => launch.getUnReadTotal(),
     setCurrentUser: (u) => AppGlobals.setCurrentUser(u),

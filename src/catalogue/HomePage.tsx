@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { startTransition, useEffect, useState } from 'react';
 import type { Binding } from '@/navigation';
 import { appNavigator, usePutController } from '@/navigation';
 import type { Ad } from '@/models/ad';
@@ -10,7 +11,7 @@ import { scenePlayerOf, updateCurrentPlayerType } from '@/player/appPlayers';
 import { openListedCourse, openNoiseCourseFromList, openNoiseEntry } from '@/course/openCourse';
 import { useDarkMode } from '@/ui/darkMode';
 import { defaultHomeDeps, HomeController } from './HomeController';
-import { articleRowShares, sectionHeight, sectionMoreTarget } from './homeLayout';
+import { articleRowShares, FIRST_SCREEN_CARDS, sectionHeight, sectionMoreTarget } from './homeLayout';
 import { cardColor } from './parts/cardColor';
 import { CrownIcon, NoticeIcon, SearchIcon, SignInIcon } from './parts/icons';
 import {
@@ -276,7 +277,7 @@ const Section = observer(function Section({
               key={course.id ?? i}
               section={section}
               course={course}
-              eager={first && i < 3}
+              eager={first && i < FIRST_SCREEN_CARDS}
               onOpen={() => openSectionCourse(c, course, section.resourceType)}
             />
           ))}
@@ -307,10 +308,27 @@ function DiscoverRow({ entries }: { entries: DiscoverSection[] }) {
   );
 }
 
+/**
+ * How many sections a new list draws at once: those of the first screen. The others follow in an
+ * interruptible render, so the first screen is not held up by what lies below it, nor is a scroll by them.
+ */
+const FIRST_SCREEN_SECTIONS = 2;
+
+function useDrawnSectionCount(sections: readonly HomeSection[]): number {
+  const [drawn, setDrawn] = useState({ of: sections, count: FIRST_SCREEN_SECTIONS });
+  const count = drawn.of === sections ? drawn.count : FIRST_SCREEN_SECTIONS;
+  useEffect(() => {
+    if (sections.length > FIRST_SCREEN_SECTIONS)
+      startTransition(() => setDrawn({ of: sections, count: sections.length }));
+  }, [sections]);
+  return count;
+}
+
 /** The explore tab: header, banners, discover entries, board ad, the sections and the motto. */
 export const HomePage = observer(function HomePage() {
   const c = usePutController(HomeController, makeHomeController);
   const banners: Ad[] = c.banners;
+  const drawnSections = useDrawnSectionCount(c.homeSections);
   return (
     <div className={styles.page} data-testid="tab-page-explore">
       <Header c={c} />
@@ -321,9 +339,9 @@ export const HomePage = observer(function HomePage() {
           <AdSpace kind="banner" />
         )}
         <DiscoverRow entries={c.discoverSections} />
-        {c.boardLoaded ? <BoardAd ad={c.boardAd} position="home" /> : <AdSpace kind="board" />}
+        {c.boardLoaded ? <BoardAd ad={c.boardAd} position="home" eager /> : <AdSpace kind="board" />}
         <div className={styles.sections}>
-          {c.homeSections.map((s, i) => (
+          {c.homeSections.slice(0, drawnSections).map((s, i) => (
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
           ))}
         </div>

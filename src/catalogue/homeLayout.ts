@@ -1,4 +1,15 @@
+import type { Course } from '@/models/course';
 import type { HomeSection } from '@/models/home';
+
+/** How many of the first section's cards are on the first screen (their pictures load at once). */
+export const FIRST_SCREEN_CARDS = 3;
+
+/** The courses whose pictures the first screen shows: the first section's first cards. */
+export function firstScreenCourses(sections: readonly HomeSection[]): Course[] {
+  const first = sections[0];
+  if (!first || first.layoutTag === 'article_btn') return [];
+  return (first.courses ?? []).slice(0, FIRST_SCREEN_CARDS);
+}
 
 /** The section layouts the home page draws items for. */
 export type HomeLayout = 'course_inner' | 'course_outer' | 'course_across' | 'article_btn';

@@ -133,6 +133,17 @@ function fireAndForget(name: string, run: () => unknown): void {
 
 let started: Promise<void> | null = null;
 
+let deviceRead = (): void => {};
+let deviceReadPromise = new Promise<void>((r) => (deviceRead = r));
+
+/**
+ * Resolves once the chain has read the device (every query carries what it read), so that the first screen's
+ * own requests can go before the rest of the chain.
+ */
+export function deviceStepsDone(): Promise<void> {
+  return deviceReadPromise;
+}
+
 /** The start-up chain of services, in its fixed order; runs once per run of the app. */
 export function startServices(): Promise<void> {
   started ??= runStartServices();
@@ -150,6 +161,7 @@ async function runStartServices(): Promise<void> {
   await step('readMccMnc', readMccMnc);
   await step('loadPackageInfo', loadPackageInfo);
   await step('loadDeviceInfo', loadDeviceInfo);
+  deviceRead();
   if (AppGlobals.hasToken) {
     await step('loadAppConfig', () => loadAppConfig());
     await step('loadUserConfig', loadUserConfig);
@@ -206,4 +218,5 @@ export async function initAppWithinBudget(budgetMs: number = firstFrameBudgetMs(
 /** Lets the chain run again (tests). */
 export function resetStartupForTests(): void {
   started = null;
+  deviceReadPromise = new Promise<void>((r) => (deviceRead = r));
 }

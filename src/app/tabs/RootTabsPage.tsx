@@ -24,6 +24,7 @@ import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
 import styles from './RootTabsPage.module.css';
 import { NetImage } from '@/ui/NetImage';
+import { HomePage } from '@/catalogue/HomePage';
 import { useShownPosition } from '@/player/shownPosition';
 
 // The mine tab's loaders; its pop-up ad waits for an answer (a tap beside it does not close it).
@@ -35,13 +36,10 @@ provideMineData(
     }),
 );
 
-// Each tab page is its own chunk, fetched the first time its tab is shown.
-// The explore tab is the first screen: its chunk is fetched as soon as this one arrives (while start-up runs).
-const explorePage = import('@/catalogue/HomePage');
-// a failed fetch is the tab's to report when it is shown
-explorePage.catch(() => undefined);
+// Each tab page is its own chunk, fetched the first time its tab is shown, but for the explore tab: the first
+// screen, drawn in the tabs' own first frame, so it comes with them.
 const tabPages: Record<Exclude<RootTab['page'], 'centre'>, ComponentType> = {
-  explore: lazy(() => explorePage.then((m) => ({ default: m.HomePage }))),
+  explore: HomePage,
   sleep: lazy(() => import('@/catalogue/SleepTabPage').then((m) => ({ default: m.SleepTabPage }))),
   meditation: lazy(() =>
     import('@/catalogue/MeditationTabPage').then((m) => ({ default: m.MeditationTabPage })),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Course } from '@/models/course';
 import { cardColor } from './cardColor';
 import type { Ad } from '@/models/ad';
@@ -8,6 +8,7 @@ import { PagedList } from '@/ui/refresh/PagedList';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
 import { useOnScreen } from '@/ui/useOnScreen';
+import { isPreloaded } from '@/ui/preloadPicture';
 import styles from './parts.module.css';
 
 /** The pay badge in a card's corner, `inset` in from the top and the right edge. */
@@ -53,17 +54,25 @@ export function NetworkImageBox({
   className,
   children,
 }: NetImageProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
   const src = url ?? '';
+  const [failed, setFailed] = useState<string | null>(null);
+  // A picture fetched ahead (or already in the page) shows on the first frame, without waiting for its event.
+  const [loaded, setLoaded] = useState<string | null>(() => (isPreloaded(src) ? src : null));
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && el.complete && el.naturalWidth > 0) setLoaded(src);
+  }, [src]);
   const show = src !== '' && failed !== src;
   return (
     <div className={`${styles.net} ${className ?? ''}`} style={{ width, height, borderRadius: radius }}>
       {show && (
         <img
+          ref={img}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           draggable={false}
           style={{

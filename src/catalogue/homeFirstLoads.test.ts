@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/models/account';
+import { Ad } from '@/models/ad';
+import { Course } from '@/models/course';
+import { DiscoverSection, HomeSection } from '@/models/home';
+import { installFakePlatform } from '@/platform/fakes';
+import { HomeController, type HomeDeps } from './HomeController';
+import {
+  FIRST_LOADS_MAX_AGE_MS,
+  resetHomeFirstLoadsForTests,
+  startHomeFirstLoads,
+  withStartedLoads,
+  type HomeFirstLoaders,
+} from './homeFirstLoads';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const sections = [
+  HomeSection.create({ id: 7, layoutTag: 'course_outer', courses: [Course.create({ id: 3 })] }),
+];
+
+function countingLoaders(getHomeIndex: () => Promise<HomeSection[]> = async () => sections) {
+  return {
+    getBannerAds: vi.fn(async (_position: string) => [Ad.create({ id: 1, advImg: '/media/ad/b.svg' })]),
+    getHomeIndex: vi.fn(getHomeIndex),
+    getDiscoverCategories: vi.fn(async () => [DiscoverSection.create({ id: 2 })]),
+    getBoardAd: vi.fn(async (_position: string) => Ad.create({ id: 4, advImg: '/media/ad/d.svg' })),
+  } satisfies HomeFirstLoaders;
+}
+
+function pageDeps(first: HomeFirstLoaders): HomeDeps {
+  return {
+    ...first,
+    getUserByToken: async () => null,
+    getAlertAd: async () => null,
+    getUnReadTotal: async () => null,
+    setCurrentUser: () => {},
+    currentUser: () => User.create({ id: 1 }),
+    showAlert: () => {},
+    openAd: () => {},
+    openNoiseEntry: () => {},
+    onUserUpdated: () => () => {},
+    onNativeWhiteNoise: () => () => {},
+    trackEvent: () => {},
+  };
+}
+
+const calls = (l: ReturnType<typeof countingLoaders>) => [
+  l.getBannerAds.mock.calls.length,
+  l.getHomeIndex.mock.calls.length,
+  l.getDiscoverCategories.mock.calls.length,
+  l.getBoardAd.mock.calls.length,
+];
+
+beforeEach(() => {
+  installFakePlatform();
+  resetHomeFirstLoadsForTests();
+});
+afterEach(() => resetHomeFirstLoadsForTests());
+
+describe('first-screen loads started ahead of the explore tab', () => {
+  it('asks the service once when the page is built after the loads started, and shows their answers', async () => {
+    const l = countingLoaders();
+    startHomeFirstLoads(l, 1000);
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => 1500)));
+    c.start();
+    await flush();
+    expect(calls(l)).toEqual([1, 1, 1, 1]);
+    expect(c.banners.map((b) => b.id)).toEqual([1]);
+    expect(c.homeSections.map((s) => s.id)).toEqual([7]);
+    expect(c.discoverSections.map((d) => d.id)).toEqual([2]);
+    expect(c.boardAd?.id).toBe(4);
+    expect([c.bannersLoaded, c.sectionsLoaded, c.boardLoaded]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['nothing was started', null],
+    ['the started loads are too old', 1000 + FIRST_LOADS_MAX_AGE_MS + 1],
+  ])('asks on its own when %s', async (_, pageAt) => {
+    const l = countingLoaders();
+    if (pageAt !== null) startHomeFirstLoads(l, 1000);
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => pageAt ?? 0)));
+    c.start();
+    await flush();
+    expect(calls(l)).toEqual(pageAt === null ? [1, 1, 1, 1] : [2, 2, 2, 2]);
+    expect(c.homeSections.map((s) => s.id)).toEqual([7]);
+  });
+
+  it('hands a started load to one page only: a retry, or the page built again, asks anew', async () => {
+    const l = countingLoaders();
+    startHomeFirstLoads(l, 1000);
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
+    c.start();
+    await flush();
+    await c.loadHomeIndex();
+    const again = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
+    again.start();
+    await flush();
+    expect(calls(l)).toEqual([2, 3, 2, 2]);
+  });
+
+  it('a started load that failed fails the page as its own request would (it keeps its retry)', async () => {
+    const l = countingLoaders(async () => Promise.reject(new Error('offline')));
+    startHomeFirstLoads(l, 1000);
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
+    c.start();
+    await flush();
+    expect(c.sectionsLoaded).toBe(true);
+    expect(c.homeSections).toEqual([]);
+    expect(l.getHomeIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('another position of an ad is never answered with the home one', async () => {
+    const l = countingLoaders();
+    startHomeFirstLoads(l, 1000);
+    const page = withStartedLoads(l, () => 1000);
+    await page.getBannerAds('sleep');
+    await page.getBoardAd('sleep');
+    expect(l.getBannerAds.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
+    expect(l.getBoardAd.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
+  });
+});

@@ -58,6 +58,8 @@ test('a restored mix opens on the sleep sound page; its edits and quick stop out
   await expect(sheet.getByTestId('drip')).toHaveCount(2);
   await expect(sheet.getByText('溪流、海浪')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '暂停' })).toBeVisible();
+  // The page opened before the sounds were fetched; they start behind it.
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
   // Out with the first sound, in with one from the grid.
   // The drops never stop swinging: the tap does not wait for them to rest.

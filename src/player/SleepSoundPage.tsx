@@ -36,6 +36,7 @@ async function openSleepNow(): Promise<void> {
   updateCurrentPlayerType();
 }
 
+// The page's icons load lazily: its first frame, with the drops, does not wait for them to be read.
 function ControlCell({
   icon,
   label,
@@ -51,7 +52,7 @@ function ControlCell({
 }) {
   return (
     <button type="button" className={styles.control} aria-label={label} onClick={onTap}>
-      {assetImage(icon, { width: size, height: size })}
+      {assetImage(icon, { width: size, height: size, loading: 'lazy' })}
       <span className={styles.caption}>{caption}</span>
     </button>
   );
@@ -153,7 +154,7 @@ const TopBar = observer(function TopBar({ c }: { c: WhiteNoiseMixController }) {
   return (
     <>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => appNavigator.pop()}>
-        {assetImage('ic_close_noise', { width: 38, height: 38 })}
+        {assetImage('ic_close_noise', { width: 38, height: 38, loading: 'lazy' })}
       </button>
       {c.mixTitle !== '' && (
         <div className={styles.titleRow}>
@@ -167,7 +168,11 @@ const TopBar = observer(function TopBar({ c }: { c: WhiteNoiseMixController }) {
         aria-pressed={c.isDolbyOn}
         onClick={() => c.tapDolby()}
       >
-        {assetImage(c.isDolbyOn ? 'ic_3d_conversion' : 'ic_3d_conversion_off', { width: 38, height: 38 })}
+        {assetImage(c.isDolbyOn ? 'ic_3d_conversion' : 'ic_3d_conversion_off', {
+          width: 38,
+          height: 38,
+          loading: 'lazy',
+        })}
       </button>
       <button
         type="button"
@@ -175,7 +180,7 @@ const TopBar = observer(function TopBar({ c }: { c: WhiteNoiseMixController }) {
         aria-label="立即入睡"
         onClick={() => void openSleepNow()}
       >
-        {assetImage('ic_to_sleep_now', { width: 38, height: 38 })}
+        {assetImage('ic_to_sleep_now', { width: 38, height: 38, loading: 'lazy' })}
       </button>
     </>
   );

@@ -1,24 +1,28 @@
 import { reaction } from 'mobx';
 import { appNavigator } from '@/navigation';
-import { firstScreenSettled } from '@/platform/firstScreen';
 import type { AppPlayers } from './appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from './openers';
 
-/** Loads a route's code after the first screen and while the app is idle; once per route. */
+/**
+ * How long after the first frame the player page's code is fetched. Shorter than the first screen's own
+ * settling: a returning listener's first tap is most often the centre tab, and the code is small.
+ */
+export const PLAYER_PAGE_PREFETCH_MS = 1000;
+
+/** Loads a route's code a moment after the first frame, while the app is idle; once per route. */
 function prefetchRoute(route: string): void {
-  void firstScreenSettled().then(() => {
-    const idle = (cb: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(cb, { timeout: 2000 })
-        : setTimeout(cb, 200);
-    idle(
-      () =>
-        void appNavigator
-          .routeDef(route)
-          ?.load()
-          .catch(() => {}),
-    );
-  });
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 2000 })
+      : setTimeout(cb, 200);
+  const load = () =>
+    void appNavigator
+      .routeDef(route)
+      ?.load()
+      .catch(() => {});
+  const later = () => setTimeout(() => idle(load), PLAYER_PAGE_PREFETCH_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
 
 /** Runs `fetchPage` once, the first time `loaded` holds. Returns the stop routine. */
@@ -37,7 +41,8 @@ function onceLoaded(loaded: () => boolean, fetchPage: () => void): () => void {
 /**
  * Loads the code of the page the centre tab and the mini player open once something is loaded to open it
  * with (restored at start or set by a list): the now-playing page for a music list, the sleep sound page for
- * a mix. It waits for the first screen and for the app to be idle, so the tap does not wait for the code.
+ * a mix. It waits a moment after the first frame and for the app to be idle, so the tap does not wait for
+ * the code.
  * Returns the stop routine.
  */
 export function prefetchPlayerPagesWhenLoaded(players: AppPlayers): () => void {

@@ -38,6 +38,11 @@ export interface AssetImageProps {
   fit?: CSSProperties['objectFit'];
   alt?: string;
   className?: string;
+  /**
+   * "lazy": the picture is fetched once its page has been laid out, so a page that opens on a tap draws its
+   * first frame without waiting for every icon to be read (an SVG is a small document of its own).
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 /** An image of the app's asset images/<name>.webp. */
@@ -53,6 +58,7 @@ export function AssetImage({
   fit,
   alt = '',
   className,
+  loading,
 }: AssetImageProps & { name: string }) {
   const url = assetImageUrl(name);
   const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };
@@ -82,6 +88,7 @@ export function AssetImage({
       height={height}
       className={className}
       style={style}
+      loading={loading}
       draggable={false}
     />
   );

@@ -24,20 +24,23 @@ function loadLottie(): Promise<LottiePlayer> {
 /** How long no scroll of the page or of any list in it counts as a pause. */
 const SCROLL_PAUSE_MS = 600;
 
-/** Resolves once nothing on the page has scrolled for a while. */
+let lastScrollAt = -Infinity;
+if (typeof document !== 'undefined') {
+  document.addEventListener('scroll', () => (lastScrollAt = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** Resolves at once when nothing on the page is scrolling, else once it has not scrolled for a while. */
 function scrollPause(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve();
   return new Promise<void>((resolve) => {
-    const done = () => {
-      document.removeEventListener('scroll', onScroll, true);
-      resolve();
+    const check = () => {
+      const quietFor = performance.now() - lastScrollAt;
+      if (quietFor >= SCROLL_PAUSE_MS) resolve();
+      else setTimeout(check, SCROLL_PAUSE_MS - quietFor);
     };
-    let timer = setTimeout(done, SCROLL_PAUSE_MS);
-    function onScroll() {
-      clearTimeout(timer);
-      timer = setTimeout(done, SCROLL_PAUSE_MS);
-    }
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    check();
   });
 }
 

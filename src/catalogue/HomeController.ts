@@ -121,10 +121,14 @@ export class HomeController extends PageController {
       this.deps.onNativeWhiteNoise((e) => this.onWhiteNoiseEvent(e)),
     );
     void this.loadBanners();
-    void this.refreshUser();
     void this.loadHomeIndex();
     void this.loadDiscoverCategories();
     void this.loadBoardAd();
+  }
+
+  /** What the first screen can do without (the header's user and unread mark, the pop-up ad) asks after it. */
+  protected override onReady(): void {
+    void this.refreshUser();
     void this.loadAlertAd();
     void this.loadUnreadCount();
   }

@@ -13,7 +13,8 @@ import { HomeController, type HomeDeps } from './HomeController';
 import { LessonTabState } from './LessonTabState';
 import { SingleTrackTabState } from './SingleTrackTabState';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// a frame, then the tasks after it: the pages' first loads and those they make after their first frame
+const flush = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 beforeEach(() => {
   installFakePlatform();

@@ -3,6 +3,8 @@ import type { Binding, PageModule, RouteDef, RouteRequirement } from '@/navigati
 import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
 import { CHILD_ROUTES, CHILD_TABLE, PAGE_TABLE, ROUTE_NAMES } from '@/app/routeTable';
+import { appNavigator } from '@/navigation';
+import { startLocations } from '@/app/startRoute';
 import { AppGlobals } from '@/service/AppGlobals';
 import { deviceStepsDone } from '@/service/startup';
 
@@ -152,7 +154,10 @@ function prefetchExploreTab(): void {
   const loads = import('@/catalogue/homeFirstLoads');
   void Promise.all([loads, deviceStepsDone()])
     .then(([m]) => {
-      if (chooseStartPage() === 'tabs') m.startHomeFirstLoads();
+      if (chooseStartPage() !== 'tabs') return;
+      // Only when the tabs open on top does the explore tab's content make the first screen.
+      const onTop = startLocations(appNavigator, location.pathname + location.search).join() === '/';
+      m.startHomeFirstLoads({ firstScreen: onTop });
     })
     .catch(() => undefined);
 }

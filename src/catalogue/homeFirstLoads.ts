@@ -2,6 +2,7 @@ import type { Ad } from '@/models/ad';
 import type { DiscoverSection, HomeSection } from '@/models/home';
 import { AdService } from '@/service/AdService';
 import { HomeService } from '@/service/HomeService';
+import { firstScreenContentArrived } from '@/platform/firstScreen';
 import { preloadPicture } from '@/ui/preloadPicture';
 import { firstScreenCourses } from './homeLayout';
 
@@ -31,32 +32,47 @@ export function serviceFirstLoaders(): HomeFirstLoaders {
   };
 }
 
-function quietly<T>(p: Promise<T>, then: (v: T) => void): void {
-  p.then(then, () => undefined);
-}
-
 /**
  * Starts the explore tab's first-screen loads while the start-up goes on, and fetches the pictures the first
  * screen shows as soon as their answers come, so the tab finds both under way or done when it is built.
  * Each started load is handed to one page only (`withStartedLoads`).
  */
-export function startHomeFirstLoads(
-  loaders: HomeFirstLoaders = serviceFirstLoaders(),
-  now: number = Date.now(),
-): void {
-  const loads: Started = {
-    getBannerAds: loaders.getBannerAds('home'),
-    getHomeIndex: loaders.getHomeIndex(),
-    getDiscoverCategories: loaders.getDiscoverCategories(),
-    getBoardAd: loaders.getBoardAd('home'),
+export function startHomeFirstLoads({
+  firstScreen,
+  loaders = serviceFirstLoaders(),
+  now = Date.now(),
+}: {
+  /** Whether the explore tab is the first screen (not under a page opened by the address or the screen ad). */
+  firstScreen: boolean;
+  loaders?: HomeFirstLoaders;
+  now?: number;
+}): void {
+  const banners = loaders.getBannerAds('home');
+  const sections = loaders.getHomeIndex();
+  const discover = loaders.getDiscoverCategories();
+  const board = loaders.getBoardAd('home');
+  started = {
+    loads: {
+      getBannerAds: banners,
+      getHomeIndex: sections,
+      getDiscoverCategories: discover,
+      getBoardAd: board,
+    },
+    at: now,
   };
-  started = { loads, at: now };
-  quietly(loads.getBannerAds!, (banners) => preloadPicture(banners[0]?.advImg));
-  quietly(loads.getHomeIndex!, (sections) => {
-    for (const c of firstScreenCourses(sections)) preloadPicture(c.thumbImg);
+  // a failure is the page's to report when it takes the load
+  for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
+  const pictures = (urls: Array<string | null | undefined>) => Promise.all(urls.map(preloadPicture));
+  const shown = [
+    banners.then((list) => pictures([list[0]?.advImg])),
+    sections.then((list) => pictures(firstScreenCourses(list).map((c) => c.thumbImg))),
+    discover.then((list) => pictures(list.map((d) => d.thumbIcon))),
+    board.then((ad) => pictures([ad?.advImg])),
+  ];
+  // Once all of it is at hand (or has failed), the work held back for the first screen need not wait longer.
+  void Promise.allSettled(shown).then(() => {
+    if (firstScreen) firstScreenContentArrived();
   });
-  quietly(loads.getDiscoverCategories!, (entries) => entries.forEach((d) => preloadPicture(d.thumbIcon)));
-  quietly(loads.getBoardAd!, (ad) => preloadPicture(ad?.advImg));
 }
 
 function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K] | undefined {

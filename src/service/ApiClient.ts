@@ -334,6 +334,9 @@ export class ApiClient {
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
       paramsSerializer: { serialize: serializeParams },
+      // The service authorises by "TQ-Token", never by a cookie: without this, every request would first wait
+      // for an asynchronous cookie read, which holds the requests back behind the main thread's other work.
+      withXSRFToken: false,
     });
     this.http.interceptors.request.use(authorizeRequest);
     this.http.interceptors.response.use(

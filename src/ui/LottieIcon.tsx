@@ -13,11 +13,32 @@ let lottieLoad: Promise<LottiePlayer> | null = null;
  */
 function loadLottie(): Promise<LottiePlayer> {
   // The player is the largest piece of the root tabs and nothing on their first frame needs it: it loads once
-  // the first screen is up, and the tab's still icon stands in meanwhile.
-  lottieLoad ??= firstScreenSettled().then(() =>
-    import('lottie-web/build/player/lottie_light').then((m) => m.default),
-  );
+  // the first screen is up, and the tab's still icon stands in meanwhile. Starting it (and building the first
+  // animation) takes a long moment of a slow phone's main thread, so it waits for a pause in any scrolling.
+  lottieLoad ??= firstScreenSettled()
+    .then(() => scrollPause())
+    .then(() => import('lottie-web/build/player/lottie_light').then((m) => m.default));
   return lottieLoad;
+}
+
+/** How long no scroll of the page or of any list in it counts as a pause. */
+const SCROLL_PAUSE_MS = 600;
+
+/** Resolves once nothing on the page has scrolled for a while. */
+function scrollPause(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      document.removeEventListener('scroll', onScroll, true);
+      resolve();
+    };
+    let timer = setTimeout(done, SCROLL_PAUSE_MS);
+    function onScroll() {
+      clearTimeout(timer);
+      timer = setTimeout(done, SCROLL_PAUSE_MS);
+    }
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  });
 }
 
 export interface LottieIconProps {

@@ -8,7 +8,6 @@ import { PagedList } from '@/ui/refresh/PagedList';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
 import { useOnScreen } from '@/ui/useOnScreen';
-import { isPreloaded } from '@/ui/preloadPicture';
 import styles from './parts.module.css';
 
 /** The pay badge in a card's corner, `inset` in from the top and the right edge. */
@@ -56,14 +55,17 @@ export function NetworkImageBox({
 }: NetImageProps) {
   const src = url ?? '';
   const [failed, setFailed] = useState<string | null>(null);
-  // A picture fetched ahead (or already in the page) shows on the first frame, without waiting for its event.
-  const [loaded, setLoaded] = useState<string | null>(() => (isPreloaded(src) ? src : null));
+  const [loaded, setLoaded] = useState<string | null>(null);
   const img = useRef<HTMLImageElement>(null);
+  // A picture the page already holds shows on the first frame, without waiting for its load event.
   useLayoutEffect(() => {
     const el = img.current;
     if (el && el.complete && el.naturalWidth > 0) setLoaded(src);
   }, [src]);
   const show = src !== '' && failed !== src;
+  // A first-screen picture is drawn as it arrives: with no text, nothing is drawn before that (nor for one
+  // that fails), and its load event may wait behind the start-up's other work.
+  const visible = loaded === src || (eager === true && alt === '');
   return (
     <div className={`${styles.net} ${className ?? ''}`} style={{ width, height, borderRadius: radius }}>
       {show && (
@@ -77,7 +79,7 @@ export function NetworkImageBox({
           draggable={false}
           style={{
             objectFit: fit ?? 'scale-down',
-            opacity: loaded === src ? 1 : 0,
+            opacity: visible ? 1 : 0,
             // first-screen pictures show at once; the others fade in
             transition: eager ? 'none' : undefined,
           }}

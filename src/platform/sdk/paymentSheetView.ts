@@ -1,3 +1,4 @@
+import { ensureSheetStyle, sheetAnswer } from './sheetOverlay';
 import type { PaymentSheetOptions } from './paymentSheet';
 
 /** The simulated payment sheet's page elements, loaded the first time a payment sheet shows. */
@@ -18,24 +19,17 @@ const CSS = `
 @keyframes nolvar-pay-rise{from{transform:translateY(30%)}to{transform:none}}
 `;
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.appendChild(style);
-}
-
 /**
  * Stands in for the payment app taking over the screen: the order's title and amount, the provider's pay
  * button and the other outcomes the provider can answer, so every branch of a payment can be walked.
  */
 export function presentPaymentSheet<T>(options: PaymentSheetOptions<T>, doc: Document): Promise<T> {
-  ensureStyle(doc);
+  ensureSheetStyle(doc, STYLE_ID, CSS);
   return new Promise<T>((resolve) => {
     const root = doc.createElement('div');
     root.className = 'nolvar-pay';
     root.dataset.testid = 'pay-sheet';
+    const finish = sheetAnswer(doc, root, options.dismissValue, resolve);
     const panel = doc.createElement('div');
     panel.className = 'nolvar-pay__panel';
     panel.setAttribute('role', 'dialog');
@@ -87,21 +81,6 @@ export function presentPaymentSheet<T>(options: PaymentSheetOptions<T>, doc: Doc
     panel.append(provider, title, amount, ...main, others, note);
     root.appendChild(panel);
 
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') finish(options.dismissValue);
-    };
-    root.addEventListener('click', (e) => {
-      if (e.target === root) finish(options.dismissValue);
-    });
-    doc.addEventListener('keydown', onKey);
-    let done = false;
-    function finish(value: T): void {
-      if (done) return;
-      done = true;
-      doc.removeEventListener('keydown', onKey);
-      root.remove();
-      resolve(value);
-    }
     doc.body.appendChild(root);
     main[0]?.focus();
   });

@@ -1,3 +1,4 @@
+import { ensureSheetStyle, sheetAnswer } from './sheetOverlay';
 import type { SheetChoice, SheetOptions } from './simulatedSheet';
 
 /** The simulated SDK sheet's page elements, loaded the first time a sheet shows. */
@@ -25,14 +26,6 @@ const CSS = `
 @media (prefers-color-scheme:dark){.nolvar-sheet__panel{background:#1f2126;color:#e8eaed}.nolvar-sheet__app{color:#e8eaed}.nolvar-sheet__lines{background:#2a2d33;color:#b4b9c1}.nolvar-sheet__btn--cancel{background:#2f3238;color:#e8eaed}}
 `;
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.appendChild(style);
-}
-
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -51,10 +44,11 @@ function el<K extends keyof HTMLElementTagNameMap>(
  * the Escape key cancels.
  */
 export function presentSimulatedSheet(options: SheetOptions, doc: Document): Promise<SheetChoice> {
-  ensureStyle(doc);
+  ensureSheetStyle(doc, STYLE_ID, CSS);
   return new Promise<SheetChoice>((resolve) => {
     const root = el(doc, 'div', 'nolvar-sheet');
     root.dataset.testid = 'sdk-sheet';
+    const finish = sheetAnswer<SheetChoice>(doc, root, 'cancel', resolve);
     const panel = el(doc, 'div', 'nolvar-sheet__panel');
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
@@ -101,23 +95,6 @@ export function presentSimulatedSheet(options: SheetOptions, doc: Document): Pro
     const note = el(doc, 'p', 'nolvar-sheet__note', `浏览器中以此代替跳转到${options.provider}`);
     panel.append(head, app, ...(thumb ? [thumb] : []), lines, buttons, note);
     root.appendChild(panel);
-
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') finish('cancel');
-    };
-    root.addEventListener('click', (e) => {
-      if (e.target === root) finish('cancel');
-    });
-    doc.addEventListener('keydown', onKey);
-
-    let done = false;
-    function finish(choice: SheetChoice): void {
-      if (done) return;
-      done = true;
-      doc.removeEventListener('keydown', onKey);
-      root.remove();
-      resolve(choice);
-    }
 
     doc.body.appendChild(root);
     agree.focus();

@@ -22,4 +22,12 @@ describe('the route table', () => {
     }
     // Every page module is transformed here, which takes a while on a busy machine.
   }, 90_000);
+
+  it('a page opened again, or fetched ahead, is the first load itself: no second trip through the loader', async () => {
+    installFakePlatform();
+    const nowPlaying = routes.find((r) => r.name === '/musicPlayPage')!;
+    const first = nowPlaying.load();
+    expect(nowPlaying.load()).toBe(first);
+    expect((await nowPlaying.load()).Page).toBe((await first).Page);
+  });
 });

@@ -55,8 +55,26 @@ function comingSoon(title: string): PageModule {
   return mod;
 }
 
-/** Loads the page view (and its binding) exported by a page file. */
-async function loadPage(file: string, exportName: string, title: string): Promise<PageModule> {
+const loadedPages = new Map<string, Promise<PageModule>>();
+
+/**
+ * Loads the page view (and its binding) exported by a page file, once: a page opened again, or opened after
+ * its code was fetched ahead, has it at once, not after a task of the browser's module loader (which a tap's
+ * input handling can hold back for a good part of a second on a slow phone).
+ */
+function loadPage(file: string, exportName: string, title: string): Promise<PageModule> {
+  const key = `${file}#${exportName}#${title}`;
+  let loading = loadedPages.get(key);
+  if (!loading) {
+    loading = readPage(file, exportName, title);
+    loadedPages.set(key, loading);
+    // A failed fetch is tried afresh the next time the page opens.
+    loading.catch(() => loadedPages.delete(key));
+  }
+  return loading;
+}
+
+async function readPage(file: string, exportName: string, title: string): Promise<PageModule> {
   const loader = pageModules[file];
   if (!loader) return comingSoon(title);
   const mod = await loader();

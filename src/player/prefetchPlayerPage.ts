@@ -13,7 +13,7 @@ export const PLAYER_PAGE_PREFETCH_MS = 1000;
 function prefetchRoute(route: string): void {
   const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(cb, { timeout: 2000 })
+      ? requestIdleCallback(cb, { timeout: 500 })
       : setTimeout(cb, 200);
   const load = () =>
     void appNavigator

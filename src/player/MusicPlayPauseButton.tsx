@@ -25,7 +25,7 @@ export function PlayPauseToggle({
       }}
       style={{ margin: `0 ${margin}px`, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
     >
-      <AssetImage name={paused ? 'ic_music_play' : 'ic_music_pause'} width={70} height={70} />
+      <AssetImage name={paused ? 'ic_music_play' : 'ic_music_pause'} width={70} height={70} loading="lazy" />
     </button>
   );
 }

@@ -37,6 +37,8 @@ export const binding: Binding = (c) =>
 /** Line icons take the text colour, so they read on the dark theme as on the light one. */
 const INK = 'var(--nv-text)';
 
+// The header's and the play button's pictures load lazily: the first frame, with the title and the ring,
+// does not wait for them to be read.
 function IconButton({
   label,
   icon,
@@ -52,7 +54,7 @@ function IconButton({
 }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
-      <AssetImage name={icon} width={size} height={size} color={tint} />
+      <AssetImage name={icon} width={size} height={size} color={tint} loading="lazy" />
     </button>
   );
 }
@@ -66,7 +68,7 @@ const DolbyToggle = observer(function DolbyToggle({ c }: { c: NowPlayingControll
       aria-pressed={c.dolbyOn}
       onClick={() => c.toggleDolby()}
     >
-      <AssetImage name={c.dolbyOn ? 'ic_dubi_open' : 'ic_dubi_close'} width={40} height={26} />
+      <AssetImage name={c.dolbyOn ? 'ic_dubi_open' : 'ic_dubi_close'} width={40} height={26} loading="lazy" />
     </button>
   );
 });

@@ -154,10 +154,10 @@ function prefetchExploreTab(): void {
   const loads = import('@/catalogue/homeFirstLoads');
   void Promise.all([loads, deviceStepsDone()])
     .then(([m]) => {
-      if (chooseStartPage() !== 'tabs') return;
-      // Only when the tabs open on top does the explore tab's content make the first screen.
+      // Only when the tabs open on top is the explore tab's content the first screen's: under a page the
+      // address opened (or the screen ad) the tab asks for it itself, not in that page's way.
       const onTop = startLocations(appNavigator, location.pathname + location.search).join() === '/';
-      m.startHomeFirstLoads({ firstScreen: onTop });
+      if (chooseStartPage() === 'tabs' && onTop) m.startHomeFirstLoads();
     })
     .catch(() => undefined);
 }

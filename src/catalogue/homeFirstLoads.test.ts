@@ -15,12 +15,6 @@ import {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-const firstScreen = vi.hoisted(() => ({ contentArrived: vi.fn() }));
-vi.mock('@/platform/firstScreen', async (original) => ({
-  ...(await original<typeof import('@/platform/firstScreen')>()),
-  firstScreenContentArrived: firstScreen.contentArrived,
-}));
-
 const sections = [
   HomeSection.create({ id: 7, layoutTag: 'course_outer', courses: [Course.create({ id: 3 })] }),
 ];
@@ -61,14 +55,13 @@ const calls = (l: ReturnType<typeof countingLoaders>) => [
 beforeEach(() => {
   installFakePlatform();
   resetHomeFirstLoadsForTests();
-  firstScreen.contentArrived.mockClear();
 });
 afterEach(() => resetHomeFirstLoadsForTests());
 
 describe('first-screen loads started ahead of the explore tab', () => {
   it('asks the service once when the page is built after the loads started, and shows their answers', async () => {
     const l = countingLoaders();
-    startHomeFirstLoads({ firstScreen: true, loaders: l, now: 1000 });
+    startHomeFirstLoads(l, 1000);
     const c = new HomeController(pageDeps(withStartedLoads(l, () => 1500)));
     c.start();
     await flush();
@@ -85,7 +78,7 @@ describe('first-screen loads started ahead of the explore tab', () => {
     ['the started loads are too old', 1000 + FIRST_LOADS_MAX_AGE_MS + 1],
   ])('asks on its own when %s', async (_, pageAt) => {
     const l = countingLoaders();
-    if (pageAt !== null) startHomeFirstLoads({ firstScreen: true, loaders: l, now: 1000 });
+    if (pageAt !== null) startHomeFirstLoads(l, 1000);
     const c = new HomeController(pageDeps(withStartedLoads(l, () => pageAt ?? 0)));
     c.start();
     await flush();
@@ -95,7 +88,7 @@ describe('first-screen loads started ahead of the explore tab', () => {
 
   it('hands a started load to one page only: a retry, or the page built again, asks anew', async () => {
     const l = countingLoaders();
-    startHomeFirstLoads({ firstScreen: true, loaders: l, now: 1000 });
+    startHomeFirstLoads(l, 1000);
     const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
     c.start();
     await flush();
@@ -108,7 +101,7 @@ describe('first-screen loads started ahead of the explore tab', () => {
 
   it('a started load that failed fails the page as its own request would (it keeps its retry)', async () => {
     const l = countingLoaders(async () => Promise.reject(new Error('offline')));
-    startHomeFirstLoads({ firstScreen: true, loaders: l, now: 1000 });
+    startHomeFirstLoads(l, 1000);
     const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
     c.start();
     await flush();
@@ -119,27 +112,11 @@ describe('first-screen loads started ahead of the explore tab', () => {
 
   it('another position of an ad is never answered with the home one', async () => {
     const l = countingLoaders();
-    startHomeFirstLoads({ firstScreen: true, loaders: l, now: 1000 });
+    startHomeFirstLoads(l, 1000);
     const page = withStartedLoads(l, () => 1000);
     await page.getBannerAds('sleep');
     await page.getBoardAd('sleep');
     expect(l.getBannerAds.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
     expect(l.getBoardAd.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
   });
-
-  it.each([
-    ['the first screen', true, 1],
-    ['under the page the address opened', false, 0],
-  ])(
-    'the explore tab as %s says when its content has arrived, even a failed part',
-    async (_, first, says) => {
-      // no picture loads in this document: the pictures count as arrived at once
-      vi.stubGlobal('Image', undefined);
-      const l = countingLoaders(async () => Promise.reject(new Error('offline')));
-      startHomeFirstLoads({ firstScreen: first, loaders: l, now: 1000 });
-      await flush();
-      expect(firstScreen.contentArrived).toHaveBeenCalledTimes(says);
-      vi.unstubAllGlobals();
-    },
-  );
 });

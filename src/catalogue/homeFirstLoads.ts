@@ -2,7 +2,6 @@ import type { Ad } from '@/models/ad';
 import type { DiscoverSection, HomeSection } from '@/models/home';
 import { AdService } from '@/service/AdService';
 import { HomeService } from '@/service/HomeService';
-import { firstScreenContentArrived } from '@/platform/firstScreen';
 import { preloadPicture } from '@/ui/preloadPicture';
 import { firstScreenCourses } from './homeLayout';
 
@@ -37,16 +36,10 @@ export function serviceFirstLoaders(): HomeFirstLoaders {
  * screen shows as soon as their answers come, so the tab finds both under way or done when it is built.
  * Each started load is handed to one page only (`withStartedLoads`).
  */
-export function startHomeFirstLoads({
-  firstScreen,
-  loaders = serviceFirstLoaders(),
-  now = Date.now(),
-}: {
-  /** Whether the explore tab is the first screen (not under a page opened by the address or the screen ad). */
-  firstScreen: boolean;
-  loaders?: HomeFirstLoaders;
-  now?: number;
-}): void {
+export function startHomeFirstLoads(
+  loaders: HomeFirstLoaders = serviceFirstLoaders(),
+  now: number = Date.now(),
+): void {
   const banners = loaders.getBannerAds('home');
   const sections = loaders.getHomeIndex();
   const discover = loaders.getDiscoverCategories();
@@ -62,17 +55,12 @@ export function startHomeFirstLoads({
   };
   // a failure is the page's to report when it takes the load
   for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
-  const pictures = (urls: Array<string | null | undefined>) => Promise.all(urls.map(preloadPicture));
-  const shown = [
-    banners.then((list) => pictures([list[0]?.advImg])),
-    sections.then((list) => pictures(firstScreenCourses(list).map((c) => c.thumbImg))),
-    discover.then((list) => pictures(list.map((d) => d.thumbIcon))),
-    board.then((ad) => pictures([ad?.advImg])),
-  ];
-  // Once all of it is at hand (or has failed), the work held back for the first screen need not wait longer.
-  void Promise.allSettled(shown).then(() => {
-    if (firstScreen) firstScreenContentArrived();
-  });
+  const pictures = (urls: Array<string | null | undefined>) => urls.forEach((u) => void preloadPicture(u));
+  const none = () => undefined;
+  void banners.then((list) => pictures([list[0]?.advImg]), none);
+  void sections.then((list) => pictures(firstScreenCourses(list).map((c) => c.thumbImg)), none);
+  void discover.then((list) => pictures(list.map((d) => d.thumbIcon)), none);
+  void board.then((ad) => pictures([ad?.advImg]), none);
 }
 
 function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K] | undefined {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** A fresh copy of the module (it keeps one answer per page) and a flag that turns true when it settles. */
-async function watchSettle(): Promise<{ settled: () => boolean; contentArrived: () => void }> {
+async function watchSettle(): Promise<() => boolean> {
   vi.resetModules();
-  const { firstScreenSettled, firstScreenContentArrived } = await import('./firstScreen');
+  const { firstScreenSettled } = await import('./firstScreen');
   let settled = false;
   void firstScreenSettled().then(() => (settled = true));
-  return { settled: () => settled, contentArrived: firstScreenContentArrived };
+  return () => settled;
 }
 
 const touch = () => window.dispatchEvent(new Event('pointerdown'));
@@ -17,9 +17,8 @@ describe('firstScreenSettled', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  // Times in ms after the first frame; `touches` are when the user touches the screen, `content` when the first
-  // screen says its own content has arrived (-1: before its first frame).
-  it.each<{ name: string; touches: number[]; content?: number; notBy: number; by: number }>([
+  // Times in ms after the first frame; `touches` are when the user touches the screen.
+  it.each([
     { name: 'untouched: two seconds after the first frame', touches: [], notBy: 1990, by: 2010 },
     { name: 'an early touch brings it to a second after the touch', touches: [300], notBy: 1290, by: 1310 },
     {
@@ -35,25 +34,8 @@ describe('firstScreenSettled', () => {
       notBy: 4990,
       by: 5010,
     },
-    { name: 'the content arrived: a moment later', touches: [], content: 700, notBy: 990, by: 1010 },
-    { name: 'the content arrived before the first frame', touches: [], content: -1, notBy: 290, by: 310 },
-    {
-      name: 'the content arrived just after a touch: the touch still holds it',
-      touches: [600],
-      content: 700,
-      notBy: 1590,
-      by: 1610,
-    },
-    {
-      name: 'the content arrived late: the usual settle time',
-      touches: [],
-      content: 2500,
-      notBy: 1990,
-      by: 2010,
-    },
-  ])('$name', async ({ touches, content, notBy, by }) => {
-    const { settled, contentArrived } = await watchSettle();
-    if (content === -1) contentArrived();
+  ])('$name', async ({ touches, notBy, by }) => {
+    const settled = await watchSettle();
     // The first frame (fake frames come every 16 ms).
     await vi.advanceTimersByTimeAsync(16);
     let now = 0;
@@ -61,14 +43,9 @@ describe('firstScreenSettled', () => {
       await vi.advanceTimersByTimeAsync(ms - now);
       now = ms;
     };
-    const events = [
-      ...touches.map((at) => ({ at, run: touch })),
-      ...(content !== undefined && content >= 0 ? [{ at: content, run: contentArrived }] : []),
-    ].sort((a, b) => a.at - b.at);
-    for (const e of events) {
-      if (e.at > notBy) break;
-      await until(e.at);
-      e.run();
+    for (const at of touches) {
+      await until(at);
+      touch();
     }
     await until(notBy);
     expect(settled()).toBe(false);

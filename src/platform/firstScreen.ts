@@ -5,26 +5,11 @@ export const TOUCH_GRACE_MS = 1000;
 /** However the user keeps touching, the held-back work starts this long after the first frame at the latest. */
 export const SETTLE_AT_LATEST_MS = 5000;
 
-/** How long after the first screen's own content has arrived the held-back work waits, so it is drawn first. */
-export const CONTENT_GRACE_MS = 300;
-
 let settled: Promise<void> | null = null;
-let contentArrived = false;
-let onContentArrived = (): void => {};
 
 /**
- * The first screen's own content (its answers and pictures) has arrived: the held-back work need not wait out
- * the rest of the settle time, only a moment for the content to be drawn. A recent touch still holds it back.
- */
-export function firstScreenContentArrived(): void {
-  if (contentArrived) return;
-  contentArrived = true;
-  onContentArrived();
-}
-
-/**
- * Resolves once the first screen is up: a short while after its first frame (or a moment after its own content
- * has arrived, when it says so) or, when the user touches the screen, a moment after the latest touch. Work that nothing on the first frame needs (the animation player,
+ * Resolves once the first screen is up: a short while after its first frame or, when the user touches the
+ * screen, a moment after the latest touch. Work that nothing on the first frame needs (the animation player,
  * the socket link) waits for it, so a cheap phone spends its first seconds on what the user sees and on the
  * page the user's tap opens, not on both at once.
  */
@@ -45,21 +30,11 @@ export function firstScreenSettled(): Promise<void> {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(done, Math.max(0, Math.min(ms, latest - performance.now())));
     };
-    let touchedUntil = -Infinity;
-    const touched = () => {
-      touchedUntil = performance.now() + TOUCH_GRACE_MS;
-      settleIn(TOUCH_GRACE_MS);
-    };
+    const touched = () => settleIn(TOUCH_GRACE_MS);
     window.addEventListener('pointerdown', touched, true);
-    let framed = false;
-    onContentArrived = () => {
-      if (framed) settleIn(Math.max(CONTENT_GRACE_MS, touchedUntil - performance.now()));
-    };
     requestAnimationFrame(() => {
-      framed = true;
       latest = performance.now() + SETTLE_AT_LATEST_MS;
-      if (contentArrived) onContentArrived();
-      else settleIn(FIRST_SCREEN_SETTLE_MS);
+      settleIn(FIRST_SCREEN_SETTLE_MS);
     });
   });
   return settled;

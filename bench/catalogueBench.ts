@@ -59,9 +59,18 @@ async function picturesShown(page: Page): Promise<number> {
 
 async function longestTaskWhileScrolling(page: Page, selector: string): Promise<number> {
   await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+  // Up to 20 steps of 400 px; a page that has reached its end is no longer being scrolled, so the window ends
+  // there (the home page of the sample content ends after a few steps).
   for (let i = 0; i < 20; i++) {
-    await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 400), selector);
+    const moved = await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const before = el.scrollTop;
+      el.scrollBy(0, 400);
+      return el.scrollTop !== before;
+    }, selector);
     await page.waitForTimeout(60);
+    if (!moved) break;
   }
   await page.waitForTimeout(300);
   return page.evaluate(() => (window as unknown as { __longest: number }).__longest);

@@ -53,3 +53,43 @@ describe('firstScreenSettled', () => {
     expect(settled()).toBe(true);
   });
 });
+
+describe('scrollPause', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // Times in ms from the start; `scrolls` are when the page or a list in it scrolls before the wait is asked for.
+  it.each([
+    { name: 'nothing scrolled: at once', scrolls: [], askAt: 1000, notBy: undefined, by: 1000 },
+    { name: 'a scroll long ago: at once', scrolls: [100], askAt: 1000, notBy: undefined, by: 1000 },
+    {
+      name: 'a list being flung: a pause after its last scroll',
+      scrolls: [800, 900, 950],
+      askAt: 1000,
+      notBy: 1540,
+      by: 1560,
+    },
+  ])('$name', async ({ scrolls, askAt, notBy, by }) => {
+    vi.resetModules();
+    const { scrollPause } = await import('./firstScreen');
+    const list = document.createElement('div');
+    document.body.append(list);
+    for (const at of scrolls) {
+      vi.setSystemTime(at);
+      vi.advanceTimersByTime(at - performance.now());
+      list.dispatchEvent(new Event('scroll'));
+    }
+    vi.advanceTimersByTime(askAt - performance.now());
+    let paused = false;
+    void scrollPause().then(() => (paused = true));
+    if (notBy !== undefined) {
+      await vi.advanceTimersByTimeAsync(notBy - performance.now());
+      expect(paused).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(Math.max(0, by - performance.now()));
+    expect(paused).toBe(true);
+    list.remove();
+  });
+});

@@ -39,3 +39,29 @@ export function firstScreenSettled(): Promise<void> {
   });
   return settled;
 }
+
+/** How long no scroll of the page or of any list in it counts as a pause. */
+export const SCROLL_PAUSE_MS = 600;
+
+let lastScrollAt = -Infinity;
+if (typeof document !== 'undefined') {
+  document.addEventListener('scroll', () => (lastScrollAt = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/**
+ * Resolves at once when nothing on the page is scrolling, else once it has not scrolled for a while: work that
+ * takes a long moment of a slow phone's main thread waits for it, so a list being flung keeps its frames.
+ */
+export function scrollPause(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      const quietFor = performance.now() - lastScrollAt;
+      if (quietFor >= SCROLL_PAUSE_MS) resolve();
+      else setTimeout(check, SCROLL_PAUSE_MS - quietFor);
+    };
+    check();
+  });
+}

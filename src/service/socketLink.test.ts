@@ -12,6 +12,7 @@ vi.mock('@/service/SocketClient', () => ({
 let settle: () => void = () => {};
 vi.mock('@/platform/firstScreen', () => ({
   firstScreenSettled: () => new Promise<void>((resolve) => (settle = resolve)),
+  scrollPause: () => Promise.resolve(),
 }));
 
 const { closeSocketLink, connectSocket, connectSocketAfterFirstScreen } = await import('./socketLink');

@@ -1,4 +1,4 @@
-import { firstScreenSettled } from '@/platform/firstScreen';
+import { firstScreenSettled, scrollPause } from '@/platform/firstScreen';
 import { debugError } from '@/service/debugLog';
 
 type SocketModule = typeof import('@/service/SocketClient');
@@ -49,10 +49,12 @@ export function closeSocketLink(): Promise<void> {
 }
 
 /**
- * The start-up's connect: nothing on the first screen needs the link (its first heartbeat is 5 s away anyway), so
- * it opens once that screen is up, unless the link was opened or closed meanwhile.
+ * The start-up's connect: nothing on the first screen needs the link, so it opens once that screen is up and nothing is being scrolled (loading its codec is a long moment of a slow
+ * phone's main thread), unless the link was opened or closed meanwhile.
  */
 export function connectSocketAfterFirstScreen(): Promise<void> {
   const asked = generation;
-  return firstScreenSettled().then(() => (asked === generation ? connectSocket() : undefined));
+  return firstScreenSettled()
+    .then(() => scrollPause())
+    .then(() => (asked === generation ? connectSocket() : undefined));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { firstScreenSettled } from '@/platform/firstScreen';
+import { firstScreenSettled, scrollPause } from '@/platform/firstScreen';
 import { assetUrl, isAssetPath } from './assetImage';
 
 import type { LottiePlayer } from 'lottie-web';
@@ -19,29 +19,6 @@ function loadLottie(): Promise<LottiePlayer> {
     .then(() => scrollPause())
     .then(() => import('lottie-web/build/player/lottie_light').then((m) => m.default));
   return lottieLoad;
-}
-
-/** How long no scroll of the page or of any list in it counts as a pause. */
-const SCROLL_PAUSE_MS = 600;
-
-let lastScrollAt = -Infinity;
-if (typeof document !== 'undefined') {
-  document.addEventListener('scroll', () => (lastScrollAt = performance.now()), {
-    capture: true,
-    passive: true,
-  });
-}
-
-/** Resolves at once when nothing on the page is scrolling, else once it has not scrolled for a while. */
-function scrollPause(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const check = () => {
-      const quietFor = performance.now() - lastScrollAt;
-      if (quietFor >= SCROLL_PAUSE_MS) resolve();
-      else setTimeout(check, SCROLL_PAUSE_MS - quietFor);
-    };
-    check();
-  });
 }
 
 export interface LottieIconProps {

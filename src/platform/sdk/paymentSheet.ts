@@ -27,8 +27,14 @@ export async function showPaymentSheet<T>(
   options: PaymentSheetOptions<T>,
   doc: Document = document,
 ): Promise<T> {
-  const { presentPaymentSheet } = await import('./paymentSheetView');
-  return presentPaymentSheet(options, doc);
+  let view: typeof import('./paymentSheetView');
+  try {
+    view = await import('./paymentSheetView');
+  } catch {
+    // The cashier could not be shown (its code did not arrive): nothing was paid, as when it is dismissed.
+    return options.dismissValue;
+  }
+  return view.presentPaymentSheet(options, doc);
 }
 
 /** "¥" and the amount in cents as yuan with two decimals; the empty text for a missing or bad amount. */

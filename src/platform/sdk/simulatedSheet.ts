@@ -19,14 +19,20 @@ export interface SheetOptions {
 /**
  * Stands in for switching to another app: a bottom sheet on which a person agrees, cancels or makes the outside
  * app fail, so every branch of a sign-in, payment or share can be walked in a browser. A tap on the dim area or
- * the Escape key cancels.
+ * the Escape key cancels. When the sheet's own code cannot be fetched (the network is gone), the outside app
+ * is taken to have failed, as a real one that cannot be reached would.
  */
 export async function showSimulatedSheet(
   options: SheetOptions,
   doc: Document = document,
 ): Promise<SheetChoice> {
-  const { presentSimulatedSheet } = await import('./simulatedSheetView');
-  return presentSimulatedSheet(options, doc);
+  let view: typeof import('./simulatedSheetView');
+  try {
+    view = await import('./simulatedSheetView');
+  } catch {
+    return 'fail';
+  }
+  return view.presentSimulatedSheet(options, doc);
 }
 
 /** 32 random hexadecimal digits: the opaque codes and tokens the stand-ins hand out. */

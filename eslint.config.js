@@ -64,7 +64,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [...CLIMBING, ...APP] }] },
   },
   {
-    files: ['src/main.tsx', 'src/app/**'],
+    files: ['src/main.tsx', 'src/startWithTabs.ts', 'src/app/**'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: CLIMBING }] },
   },

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 // antd-mobile's base variables first, so the app's theme overrides them.
 import 'antd-mobile/es/global';
 import '@/ui/theme.css';
@@ -108,8 +109,11 @@ async function main(): Promise<void> {
     );
 
   const address = location.pathname + location.search;
-  createRoot(document.getElementById('root')!).render(<AppRoot players={players} />);
+  // The start pages are on the stack before the first render, and that render is drawn at once: the first
+  // page is in the app's first frame rather than in a later task behind the start-up chain's work.
   await openStartPages(appNavigator, address, restoredArguments(window.history));
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<AppRoot players={players} />));
   dismissLaunchScreen();
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
-import { CHILD_ROUTES, comingSoonRoutes, isComingSoon, ROUTE_NAMES, routes } from './routes';
+import {
+  CHILD_ROUTES,
+  comingSoonRoutes,
+  isComingSoon,
+  provideLoadedPage,
+  ROUTE_NAMES,
+  routes,
+} from './routes';
 
 describe('the route table', () => {
   it('declares every route once, "/" with its four children, each with a Chinese name', () => {
@@ -29,5 +36,15 @@ describe('the route table', () => {
     const first = nowPlaying.load();
     expect(nowPlaying.load()).toBe(first);
     expect((await nowPlaying.load()).Page).toBe((await first).Page);
+  });
+
+  it('opens a page whose module came with the app from that module, and ignores a file that is no page', async () => {
+    installFakePlatform();
+    const Provided = () => null;
+    provideLoadedPage('/src/catalogue/SearchPage.tsx', { SearchPage: Provided });
+    provideLoadedPage('/src/nowhere/NoPage.tsx', { NoPage: Provided });
+    const search = routes.find((r) => r.name === '/searchPage')!;
+    expect((await search.load()).Page).toBe(Provided);
+    expect(comingSoonRoutes()).not.toContain('/nowhere');
   });
 });

@@ -7,6 +7,7 @@ import { appNavigator } from '@/navigation';
 import { startLocations } from '@/app/startRoute';
 import { AppGlobals } from '@/service/AppGlobals';
 import { deviceStepsDone } from '@/service/startup';
+import { startHomeFirstLoads } from '@/catalogue/homeFirstLoads';
 
 export { CHILD_ROUTES, ROUTE_NAMES };
 
@@ -24,6 +25,13 @@ const pageModules: Record<string, () => Promise<LoadedModule>> = import.meta.glo
   '!/src/**/*.test.tsx',
   '!/src/app/pages/**',
 ]);
+
+/** Hands the route table a page module that came with the app's own code, so opening it waits for no fetch. */
+export function provideLoadedPage(file: string, mod: LoadedModule): void {
+  if (!(file in pageModules)) return;
+  pageModules[file] = () => Promise.resolve(mod);
+  for (const key of [...loadedPages.keys()]) if (key.startsWith(`${file}#`)) loadedPages.delete(key);
+}
 
 function isComponent(v: unknown): v is ComponentType {
   return typeof v === 'function' || (typeof v === 'object' && v !== null && '$$typeof' in v);
@@ -151,13 +159,12 @@ export function prefetchStartPage(): void {
  * to the tabs.
  */
 function prefetchExploreTab(): void {
-  const loads = import('@/catalogue/homeFirstLoads');
-  void Promise.all([loads, deviceStepsDone()])
-    .then(([m]) => {
+  void deviceStepsDone()
+    .then(() => {
       // Only when the tabs open on top is the explore tab's content the first screen's: under a page the
       // address opened (or the screen ad) the tab asks for it itself, not in that page's way.
       const onTop = startLocations(appNavigator, location.pathname + location.search).join() === '/';
-      if (chooseStartPage() === 'tabs' && onTop) m.startHomeFirstLoads();
+      if (chooseStartPage() === 'tabs' && onTop) startHomeFirstLoads();
     })
     .catch(() => undefined);
 }

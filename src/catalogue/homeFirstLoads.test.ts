@@ -86,6 +86,16 @@ describe('first-screen loads started ahead of the explore tab', () => {
     expect(c.homeSections.map((s) => s.id)).toEqual([7]);
   });
 
+  it('starts nothing ahead once the page has asked on its own (it would only ask twice)', async () => {
+    const l = countingLoaders();
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
+    c.start();
+    startHomeFirstLoads(l, 1000);
+    await flush();
+    expect(calls(l)).toEqual([1, 1, 1, 1]);
+    expect(c.homeSections.map((s) => s.id)).toEqual([7]);
+  });
+
   it('hands a started load to one page only: a retry, or the page built again, asks anew', async () => {
     const l = countingLoaders();
     startHomeFirstLoads(l, 1000);

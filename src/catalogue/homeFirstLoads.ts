@@ -19,6 +19,8 @@ type Started = { [K in keyof HomeFirstLoaders]?: ReturnType<HomeFirstLoaders[K]>
 export const FIRST_LOADS_MAX_AGE_MS = 30_000;
 
 let started: { loads: Started; at: number } | null = null;
+/** Set once a page has asked for its own loads: starting them ahead after that would only ask twice. */
+let pageAsked = false;
 
 export function serviceFirstLoaders(): HomeFirstLoaders {
   const ads = new AdService();
@@ -40,6 +42,7 @@ export function startHomeFirstLoads(
   loaders: HomeFirstLoaders = serviceFirstLoaders(),
   now: number = Date.now(),
 ): void {
+  if (pageAsked) return;
   const banners = loaders.getBannerAds('home');
   const sections = loaders.getHomeIndex();
   const discover = loaders.getDiscoverCategories();
@@ -64,6 +67,7 @@ export function startHomeFirstLoads(
 }
 
 function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K] | undefined {
+  if (!started) pageAsked = true;
   if (!started || now - started.at > FIRST_LOADS_MAX_AGE_MS) return undefined;
   const load = started.loads[key];
   delete started.loads[key];
@@ -83,4 +87,5 @@ export function withStartedLoads(loaders: HomeFirstLoaders, now: () => number = 
 /** Forgets loads started ahead (tests). */
 export function resetHomeFirstLoadsForTests(): void {
   started = null;
+  pageAsked = false;
 }

@@ -1,5 +1,3 @@
-import { z } from 'zod/mini';
-
 /**
  * Declarative JSON records.
  *
@@ -46,36 +44,35 @@ export interface Field<T> {
   readonly writeWhenUnset: boolean;
 }
 
-function scalar<T>(kind: Kind, schema: z.ZodMiniType<T>): Field<T> {
+function scalar<T>(kind: Kind, accepts: (value: unknown) => value is T): Field<T> {
   return {
     kind,
     writeWhenUnset: true,
     read(value, record, key) {
-      const r = schema.safeParse(value);
-      if (!r.success) throw new RecordTypeError(record, key, kind, value);
-      return r.data;
+      if (!accepts(value)) throw new RecordTypeError(record, key, kind, value);
+      return value;
     },
     write: (v) => v,
   };
 }
 
-const jsonObject = z.record(z.string(), z.unknown());
-
-// One schema per scalar kind, shared by every field of that kind: the app declares hundreds of fields, and
-// building a schema for each one at load time showed up in the start-up time.
-const integerSchema = z.int();
-const numberSchema = z.number();
-const textSchema = z.string();
-const booleanSchema = z.boolean();
+// Plain type tests: every answer is read field by field, and a list of a hundred courses has thousands of
+// fields, so a schema library's per-value parse showed up in the time the first screen takes.
+const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The field kinds of a record table. */
 export const f = {
   /** An integer (a JSON number without fraction). */
-  integer: (): Field<number> => scalar('integer', integerSchema),
+  integer: (): Field<number> => scalar('integer', isInteger),
   /** Any JSON number, integer or fraction. */
-  number: (): Field<number> => scalar('number', numberSchema),
-  text: (): Field<string> => scalar('text', textSchema),
-  boolean: (): Field<boolean> => scalar('boolean', booleanSchema),
+  number: (): Field<number> => scalar('number', isNumber),
+  text: (): Field<string> => scalar('text', isText),
+  boolean: (): Field<boolean> => scalar('boolean', isBoolean),
   /** Any JSON value, kept as it came. */
   any: (): Field<unknown> => ({ kind: 'any', writeWhenUnset: true, read: (v) => v, write: (v) => v }),
   /** A list of records of another table (given lazily so tables may refer to each other). */
@@ -147,9 +144,8 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordDef
     name,
     keys,
     fromJson(json) {
-      const parsed = jsonObject.safeParse(json);
-      if (!parsed.success || Array.isArray(json)) throw new RecordTypeError(name, '(record)', 'object', json);
-      const src = parsed.data;
+      if (!isJsonObject(json)) throw new RecordTypeError(name, '(record)', 'object', json);
+      const src = json;
       const out: Record<string, unknown> = {};
       for (const key of keys) {
         const v = src[key];

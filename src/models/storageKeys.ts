@@ -4,6 +4,7 @@ import { TokenRecord, User } from '@/models/account';
 import type { RecordDef } from '@/models/record';
 import { UserSettings } from '@/models/settings';
 import { ArmedSleep } from '@/models/sleepAlarm';
+import { LOGIN_RECORD_KEY } from '@/models/loginRecordKey';
 
 /**
  * Every key the app keeps in the device's key-value store, each declared once with what it holds. Read and
@@ -67,7 +68,7 @@ export const StoredPlayListShape = z.object({
 
 export const storageKeys = {
   /** The login record. */
-  checkLogin: record('checkLogin', TokenRecord),
+  checkLogin: record(LOGIN_RECORD_KEY, TokenRecord),
   /** The current user. */
   userInfo: record('userInfo', User),
   /** The user's settings as last read from (or saved to) the service. */

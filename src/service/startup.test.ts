@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenRecord } from '@/models/account';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AppGlobals } from '@/service/AppGlobals';
+import type { ApiClient } from '@/service/ApiClient';
+import { ApiRequest, releaseQueryHoldForTests } from '@/service/ApiRequest';
 
 const calls: string[] = [];
 const never = () => new Promise<never>(() => {});
@@ -50,6 +52,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   AppGlobals.resetForTests();
   startup.resetStartupForTests();
+  releaseQueryHoldForTests();
   startup.registerStartupHooks({
     readInvitationLink: async () => void calls.push('invitation'),
     setUpPush: () => void calls.push('push'),
@@ -116,5 +119,19 @@ describe('initApp and the start-up chain', () => {
     await vi.advanceTimersByTimeAsync(4 * startup.STEP_TIMEOUT_MS);
     expect(calls.slice(-3)).toEqual(['socket', 'keepAlive', 'deepLinks']);
     expect(AppGlobals.isKnownDevice).toBe(false);
+  });
+
+  it('holds a request a page makes before the device has been read, then sends it with the device id', async () => {
+    fakes.storage.setBool('agreePrivacyAgreement', true);
+    const sent: string[] = [];
+    const client = {
+      send: async (r: { query: Record<string, unknown> }) => void sent.push(String(r.query.deviceId)),
+    } as unknown as ApiClient;
+    const done = startup.startServices();
+    const early = new ApiRequest(client).get('/api/business/home/index');
+    expect(sent).toEqual([]);
+    await vi.runAllTimersAsync();
+    await Promise.all([done, early]);
+    expect(sent).toEqual(['a1b2c3d4e5f60718']);
   });
 });

@@ -16,6 +16,7 @@ import { LaunchService } from '@/service/LaunchService';
 import { loadUserConfig, restoreStoredLogin } from '@/service/session';
 import { connectSocketAfterFirstScreen } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
+import { holdQueriesUntil } from '@/service/ApiRequest';
 import { storageKeys } from '@/models/storageKeys';
 
 /** The longest the first frame waits for the start-up chain, however slow the network is. */
@@ -151,6 +152,7 @@ export function startServices(): Promise<void> {
 }
 
 async function runStartServices(): Promise<void> {
+  holdQueriesUntil(deviceReadPromise);
   fireAndForget('initCrashReports', initCrashReports);
   await yieldToEventLoop();
   await step('initNetworkType', initNetworkType);

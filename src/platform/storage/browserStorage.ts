@@ -2,8 +2,9 @@ import type { KeyValueStore } from '@/platform/types';
 import { MemoryStore, type StoredValue } from './MemoryStore';
 import { devLog } from '@/platform/devLog';
 
-/** Every key of ours in localStorage carries this prefix, so `clear()` leaves other pages' keys alone. */
-export const STORAGE_PREFIX = 'nolvar.';
+import { STORAGE_PREFIX } from './storedText';
+
+export { STORAGE_PREFIX };
 
 function defaultBackend(): Storage | null {
   try {

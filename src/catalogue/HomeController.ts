@@ -110,6 +110,9 @@ export class HomeController extends PageController {
     });
   }
 
+  /** The first screen's four loads (each ends, answered or failed; none rejects). */
+  private firstScreenLoads: Promise<unknown> = Promise.resolve();
+
   private set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;
   }
@@ -120,17 +123,25 @@ export class HomeController extends PageController {
       this.deps.onUserUpdated(() => this.onLoginChanged()),
       this.deps.onNativeWhiteNoise((e) => this.onWhiteNoiseEvent(e)),
     );
-    void this.loadBanners();
-    void this.loadHomeIndex();
-    void this.loadDiscoverCategories();
-    void this.loadBoardAd();
+    this.firstScreenLoads = Promise.all([
+      this.loadBanners(),
+      this.loadHomeIndex(),
+      this.loadDiscoverCategories(),
+      this.loadBoardAd(),
+    ]);
   }
 
-  /** What the first screen can do without (the header's user and unread mark, the pop-up ad) asks after it. */
+  /**
+   * What the first screen can do without (the header's user and unread mark, the pop-up ad) asks after it has
+   * been drawn and its own loads have answered (or failed), so its requests and answers never stand in theirs.
+   */
   protected override onReady(): void {
-    void this.refreshUser();
-    void this.loadAlertAd();
-    void this.loadUnreadCount();
+    void this.firstScreenLoads.then(() => {
+      if (this.isClosed) return;
+      void this.refreshUser();
+      void this.loadAlertAd();
+      void this.loadUnreadCount();
+    });
   }
 
   protected override onClose(): void {

@@ -82,6 +82,27 @@ describe('home page loading', () => {
     expect(d.shown).toHaveLength(count);
   });
 
+  it('asks for the user, the unread mark and the pop-up ad only once the first screen has answered', async () => {
+    let answerSections = (): void => {};
+    const getUserByToken = vi.fn(async () => null);
+    const getAlertAd = vi.fn(async () => null);
+    const getUnReadTotal = vi.fn(async () => null);
+    const c = new HomeController(
+      homeDeps({
+        getHomeIndex: () => new Promise((r) => (answerSections = () => r([]))),
+        getUserByToken,
+        getAlertAd,
+        getUnReadTotal,
+      }),
+    );
+    c.start();
+    await flush();
+    expect([getUserByToken, getAlertAd, getUnReadTotal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    answerSections();
+    await flush();
+    expect([getUserByToken, getAlertAd, getUnReadTotal].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
   it('a failed loader keeps what the page showed', async () => {
     const banners = vi.fn<HomeDeps['getBannerAds']>().mockResolvedValueOnce([Ad.create({ id: 1 })]);
     banners.mockRejectedValueOnce(new Error('offline'));

@@ -5,10 +5,12 @@ import { appNavigator, usePutController } from '@/navigation';
 import type { Ad } from '@/models/ad';
 import type { Article, DiscoverSection, HomeSection } from '@/models/home';
 import type { Course } from '@/models/course';
-import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { showAdAlertOnDemand } from '@/ui/onDemand';
 import { openAdTarget } from '@/ui/ads/openAdTarget';
 import { scenePlayerOf, updateCurrentPlayerType } from '@/player/appPlayers';
-import { openListedCourse, openNoiseCourseFromList, openNoiseEntry } from '@/course/openCourse';
+import { MSG_NO_NETWORK } from '@/service/ApiClient';
+import { debugError } from '@/service/debugLog';
+import { showToast } from '@/ui/showToast';
 import { useDarkMode } from '@/ui/darkMode';
 import { defaultHomeDeps, HomeController } from './HomeController';
 import { articleRowShares, FIRST_SCREEN_CARDS, sectionHeight, sectionMoreTarget } from './homeLayout';
@@ -26,12 +28,24 @@ import {
 } from './parts/parts';
 import styles from './HomePage.module.css';
 
+type CourseOpener = typeof import('@/course/openCourse');
+
+/** Opening a course is code of its own, fetched on the first tap; a tap while offline says so. */
+function withCourseOpener(open: (m: CourseOpener) => unknown): void {
+  import('@/course/openCourse').then(open, (e: unknown) => {
+    debugError('----course opener ', e);
+    void showToast(MSG_NO_NETWORK);
+  });
+}
+
+const openNoiseEntry = () => withCourseOpener((m) => m.openNoiseEntry());
+
 function makeHomeController(): HomeController {
   return new HomeController(
     defaultHomeDeps({
-      showAlert: (ad) => void showAdAlert(ad, 'home'),
+      showAlert: (ad) => void showAdAlertOnDemand(ad, 'home'),
       openAd: (ad) => void openAdTarget(ad),
-      openNoiseEntry: () => void openNoiseEntry(),
+      openNoiseEntry,
     }),
   );
 }
@@ -46,9 +60,9 @@ function openSectionMore(section: HomeSection): void {
 function openSectionCourse(c: HomeController, course: Course, resourceType: number | undefined): void {
   const onPlayCounted = (x: Course) => c.countedPlay(x);
   if (resourceType === 2) {
-    void openNoiseCourseFromList(course, { onPlayCounted });
+    withCourseOpener((m) => m.openNoiseCourseFromList(course, { onPlayCounted }));
   } else if (resourceType === 1) {
-    if (course.subCat === 20) void openListedCourse(course, 1, { onPlayCounted });
+    if (course.subCat === 20) withCourseOpener((m) => m.openListedCourse(course, 1, { onPlayCounted }));
     else void openCourseDetail(course.id);
   }
 }
@@ -68,7 +82,7 @@ function openDiscoverEntry(d: DiscoverSection): void {
   if (d.funcType === 1) {
     if (d.discoverType === 'sleep') void openAndClearScene('/sleepNow');
     else if (d.discoverType === 'breathing') void openAndClearScene('/breathPage');
-    else if (d.discoverType === 'noise') void openNoiseEntry();
+    else if (d.discoverType === 'noise') openNoiseEntry();
   } else if (d.funcType === 3) {
     void openCourseDetail(d.details);
   }

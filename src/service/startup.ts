@@ -209,9 +209,12 @@ export function firstFrameBudgetMs(): number {
 /** Waits for `initApp`, but never longer than the first-frame budget: the chain then goes on behind. */
 export async function initAppWithinBudget(budgetMs: number = firstFrameBudgetMs()): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The chain first, then the budget: the chain's first turn (it starts the device reads, which answer while the
+  // first page is drawn) comes before the first frame's.
+  const running = initApp().catch((e: unknown) => debugError('----initApp ', e));
   const budget = new Promise<void>((r) => (timer = setTimeout(r, budgetMs)));
   try {
-    await Promise.race([initApp().catch((e: unknown) => debugError('----initApp ', e)), budget]);
+    await Promise.race([running, budget]);
   } finally {
     clearTimeout(timer);
   }

@@ -16,9 +16,8 @@ import { CoverImage } from '@/ui/CoverImage';
 import { useDarkMode } from '@/ui/darkMode';
 import { LottieIcon } from '@/ui/LottieIcon';
 import { showToast } from '@/ui/showToast';
-import { showUpdateDialog } from '@/ui/UpdateDialog';
 import { provideMineData } from '@/account/mineTabSource';
-import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { showAdAlertOnDemand, showUpdateDialogOnDemand } from '@/ui/onDemand';
 import { defaultMineTabDeps, MineTabState } from './loaders/MineTabState';
 import { RootTabBar } from './RootTabBar';
 import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from './RootTabsController';
@@ -32,7 +31,7 @@ provideMineData(
   () =>
     new MineTabState({
       ...defaultMineTabDeps(),
-      showAlert: (ad, p) => void showAdAlert(ad, p, { barrierDismissible: false }),
+      showAlert: (ad, p) => void showAdAlertOnDemand(ad, p, { barrierDismissible: false }),
     }),
 );
 
@@ -65,7 +64,7 @@ function useRootTabsController(): RootTabsController {
       getFooterMenu: () => home.getFooterMenu(),
       checkUpgrade: () => launch.checkUpgrade(),
       buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
-      showUpdateDialog: (v) => void showUpdateDialog(v),
+      showUpdateDialog: (v) => void showUpdateDialogOnDemand(v),
       openNowPlaying: () => void appNavigator.push(NOW_PLAYING_ROUTE, { transition: TransitionType.fade }),
       openSleepSound: () => {
         appPlayers()?.deps.ui().registerWhiteNoiseMixController();

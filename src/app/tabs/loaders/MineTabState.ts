@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/navigation';
-import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { showAdAlertOnDemand } from '@/ui/onDemand';
 import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
 import { loadAppConfig } from '@/service/startup';
 import { platform } from '@/platform';
@@ -16,7 +16,6 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
-import { PaymentService } from '@/service/PaymentService';
 import { buildCommonQuery } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
 
@@ -56,7 +55,6 @@ export function defaultMineTabDeps(): MineTabDeps {
   const ads = new AdService();
   const home = new HomeService();
   const user = new UserService();
-  const payment = new PaymentService();
   const launch = new LaunchService();
   return {
     getBannerAds: (p) => ads.getBannerAds(p),
@@ -65,10 +63,11 @@ export function defaultMineTabDeps(): MineTabDeps {
     getNotifyList: (n, t) => user.getNotifyList(n, t),
     getUserByToken: () => user.getUserByToken(),
     practiceTotal: () => user.practiceTotal(),
-    getWallet: () => payment.getWallet(),
+    // the wallet shows on the mine tab only: its service is fetched with the first load
+    getWallet: async () => new (await import('@/service/PaymentService')).PaymentService().getWallet(),
     getUnReadTotal: () => launch.getUnReadTotal(),
     setCurrentUser: (u) => AppGlobals.setCurrentUser(u),
-    showAlert: (ad, p) => void showAdAlert(ad, p),
+    showAlert: (ad, p) => void showAdAlertOnDemand(ad, p),
     openAdAfterClickLog: async (ad, p, t) => void (await openAdAfterClickLog(ad, p, t)),
     openAdTarget: (ad) => openAdTarget(ad),
     push: (route, args) => void appNavigator.push(route, { arguments: args, allowDuplicate: false }),

@@ -12,7 +12,8 @@ let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  if (peekStoredText(LOGIN_RECORD_KEY) !== null) void import('./startWithTabs');
+  // Should a chunk of the tabs fail to come, the app starts without them (the tabs then load as any page).
+  if (peekStoredText(LOGIN_RECORD_KEY) !== null) void import('./startWithTabs').catch(() => import('./main'));
   else void import('./main');
 };
 requestAnimationFrame(() => setTimeout(start, 0));

@@ -281,6 +281,32 @@ describe('a page that leaves', () => {
     ]);
   });
 
+  it.each([
+    ['the first page', true],
+    ['a page over another', false],
+  ])('%s whose code cannot be fetched', async (_, first) => {
+    nav.setRoutes([
+      ...routes,
+      page(
+        '/gone',
+        () => <p>gone</p>,
+        () => Promise.reject(new Error('offline')),
+      ),
+    ]);
+    if (first) act(() => nav.reset());
+    await go(() => nav.push('/gone'));
+    if (first) {
+      // says so, with a way to load the app afresh, instead of leaving the screen blank
+      expect(names()).toEqual(['/gone']);
+      expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    } else {
+      // the page the user is on stays
+      expect(names()).toEqual(['/']);
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+  });
+
   it('keeps its view and controllers through its exit animation, then closes them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -5,6 +5,7 @@ import { keepableArguments } from './keepableArguments';
 import type { RouteInfo } from './PageController';
 import { DEFAULT_TRANSITION_MS, MODAL_TRANSITION_MS, type Transition } from './transitions';
 import { devLog } from '@/platform/devLog';
+import { PageNotLoaded } from './PageErrorBoundary';
 
 /** Registers a route's controllers in the container, before its page is built. */
 export type Binding = (c: Container) => void;
@@ -311,6 +312,11 @@ export class Navigator {
         } catch (e) {
           devLog(`----route ${name} failed to load:`, e);
           resolve(undefined);
+          // With nothing on screen (the first page), a page that says so rather than a blank app.
+          if (this.stack.length === 0) {
+            const route: RouteInfo = { name, location, params, arguments: options.arguments };
+            this.add({ Page: PageNotLoaded }, route, 'default', false, () => {}, mode);
+          }
           return;
         }
         const route: RouteInfo = { name, location, params, arguments: options.arguments };

@@ -4,6 +4,25 @@ import { platform } from '@/platform';
 export const MSG_PAGE_FAILED = '页面出错了';
 export const MSG_PAGE_FAILED_HINT = '请返回后重试';
 export const TEXT_BACK = '返回';
+export const MSG_PAGE_NOT_LOADED = '页面加载失败';
+export const MSG_PAGE_NOT_LOADED_HINT = '请检查网络后重试';
+export const TEXT_RELOAD = '重新加载';
+
+/**
+ * What shows when the first page's code could not be fetched (nothing else is on screen): the app is loaded
+ * afresh on a tap, since a module that failed to arrive is not fetched again within a run.
+ */
+export function PageNotLoaded() {
+  return (
+    <div className="nv-error" role="alert">
+      <p className="nv-error-title">{MSG_PAGE_NOT_LOADED}</p>
+      <p className="nv-error-hint">{MSG_PAGE_NOT_LOADED_HINT}</p>
+      <button type="button" className="nv-error-back" onClick={() => window.location.reload()}>
+        {TEXT_RELOAD}
+      </button>
+    </div>
+  );
+}
 
 interface Props {
   children: ReactNode;

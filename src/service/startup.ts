@@ -152,7 +152,8 @@ export function startServices(): Promise<void> {
 }
 
 async function runStartServices(): Promise<void> {
-  holdQueriesUntil(deviceReadPromise);
+  // never longer than one step may take: a device read that hangs holds no request for longer
+  holdQueriesUntil(Promise.race([deviceReadPromise, new Promise((r) => setTimeout(r, STEP_TIMEOUT_MS))]));
   fireAndForget('initCrashReports', initCrashReports);
   await yieldToEventLoop();
   await step('initNetworkType', initNetworkType);

@@ -179,12 +179,17 @@ async function renewedAfterRefusal(config: RetriableConfig): Promise<boolean> {
   return AppGlobals.hasToken && accessTokenHeader() !== sentWith;
 }
 
-/** The envelope's code and data, when the body is one (the response hook reads it fully later). */
+/**
+ * The envelope's code and data, when the body is one (the response hook reads it fully later). The body is
+ * parsed once: an object is left on the response for the hook, which then does not parse it again.
+ */
 function peekEnvelope(response: AxiosResponse): { code?: unknown; data?: unknown } {
   if (response.status !== 200 || typeof response.data !== 'string') return {};
   try {
     const body: unknown = JSON.parse(response.data);
-    return typeof body === 'object' && body !== null ? (body as { code?: unknown; data?: unknown }) : {};
+    if (typeof body !== 'object' || body === null) return {};
+    response.data = body;
+    return body as { code?: unknown; data?: unknown };
   } catch {
     return {};
   }

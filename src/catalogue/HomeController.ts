@@ -12,7 +12,7 @@ import { debugError, debugPrint } from '@/service/debugLog';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
-import { serviceFirstLoaders, withStartedLoads } from './homeFirstLoads';
+import { firstScreenPictures, serviceFirstLoaders, withStartedLoads } from './homeFirstLoads';
 
 /** The channel on which the native side asks for the default white-noise mix. */
 export const WHITE_NOISE_CHANNEL = 'com.tesqui.nolvar_sleep/whiteNoise';
@@ -162,7 +162,10 @@ export class HomeController extends PageController {
     return this.load(
       'banners',
       () => this.deps.getBannerAds('home'),
-      (v) => this.set('banners', v),
+      (v) => {
+        firstScreenPictures.banners(v);
+        this.set('banners', v);
+      },
     ).finally(() => runInAction(() => (this.bannersLoaded = true)));
   }
 
@@ -184,6 +187,7 @@ export class HomeController extends PageController {
       'sections',
       () => this.deps.getHomeIndex(),
       (v) => {
+        firstScreenPictures.sections(v);
         this.set('homeSections', v);
         this.set('sectionsLoaded', true);
       },
@@ -202,7 +206,10 @@ export class HomeController extends PageController {
     return this.load(
       'board',
       () => this.deps.getBoardAd('home'),
-      (v) => this.set('boardAd', v),
+      (v) => {
+        firstScreenPictures.board(v);
+        this.set('boardAd', v);
+      },
     ).finally(() => runInAction(() => (this.boardLoaded = true)));
   }
 

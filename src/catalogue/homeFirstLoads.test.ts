@@ -4,6 +4,7 @@ import { Ad } from '@/models/ad';
 import { Course } from '@/models/course';
 import { DiscoverSection, HomeSection } from '@/models/home';
 import { installFakePlatform } from '@/platform/fakes';
+import { preloadPicture } from '@/ui/preloadPicture';
 import { HomeController, type HomeDeps } from './HomeController';
 import {
   FIRST_LOADS_MAX_AGE_MS,
@@ -13,10 +14,16 @@ import {
   type HomeFirstLoaders,
 } from './homeFirstLoads';
 
+vi.mock('@/ui/preloadPicture', () => ({ preloadPicture: vi.fn(async () => {}) }));
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const sections = [
-  HomeSection.create({ id: 7, layoutTag: 'course_outer', courses: [Course.create({ id: 3 })] }),
+  HomeSection.create({
+    id: 7,
+    layoutTag: 'course_outer',
+    courses: [Course.create({ id: 3, thumbImg: '/media/cover/course-3.png' })],
+  }),
 ];
 
 function countingLoaders(getHomeIndex: () => Promise<HomeSection[]> = async () => sections) {
@@ -128,5 +135,22 @@ describe('first-screen loads started ahead of the explore tab', () => {
     await page.getBoardAd('sleep');
     expect(l.getBannerAds.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
     expect(l.getBoardAd.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
+  });
+});
+
+describe('the first screen’s pictures', () => {
+  it.each([
+    ['started ahead', true],
+    ['asked by the page', false],
+  ])('are fetched as their answers come (%s), ahead of the render', async (_, ahead) => {
+    vi.mocked(preloadPicture).mockClear();
+    const l = countingLoaders();
+    if (ahead) startHomeFirstLoads(l, 1000);
+    const c = new HomeController(pageDeps(withStartedLoads(l, () => 1000)));
+    c.start();
+    await flush();
+    const asked = new Set(vi.mocked(preloadPicture).mock.calls.map(([u]) => u));
+    for (const url of ['/media/ad/b.svg', '/media/cover/course-3.png', '/media/ad/d.svg'])
+      expect(asked).toContain(url);
   });
 });

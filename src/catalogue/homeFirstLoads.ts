@@ -58,13 +58,25 @@ export function startHomeFirstLoads(
   };
   // a failure is the page's to report when it takes the load
   for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
-  const pictures = (urls: Array<string | null | undefined>) => urls.forEach((u) => void preloadPicture(u));
   const none = () => undefined;
-  void banners.then((list) => pictures([list[0]?.advImg]), none);
-  void sections.then((list) => pictures(firstScreenCourses(list).map((c) => c.thumbImg)), none);
-  void discover.then((list) => pictures(list.map((d) => d.thumbIcon)), none);
-  void board.then((ad) => pictures([ad?.advImg]), none);
+  void banners.then((list) => firstScreenPictures.banners(list), none);
+  void sections.then((list) => firstScreenPictures.sections(list), none);
+  void discover.then((list) => firstScreenPictures.discover(list), none);
+  void board.then((ad) => firstScreenPictures.board(ad), none);
 }
+
+const pictures = (urls: Array<string | null | undefined>) => urls.forEach((u) => void preloadPicture(u));
+
+/**
+ * Fetches the pictures the first screen shows of each answer as soon as it has come, ahead of the render that
+ * makes their <img>: the first banner, the first cards, the discover icons and the board ad.
+ */
+export const firstScreenPictures = {
+  banners: (list: readonly Ad[]) => pictures([list[0]?.advImg]),
+  sections: (list: readonly HomeSection[]) => pictures(firstScreenCourses(list).map((c) => c.thumbImg)),
+  discover: (list: readonly DiscoverSection[]) => pictures(list.map((d) => d.thumbIcon)),
+  board: (ad: Ad | null) => pictures([ad?.advImg]),
+};
 
 function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K] | undefined {
   if (!started) pageAsked = true;

@@ -1,6 +1,9 @@
 import { appNavigator } from '@/navigation';
 
-/** However the frames go (a hidden tab draws none), the deferred work runs at most this long after the page is added. */
+/**
+ * However the frames go (a hidden tab draws none), the deferred work runs at most this long after the page is
+ * added.
+ */
 const LATEST_MS = 1000;
 
 /**

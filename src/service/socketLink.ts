@@ -49,8 +49,9 @@ export function closeSocketLink(): Promise<void> {
 }
 
 /**
- * The start-up's connect: nothing on the first screen needs the link, so it opens once that screen is up and nothing is being scrolled (loading its codec is a long moment of a slow
- * phone's main thread), unless the link was opened or closed meanwhile.
+ * The start-up's connect: nothing on the first screen needs the link, so it opens once that screen is up and
+ * nothing is being scrolled (loading its codec is a long moment of a slow phone's main thread), unless the link
+ * was opened or closed meanwhile.
  */
 export function connectSocketAfterFirstScreen(): Promise<void> {
   const asked = generation;

@@ -24,7 +24,10 @@ export function assetUrl(path: string): string | null {
   return bundled[`/src/assets/${path}`] ?? null;
 }
 
-/** The served URL of the app's picture of that name: its ".webp", else its ".png", else its drawn ".svg"; "" when none. */
+/**
+ * The served URL of the app's picture of that name: its ".webp", else its ".png", else its drawn ".svg"; "" when
+ * none.
+ */
 export function assetImageUrl(name: string): string {
   return (
     assetUrl(assetImagePath(name)) ?? assetUrl(`images/${name}.png`) ?? assetUrl(`images/${name}.svg`) ?? ''

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { cspPlugin } from './scripts/cspPlugin';
+import { eagerCompilePlugin } from './scripts/eagerCompilePlugin';
 import { launchFirstPlugin } from './scripts/launchFirstPlugin';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
@@ -14,7 +15,7 @@ if (!process.argv.includes('build')) process.env.VITE_PROMOTION_WEB_HOST ??= `${
 // Vite from refusing a second server, and its own cache keeps the two from rewriting each other's optimised deps.
 export default defineConfig(({ mode }) => ({
   cacheDir: mode === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
-  plugins: [react(), ...launchFirstPlugin(), cspPlugin()],
+  plugins: [react(), ...launchFirstPlugin(), cspPlugin(), eagerCompilePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -220,8 +220,10 @@ function Carousel({
     }, intervalMs);
     return () => clearInterval(t);
   }, [index, count, intervalMs, onIndex, drag, running]);
-  const width = box.current?.clientWidth ?? 1;
-  const offset = drag ? (drag.dx / width) * 100 : 0;
+  // The box's width is read only while a finger drags it: read in every render, it would lay the page out
+  // there and then, on the first screen and at every turn.
+  const width = () => box.current?.clientWidth || 1;
+  const offset = drag ? (drag.dx / width()) * 100 : 0;
   return (
     <div
       ref={box}
@@ -231,7 +233,7 @@ function Carousel({
       onTouchStart={(e) => setDrag({ x0: e.touches[0].clientX, dx: 0 })}
       onTouchMove={(e) => drag && setDrag({ x0: drag.x0, dx: e.touches[0].clientX - drag.x0 })}
       onTouchEnd={() => {
-        if (drag && Math.abs(drag.dx) > width / 5) onIndex((index + (drag.dx < 0 ? 1 : count - 1)) % count);
+        if (drag && Math.abs(drag.dx) > width() / 5) onIndex((index + (drag.dx < 0 ? 1 : count - 1)) % count);
         setDrag(null);
       }}
     >

@@ -12,7 +12,12 @@ import { debugError, debugPrint } from '@/service/debugLog';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
-import { firstScreenPictures, serviceFirstLoaders, withStartedLoads } from './homeFirstLoads';
+import {
+  firstScreenPictures,
+  homeFirstAnswersIn,
+  serviceFirstLoaders,
+  withStartedLoads,
+} from './homeFirstLoads';
 
 /** The channel on which the native side asks for the default white-noise mix. */
 export const WHITE_NOISE_CHANNEL = 'com.tesqui.nolvar_sleep/whiteNoise';
@@ -34,6 +39,8 @@ export interface HomeDeps {
   onUserUpdated(listener: () => void): Unsubscribe;
   onNativeWhiteNoise(listener: (event: unknown) => void): Unsubscribe;
   trackEvent(name: string, params: Record<string, unknown>): void;
+  /** Told once the first screen's four loads have all answered or failed. */
+  firstAnswersIn(): void;
 }
 
 export function defaultHomeDeps(handlers: {
@@ -59,6 +66,7 @@ export function defaultHomeDeps(handlers: {
     onUserUpdated: (l) => AppEventBus.on(UserUpdatedEvent, l),
     onNativeWhiteNoise: (l) => platform.channel.onEvent(WHITE_NOISE_CHANNEL, l),
     trackEvent,
+    firstAnswersIn: homeFirstAnswersIn,
     ...handlers,
   };
 }
@@ -129,6 +137,7 @@ export class HomeController extends PageController {
       this.loadDiscoverCategories(),
       this.loadBoardAd(),
     ]);
+    void this.firstScreenLoads.then(() => this.deps.firstAnswersIn());
   }
 
   /**

@@ -41,6 +41,7 @@ function homeDeps(over: Partial<HomeDeps> = {}): HomeDeps & { shown: Ad[]; store
     onUserUpdated: () => () => {},
     onNativeWhiteNoise: () => () => {},
     trackEvent: () => {},
+    firstAnswersIn: () => {},
     ...over,
   };
 }
@@ -82,25 +83,28 @@ describe('home page loading', () => {
     expect(d.shown).toHaveLength(count);
   });
 
-  it('asks for the user, the unread mark and the pop-up ad only once the first screen has answered', async () => {
+  it('asks for the user, the unread mark and the pop-up ad, and tells the tabs, only once the first screen has answered', async () => {
     let answerSections = (): void => {};
     const getUserByToken = vi.fn(async () => null);
     const getAlertAd = vi.fn(async () => null);
     const getUnReadTotal = vi.fn(async () => null);
+    const firstAnswersIn = vi.fn();
     const c = new HomeController(
       homeDeps({
         getHomeIndex: () => new Promise((r) => (answerSections = () => r([]))),
         getUserByToken,
         getAlertAd,
         getUnReadTotal,
+        firstAnswersIn,
       }),
     );
+    const later = [getUserByToken, getAlertAd, getUnReadTotal, firstAnswersIn];
     c.start();
     await flush();
-    expect([getUserByToken, getAlertAd, getUnReadTotal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(later.map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     answerSections();
     await flush();
-    expect([getUserByToken, getAlertAd, getUnReadTotal].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(later.map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 
   it('a failed loader keeps what the page showed', async () => {

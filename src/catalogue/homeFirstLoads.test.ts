@@ -7,7 +7,10 @@ import { installFakePlatform } from '@/platform/fakes';
 import { preloadPicture } from '@/ui/preloadPicture';
 import { HomeController, type HomeDeps } from './HomeController';
 import {
+  afterHomeFirstAnswers,
+  FIRST_ANSWERS_WAIT_MS,
   FIRST_LOADS_MAX_AGE_MS,
+  homeFirstAnswersIn,
   resetHomeFirstLoadsForTests,
   startHomeFirstLoads,
   withStartedLoads,
@@ -49,6 +52,7 @@ function pageDeps(first: HomeFirstLoaders): HomeDeps {
     onUserUpdated: () => () => {},
     onNativeWhiteNoise: () => () => {},
     trackEvent: () => {},
+    firstAnswersIn: () => {},
   };
 }
 
@@ -152,5 +156,25 @@ describe('the first screen’s pictures', () => {
     const asked = new Set(vi.mocked(preloadPicture).mock.calls.map(([u]) => u));
     for (const url of ['/media/ad/b.svg', '/media/cover/course-3.png', '/media/ad/d.svg'])
       expect(asked).toContain(url);
+  });
+});
+
+describe('waiting for the explore tab’s first answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['told before the wait began: goes ahead', true, 0, true],
+    ['told while waited for: goes ahead', false, 0, true],
+    ['never told: waits up to the longest wait', false, FIRST_ANSWERS_WAIT_MS - 1, false],
+    ['never told: goes ahead at the longest wait', false, FIRST_ANSWERS_WAIT_MS, true],
+  ])('%s', async (_name, toldFirst, waitedMs, goesAhead) => {
+    vi.useFakeTimers();
+    resetHomeFirstLoadsForTests();
+    if (toldFirst) homeFirstAnswersIn();
+    let went = false;
+    void afterHomeFirstAnswers().then(() => (went = true));
+    if (!toldFirst && waitedMs === 0) homeFirstAnswersIn();
+    await vi.advanceTimersByTimeAsync(waitedMs);
+    expect(went).toBe(goesAhead);
   });
 });

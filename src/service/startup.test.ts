@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenRecord } from '@/models/account';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AppGlobals } from '@/service/AppGlobals';
-import type { ApiClient } from '@/service/ApiClient';
+import { authorizeRequest, registerClientSteps, type ApiClient } from '@/service/ApiClient';
 import { ApiRequest, releaseQueryHoldForTests } from '@/service/ApiRequest';
 
 const calls: string[] = [];
@@ -133,5 +133,35 @@ describe('initApp and the start-up chain', () => {
     await vi.runAllTimersAsync();
     await Promise.all([done, early]);
     expect(sent).toEqual(['a1b2c3d4e5f60718']);
+  });
+
+  it('renews the pre-login ticket ahead of the held requests, so none of them waits for it', async () => {
+    fakes.storage.setBool('agreePrivacyAgreement', true);
+    const preLogin = vi.fn(never);
+    registerClientSteps({
+      preLogin,
+      refreshToken: async () => null,
+      applyLoginRecord: async () => {},
+      logout: async () => {},
+    });
+    let through = false;
+    const client = {
+      // what the client's request hook does with each request before it goes
+      send: async () => {
+        await authorizeRequest({ headers: {} } as Parameters<typeof authorizeRequest>[0]);
+        through = true;
+      },
+    } as unknown as ApiClient;
+    void startup.startServices();
+    void new ApiRequest(client).get('/api/business/advertising/banner');
+    await vi.advanceTimersByTimeAsync(startup.STEP_TIMEOUT_MS);
+    expect(preLogin).toHaveBeenCalledTimes(1);
+    expect(through).toBe(true);
+    registerClientSteps({
+      preLogin: async () => null,
+      refreshToken: async () => null,
+      applyLoginRecord: async () => {},
+      logout: async () => {},
+    });
   });
 });

@@ -16,6 +16,7 @@ import { LaunchService } from '@/service/LaunchService';
 import { loadUserConfig, restoreStoredLogin } from '@/service/session';
 import { connectSocketAfterFirstScreen } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
+import { ensurePreLoginTicket } from '@/service/ApiClient';
 import { holdQueriesUntil } from '@/service/ApiRequest';
 import { storageKeys } from '@/models/storageKeys';
 
@@ -153,7 +154,14 @@ export function startServices(): Promise<void> {
 
 async function runStartServices(): Promise<void> {
   // never longer than one step may take: a device read that hangs holds no request for longer
-  holdQueriesUntil(Promise.race([deviceReadPromise, new Promise((r) => setTimeout(r, STEP_TIMEOUT_MS))]));
+  const read = Promise.race([deviceReadPromise, new Promise((r) => setTimeout(r, STEP_TIMEOUT_MS))]);
+  // The pre-login ticket is renewed ahead of the held requests: else the first of them to reach the client
+  // (one of the first screen's) would wait for it.
+  holdQueriesUntil(
+    read.then(() => {
+      if (!AppGlobals.preLoginRunning) void ensurePreLoginTicket().catch(() => undefined);
+    }),
+  );
   fireAndForget('initCrashReports', initCrashReports);
   await yieldToEventLoop();
   await step('initNetworkType', initNetworkType);

@@ -33,6 +33,7 @@ function fixture(over: Partial<RootTabsDeps> = {}) {
     exitApp: () => calls.push('exit'),
     getFooterMenu: async () => [],
     checkUpgrade: async () => null,
+    afterFirstAnswers: async () => {},
     buildNumber: async () => '100',
     showUpdateDialog: (v) => calls.push(`update ${v.versionName}`),
     openNowPlaying: () => calls.push('nowPlaying'),
@@ -171,6 +172,23 @@ describe('footer menu', () => {
     const { tabs } = fixture({ getFooterMenu });
     await tabs.loadFooterMenu();
     expect(tabs.tabs.map((t) => t.title)).toEqual(['探索', '睡眠', '', '冥想', '我的']);
+  });
+
+  it('the menu and the version check are asked once the first tab has its answers, not before', async () => {
+    let answersIn = (): void => {};
+    const getFooterMenu = vi.fn(async () => [entry('发现')]);
+    const checkUpgrade = vi.fn(async () => null);
+    const { tabs } = fixture({
+      afterFirstAnswers: () => new Promise((r) => (answersIn = r)),
+      getFooterMenu,
+      checkUpgrade,
+    });
+    tabs.start();
+    await Promise.resolve();
+    expect([getFooterMenu.mock.calls.length, checkUpgrade.mock.calls.length]).toEqual([0, 0]);
+    answersIn();
+    await vi.waitFor(() => expect(tabs.tabs[0].title).toBe('发现'));
+    expect(checkUpgrade).toHaveBeenCalledTimes(1);
   });
 
   it('only the first five of a longer menu are used', () => {

@@ -105,6 +105,8 @@ export interface RootTabsDeps {
   exitApp: () => void;
   getFooterMenu: () => Promise<FooterMenuItem[]>;
   checkUpgrade: () => Promise<AppVersion | null>;
+  /** Resolves when the first tab's own first answers are in: the tabs' loads go after them. */
+  afterFirstAnswers: () => Promise<void>;
   buildNumber: () => Promise<string>;
   showUpdateDialog: (version: AppVersion) => void;
   openNowPlaying: () => void;
@@ -176,8 +178,11 @@ export class RootTabsController extends PageController {
     }
     if (mixer) this.subscriptions.push(mixer.stateChanges.listen((s) => this.onMixState(s)));
     this.restoreLastMix();
-    void this.checkForUpgrade();
-    void this.loadFooterMenu();
+    void this.deps.afterFirstAnswers().then(() => {
+      if (this.isClosed) return;
+      void this.checkForUpgrade();
+      void this.loadFooterMenu();
+    });
   }
 
   protected override onClose(): void {

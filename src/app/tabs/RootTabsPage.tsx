@@ -24,6 +24,7 @@ import { CENTRE_TAB, RootTabsController, type CentreRing, type RootTab } from '.
 import styles from './RootTabsPage.module.css';
 import { NetImage } from '@/ui/NetImage';
 import { HomePage } from '@/catalogue/HomePage';
+import { afterHomeFirstAnswers } from '@/catalogue/homeFirstLoads';
 import { useShownPosition } from '@/player/shownPosition';
 
 // The mine tab's loaders; its pop-up ad waits for an answer (a tap beside it does not close it).
@@ -63,6 +64,7 @@ function useRootTabsController(): RootTabsController {
       exitApp: () => platform.lifecycle.exit(),
       getFooterMenu: () => home.getFooterMenu(),
       checkUpgrade: () => launch.checkUpgrade(),
+      afterFirstAnswers: () => afterHomeFirstAnswers(),
       buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
       showUpdateDialog: (v) => void showUpdateDialogOnDemand(v),
       openNowPlaying: () => void appNavigator.push(NOW_PLAYING_ROUTE, { transition: TransitionType.fade }),

@@ -26,6 +26,7 @@ import { listenRouting } from '@/app/routing';
 import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
+import { storageKeys } from '@/models/storageKeys';
 import { settings } from '@/config/settings';
 import { dismissLaunchScreen } from '@/app/launchScreen';
 import { debugError } from '@/service/debugLog';
@@ -118,10 +119,12 @@ async function main(): Promise<void> {
   appNavigator.attachHistory(window);
   correctStartPageOnAnswers(appNavigator, lastStartChoice);
   startPagesOpen();
-  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile).
-  void import('@/sleep/nightAlarm')
-    .then(({ nightAlarm }) => nightAlarm().restore())
-    .catch((e: unknown) => debugError('restore sleep alarm ', e));
+  // A night armed before a reload goes on (and rings at once when its moment passed meanwhile). With no night
+  // stored, the alarm's code is not fetched at start.
+  if (storageKeys.sleepAlarm.read() !== null)
+    void import('@/sleep/nightAlarm')
+      .then(({ nightAlarm }) => nightAlarm().restore())
+      .catch((e: unknown) => debugError('restore sleep alarm ', e));
 }
 
 // Whatever happens at start, the launch screen never stays over the app.

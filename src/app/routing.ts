@@ -1,8 +1,7 @@
 import { reaction } from 'mobx';
-import { AppEventBus } from '@/service/AppEventBus';
 import type { AppPlayers } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
-import { ShowMiniPlayerEvent } from '@/player/playerEvents';
+import { ShowMiniPlayerEvent, tellMiniPlayer } from '@/player/playerEvents';
 import { appNavigator, TransitionType, type Navigator } from '@/navigation';
 
 export { ShowMiniPlayerEvent };
@@ -48,7 +47,7 @@ export function listenRouting(players: () => AppPlayers | null, nav: Navigator =
     }),
     ({ name, dialog, loaded }) => {
       const show = !MINI_PLAYER_HIDDEN_ROUTES.includes(name) && !dialog && loaded;
-      AppEventBus.fire(new ShowMiniPlayerEvent(show));
+      tellMiniPlayer(show);
     },
     {
       equals: (a, b) =>

@@ -10,7 +10,7 @@ import type { AppPlayers } from './appPlayers';
 import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHost';
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { useShownPosition } from './shownPosition';
-import { ShowMiniPlayerEvent } from './playerEvents';
+import { lastMiniPlayerWord, ShowMiniPlayerEvent } from './playerEvents';
 import { prefetchPlayerPagesWhenLoaded } from './prefetchPlayerPage';
 import styles from './MiniPlayer.module.css';
 
@@ -97,6 +97,8 @@ export const MiniPlayer = observer(function MiniPlayer({ players }: { players: A
   heightRef.current = height;
   useEffect(() => {
     const off = AppEventBus.on(ShowMiniPlayerEvent, (e) => host.setAllowed(e.show, heightRef.current));
+    // put up after the routing first said to show: that word is taken from where the routing keeps it
+    host.setAllowed(lastMiniPlayerWord(), heightRef.current);
     const stopPrefetch = prefetchPlayerPagesWhenLoaded(players);
     return () => {
       off();

@@ -1,4 +1,5 @@
 import type { PlayItem } from '@/models/PlayItem';
+import { AppEventBus } from '@/service/AppEventBus';
 
 /** A new item of the music player has started and its listen id is known. */
 export class MusicPlayStartedEvent {
@@ -41,4 +42,17 @@ export class CourseDetailRefreshEvent {
 /** Show (true) or hide (false) the floating mini player; the routing tells it after every page change. */
 export class ShowMiniPlayerEvent {
   constructor(readonly show: boolean) {}
+}
+
+let miniPlayerWord = false;
+
+/** The routing's word to the mini player, kept for a mini player that is put up after it was said. */
+export function tellMiniPlayer(show: boolean): void {
+  miniPlayerWord = show;
+  AppEventBus.fire(new ShowMiniPlayerEvent(show));
+}
+
+/** The routing's last word to the mini player (false before it first spoke). */
+export function lastMiniPlayerWord(): boolean {
+  return miniPlayerWord;
 }

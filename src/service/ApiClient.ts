@@ -112,8 +112,9 @@ function setAuthHeaders(config: InternalAxiosRequestConfig): InternalAxiosReques
   return config;
 }
 
-/** Renews the pre-login ticket when it is missing or 1200 s old. */
+/** Renews the pre-login ticket when it is missing or 1200 s old; nothing while a renewal is under way. */
 export async function ensurePreLoginTicket(): Promise<void> {
+  if (AppGlobals.preLoginRunning) return;
   const stored = storageKeys.rTicketTime.read();
   const now = AppGlobals.now();
   const ageS = Math.trunc((now - (stored ?? 0)) / 1000);
@@ -199,7 +200,7 @@ function peekEnvelope(response: AxiosResponse): { code?: unknown; data?: unknown
 export async function authorizeRequest(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  if (!AppGlobals.preLoginRunning) await ensurePreLoginTicket();
+  await ensurePreLoginTicket();
   if (!AppGlobals.tokenRefreshRunning) await checkTokenAge();
   if (config.params && typeof config.params === 'object') {
     config.params = resignedIfStale(config.params as Record<string, QueryValue>);

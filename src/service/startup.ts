@@ -157,11 +157,7 @@ async function runStartServices(): Promise<void> {
   const read = Promise.race([deviceReadPromise, new Promise((r) => setTimeout(r, STEP_TIMEOUT_MS))]);
   // The pre-login ticket is renewed ahead of the held requests: else the first of them to reach the client
   // (one of the first screen's) would wait for it.
-  holdQueriesUntil(
-    read.then(() => {
-      if (!AppGlobals.preLoginRunning) void ensurePreLoginTicket().catch(() => undefined);
-    }),
-  );
+  holdQueriesUntil(read.then(() => void ensurePreLoginTicket().catch(() => undefined)));
   fireAndForget('initCrashReports', initCrashReports);
   await yieldToEventLoop();
   await step('initNetworkType', initNetworkType);

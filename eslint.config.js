@@ -50,6 +50,21 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // The built page's policy takes styles only from the app's own stylesheets: a style block made at run time is
+  // refused there (and only there: the development server sends no policy), leaving its view unstyled.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='createElement'][arguments.0.value='style']",
+          message: 'The page policy refuses style blocks made at run time: import a stylesheet instead.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },

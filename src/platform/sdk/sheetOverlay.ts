@@ -26,12 +26,3 @@ export function sheetAnswer<T>(
   doc.addEventListener('keydown', onKey);
   return finish;
 }
-
-/** Adds a sheet's style block to the page once. */
-export function ensureSheetStyle(doc: Document, id: string, css: string): void {
-  if (doc.getElementById(id)) return;
-  const style = doc.createElement('style');
-  style.id = id;
-  style.textContent = css;
-  doc.head.appendChild(style);
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
+import { BrowserAudioEngine, START_AHEAD_S } from '@/platform/audio/browserAudioEngine';
 import { PlayerState } from '@/platform/audio/types';
 import { lesson, makePlayerRig } from '../../test/fixtures/players';
 import { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
@@ -10,7 +10,11 @@ import { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
  * stopped nor run out by then.
  */
 const PASS_S = 1;
+/** A start asked for now sounds a little ahead of the clock; this much clock covers it. */
+const LEAD_MS = START_AHEAD_S * 1000 + 10;
 let ctx: ClockedContext;
+/** How far the audio thread has rendered past the clock the page reads (a busy phone's page lags). */
+let lag = 0;
 
 class Node {
   connect(): void {}
@@ -25,11 +29,11 @@ class Source extends Node {
   offset = 0;
   stoppedAt: number | undefined;
   start(when = 0, offset = 0): void {
-    this.startedAt = Math.max(when, ctx.currentTime);
+    this.startedAt = Math.max(when, ctx.rendered());
     this.offset = offset;
   }
   stop(): void {
-    this.stoppedAt ??= ctx.currentTime;
+    this.stoppedAt ??= ctx.rendered();
   }
   soundsAt(t: number): boolean {
     if (this.startedAt === undefined || !this.buffer || t < this.startedAt) return false;
@@ -63,12 +67,16 @@ class ClockedContext {
   async decodeAudioData(): Promise<{ duration: number }> {
     return { duration: PASS_S };
   }
+  rendered(): number {
+    return this.currentTime + lag;
+  }
   sounding(): number {
-    return this.sources.filter((s) => s.soundsAt(this.currentTime)).length;
+    return this.sources.filter((s) => s.soundsAt(this.rendered())).length;
   }
 }
 
 beforeEach(() => {
+  lag = 0;
   vi.useFakeTimers();
   vi.stubGlobal('AudioContext', ClockedContext);
   vi.stubGlobal(
@@ -100,12 +108,18 @@ async function startMix() {
   const sounds = [1, 2, 3].map((id) => lesson(id, { duration: PASS_S * 1000 }));
   await mixer.playMix(sounds);
   await vi.advanceTimersByTimeAsync(0);
+  expect(ctx.sounding()).toBe(0);
+  await run(LEAD_MS);
   expect(ctx.sounding()).toBe(3);
   return mixer;
 }
 
-/** Several passes later every sound of the mix is still going, at every step. */
+/** The clock up to `ms` before the end of the first pass (started `LEAD_MS` ago, a start-ahead later). */
+const untilBeforeEnd = (ms: number) => run(PASS_S * 1000 - ms - (LEAD_MS - START_AHEAD_S * 1000));
+
+/** Once a resumed start sounds, several passes later every sound of the mix is still going, at every step. */
 async function expectAllSounding(mixer: WhiteNoiseMixerModel): Promise<void> {
+  await run(LEAD_MS);
   let least = 3;
   await run(PASS_S * 3500, () => {
     least = Math.min(least, ctx.sounding());
@@ -121,7 +135,7 @@ const beforeEnd = [480, 300, 150, 60, 20, 0];
 describe('the mixer across a pass end', () => {
   it.each(beforeEnd)('pause and resume %i ms before the end keep every sound going', async (ms) => {
     const mixer = await startMix();
-    await run(PASS_S * 1000 - ms);
+    await untilBeforeEnd(ms);
     mixer.pauseOrResumeAll(true);
     await run(400);
     expect(ctx.sounding()).toBe(0);
@@ -134,7 +148,7 @@ describe('the mixer across a pass end', () => {
     'the timed stop %i ms before the end silences copies too; play resumes all',
     async (ms) => {
       const mixer = await startMix();
-      await run(PASS_S * 1000 - ms);
+      await untilBeforeEnd(ms);
       for (const layer of mixer.layers) mixer.pauseLayer(layer);
       let most = 0;
       await run(1500, () => {
@@ -150,10 +164,25 @@ describe('the mixer across a pass end', () => {
   it.each(beforeEnd)('Dolby switched %i ms before the end keeps every sound going', async (ms) => {
     const mixer = await startMix();
     mixer.items.forEach((item) => (item.specialAudioUrl = `${item.normalAudioUrl}?dolby`));
-    await run(PASS_S * 1000 - ms);
+    await untilBeforeEnd(ms);
     await mixer.toggleDolby();
     await vi.advanceTimersByTimeAsync(0);
     await expectAllSounding(mixer);
     expect(mixer.dolbyOn).toBe(true);
+  });
+
+  it('a page clock some blocks behind the audio doubles no sound at the seams', async () => {
+    const rig = makePlayerRig();
+    const mixer = new WhiteNoiseMixerModel({ ...rig.deps, engine: new BrowserAudioEngine() });
+    lag = (5 * 128) / 44_100;
+    await mixer.playMix([1, 2, 3].map((id) => lesson(id, { duration: PASS_S * 1000 })));
+    await run(LEAD_MS);
+    let least = 3;
+    let most = 0;
+    await run(PASS_S * 3500, () => {
+      least = Math.min(least, ctx.sounding());
+      most = Math.max(most, ctx.sounding());
+    });
+    expect([least, most]).toEqual([3, 3]);
   });
 });

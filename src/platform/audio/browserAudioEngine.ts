@@ -12,6 +12,12 @@ import {
 
 /** Position reports come at least this often while a player plays. */
 const TICK_MS = 80;
+/**
+ * A start asked for "now" is set this far ahead. The clock the page reads can trail the one the audio
+ * thread renders by a block or more on a busy phone; a source started in the past begins whenever the audio
+ * thread gets to it, so its pass would end later than we reckon and the copy timed on that end would overlap.
+ */
+export const START_AHEAD_S = 0.04;
 
 export interface BrowserAudioEngineOptions {
   /**
@@ -457,7 +463,8 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
     s.buffer = this.buffer;
     s.loop = this.releaseMode === 'LOOP';
     s.connect(this.gain);
-    const at = Math.max(when, ctx.currentTime);
+    // A start still ahead of the clock keeps its exact time (a seam); one already due is set a little ahead.
+    const at = when > ctx.currentTime ? when : ctx.currentTime + START_AHEAD_S;
     const dur = this.buffer.duration;
     // A pass paused on its very end resumes at its end (nothing left to play), not from the top.
     const start = s.loop ? offsetSec % dur : Math.min(offsetSec, dur);

@@ -104,7 +104,9 @@ async function main(): Promise<void> {
         `(target ≤ 30 ms/s, ${play.mainThreadMsPerSecond <= 30 ? 'ok' : 'OVER'})`,
     );
     for (const f of figures) {
-      const ok = f.value <= f.target ? 'ok' : 'OVER';
+      // The verdict follows the target as written: at most for sizes, under for times.
+      const within = f.unit === 'KB' ? f.value <= f.target : f.value < f.target;
+      const ok = within ? 'ok' : 'OVER';
       lines.push(
         `${f.name}: ${f.value} ${f.unit} (target ${f.unit === 'KB' ? '≤' : '<'} ${f.target} ${f.unit}, ${ok})`,
       );

@@ -99,19 +99,12 @@ export function withStartedLoads(loaders: HomeFirstLoaders, now: () => number = 
 /** However long the explore tab's first answers take, what waits for them goes ahead after this long. */
 export const FIRST_ANSWERS_WAIT_MS = 3000;
 
-let answered: { promise: Promise<void>; resolve: () => void } | null = null;
-const answeredSignal = () => {
-  if (!answered) {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    answered = { promise, resolve };
-  }
-  return answered;
-};
+let answersIn: () => void = () => {};
+let answered = new Promise<void>((r) => (answersIn = r));
 
 /** Told by the explore tab once its first screen's loads have all answered or failed. */
 export function homeFirstAnswersIn(): void {
-  answeredSignal().resolve();
+  answersIn();
 }
 
 /**
@@ -120,12 +113,12 @@ export function homeFirstAnswersIn(): void {
  * it: answered before them, each would hold up the first screen's answers and pictures on a slow phone.
  */
 export function afterHomeFirstAnswers(waitMs: number = FIRST_ANSWERS_WAIT_MS): Promise<void> {
-  return Promise.race([answeredSignal().promise, new Promise<void>((r) => setTimeout(r, waitMs))]);
+  return Promise.race([answered, new Promise<void>((r) => setTimeout(r, waitMs))]);
 }
 
 /** Forgets loads started ahead (tests). */
 export function resetHomeFirstLoadsForTests(): void {
   started = null;
   pageAsked = false;
-  answered = null;
+  answered = new Promise<void>((r) => (answersIn = r));
 }

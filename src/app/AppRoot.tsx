@@ -7,6 +7,7 @@ import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { debugError } from '@/service/debugLog';
 import { AppEventBus } from '@/service/AppEventBus';
 import { lastMiniPlayerWord, ShowMiniPlayerEvent } from '@/player/playerEvents';
+import { prefetchPlayerPagesWhenLoaded } from '@/player/prefetchPlayerPage';
 
 // The mini player shows only once something is loaded into a player, and only on pages that let it: its code
 // is fetched the first time the routing says to show it, not at start. Code that cannot be fetched (the network
@@ -46,6 +47,8 @@ function MiniPlayerSlot({ players }: { players: AppPlayers }): ReactNode {
 export const AppRoot = observer(function AppRoot({ players }: { players: AppPlayers }) {
   const brightness = themeModeNotifier.brightness;
   useLayoutEffect(() => applyTheme(brightness), [brightness]);
+  // the centre tab's pages, ahead of the tap that opens them
+  useEffect(() => prefetchPlayerPagesWhenLoaded(players), [players]);
   return (
     <PlayersProvider players={players}>
       <NavigatorView nav={appNavigator} />

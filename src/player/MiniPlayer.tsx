@@ -11,7 +11,6 @@ import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHos
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
 import { useShownPosition } from './shownPosition';
 import { lastMiniPlayerWord, ShowMiniPlayerEvent } from './playerEvents';
-import { prefetchPlayerPagesWhenLoaded } from './prefetchPlayerPage';
 import styles from './MiniPlayer.module.css';
 
 /** A finger that moves less than this is a tap. */
@@ -99,13 +98,11 @@ export const MiniPlayer = observer(function MiniPlayer({ players }: { players: A
     const off = AppEventBus.on(ShowMiniPlayerEvent, (e) => host.setAllowed(e.show, heightRef.current));
     // put up after the routing first said to show: that word is taken from where the routing keeps it
     host.setAllowed(lastMiniPlayerWord(), heightRef.current);
-    const stopPrefetch = prefetchPlayerPagesWhenLoaded(players);
     return () => {
       off();
-      stopPrefetch();
       host.dispose();
     };
-  }, [host, players]);
+  }, [host]);
 
   // Hidden, the bubble reads nothing of the players (a page that restores a list while it renders must not
   // make this view update in the middle of that render).

@@ -9,8 +9,12 @@ import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from './openers';
  */
 export const PLAYER_PAGE_PREFETCH_MS = 1000;
 
+const prefetched = new Set<string>();
+
 /** Loads a route's code a moment after the first frame, while the app is idle; once per route. */
 function prefetchRoute(route: string): void {
+  if (prefetched.has(route)) return;
+  prefetched.add(route);
   const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(cb, { timeout: 500 })
@@ -42,10 +46,10 @@ function onceLoaded(loaded: () => boolean, fetchPage: () => void): () => void {
  * Loads the code of the page the centre tab and the mini player open once something is loaded to open it
  * with (restored at start or set by a list): the now-playing page for a music list, the sleep sound page for
  * a mix. It waits a moment after the first frame and for the app to be idle, so the tap does not wait for
- * the code.
+ * the code. The root view runs it, since the mini player's own code comes only once it is first shown.
  * Returns the stop routine.
  */
-export function prefetchPlayerPagesWhenLoaded(players: AppPlayers): () => void {
+export function prefetchPlayerPagesWhenLoaded(players: Pick<AppPlayers, 'music' | 'mixer'>): () => void {
   const stops = [
     onceLoaded(
       () => players.music.itemsOrEmpty.length > 0,
@@ -57,4 +61,9 @@ export function prefetchPlayerPagesWhenLoaded(players: AppPlayers): () => void {
     ),
   ];
   return () => stops.forEach((stop) => stop());
+}
+
+/** Lets the pages be fetched ahead again (tests). */
+export function resetPlayerPagePrefetchForTests(): void {
+  prefetched.clear();
 }

@@ -12,13 +12,18 @@ export interface RouteInfo {
 
 export const EMPTY_ROUTE: RouteInfo = { name: '', location: '', params: {}, arguments: undefined };
 
-/** Runs `fn` once the next frame has been drawn. */
-function afterNextFrame(fn: () => void): void {
+/** Runs `fn` once the next frame has been drawn. Returns the routine that calls it off. */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(fn, 0));
-  } else {
-    setTimeout(fn, 0);
+    const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
+  timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 /**

@@ -13,7 +13,7 @@ export { keepableArguments } from './keepableArguments';
 export { PageErrorBoundary, MSG_PAGE_FAILED } from './PageErrorBoundary';
 export { Container, container, ControllerNotFoundError, closeController } from './container';
 export type { Token, RegistrationMode } from './container';
-export { PageController, EMPTY_ROUTE } from './PageController';
+export { PageController, EMPTY_ROUTE, afterNextFrame } from './PageController';
 export type { RouteInfo } from './PageController';
 export {
   useController,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '@/navigation';
+import { afterNextFrame, appNavigator } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { GUIDE_SLIDES } from './guideSlides';
 import styles from './GuidePage.module.css';
@@ -33,9 +33,14 @@ export function GuidePage() {
   const track = useRef<HTMLDivElement>(null);
   const last = GUIDE_SLIDES.length - 1;
 
-  useEffect(() => {
-    showConsentOverGuide().catch((e: unknown) => devLog('----privacy consent:', e));
-  }, []);
+  // once the guide is on screen: the consent's code and dialog never hold up the guide's first frame
+  useEffect(
+    () =>
+      afterNextFrame(
+        () => void showConsentOverGuide().catch((e: unknown) => devLog('----privacy consent:', e)),
+      ),
+    [],
+  );
 
   const goTo = (i: number) => {
     setIndex(i);

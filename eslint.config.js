@@ -79,7 +79,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [...CLIMBING, ...APP] }] },
   },
   {
-    files: ['src/main.tsx', 'src/startWithTabs.ts', 'src/app/**'],
+    files: ['src/main.tsx', 'src/startWithTabs.ts', 'src/startWithGuide.ts', 'src/app/**'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: CLIMBING }] },
   },

@@ -4,6 +4,7 @@ import {
   CHILD_ROUTES,
   comingSoonRoutes,
   isComingSoon,
+  provideGuidePage,
   provideLoadedPage,
   ROUTE_NAMES,
   routes,
@@ -46,5 +47,12 @@ describe('the route table', () => {
     const search = routes.find((r) => r.name === '/searchPage')!;
     expect((await search.load()).Page).toBe(Provided);
     expect(comingSoonRoutes()).not.toContain('/nowhere');
+  });
+
+  it('opens the guide that came with the app on a first start, without fetching its own', async () => {
+    installFakePlatform();
+    const Guide = () => null;
+    provideGuidePage(Guide);
+    expect((await routes.find((r) => r.name === '/')!.load()).Page).toBe(Guide);
   });
 });

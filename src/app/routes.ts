@@ -135,9 +135,16 @@ export function lastStartChoice(): StartChoice | null {
   return shownStartChoice;
 }
 
+let loadGuidePage = async (): Promise<ComponentType> => (await import('@/app/guide/GuidePage')).GuidePage;
+
+/** The guide's view, when it came with the app's own code: "/" then shows it without a fetch. */
+export function provideGuidePage(page: ComponentType): void {
+  loadGuidePage = () => Promise.resolve(page);
+}
+
 /** The page that "/" shows for each choice of the start-page chooser. */
 const startPages: Record<StartChoice, () => Promise<PageModule>> = {
-  guide: async () => ({ Page: (await import('@/app/guide/GuidePage')).GuidePage }),
+  guide: async () => ({ Page: await loadGuidePage() }),
   login: () => bound('/login').load(),
   questionnaire: () => bound('/stepper').load(),
   tabs: () => loadPage('/src/app/tabs/RootTabsPage.tsx', 'RootTabsPage', '首页'),

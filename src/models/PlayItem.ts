@@ -2,7 +2,7 @@ import type { KeyValueStore } from '@/platform/types';
 import type { Course } from './course';
 import { CourseSection } from './lesson';
 import { defineRecord, f, type Infer } from './record';
-import { storageKeys, StoredPlayListShape } from '@/models/storageKeys';
+import { readStoredPlayListShape, storageKeys } from '@/models/storageKeys';
 
 /** The unit of every play list: a lesson, a track or one sound of a mix. */
 export const PlayItem = defineRecord('PlayItem', {
@@ -108,9 +108,8 @@ export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | nul
   } catch {
     return null;
   }
-  const parsed = StoredPlayListShape.safeParse(json);
-  if (!parsed.success) return null;
-  const map = parsed.data;
+  const map = readStoredPlayListShape(json);
+  if (!map) return null;
   const raw = map.items ?? [];
   const items: PlayItem[] = [];
   for (const element of raw) {

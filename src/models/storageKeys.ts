@@ -1,4 +1,3 @@
-import { z } from 'zod/mini';
 import { platform, type KeyValueStore } from '@/platform';
 import { TokenRecord, User } from '@/models/account';
 import type { RecordDef } from '@/models/record';
@@ -60,11 +59,19 @@ function record<T extends object>(key: string, def: RecordDef<T>): StoredKey<T |
 }
 
 /** What "musicItems" holds before its items are read as play items. */
-export const StoredPlayListShape = z.object({
-  type: z.optional(z.unknown()),
-  items: z.nullish(z.array(z.unknown())),
-  courseId: z.optional(z.unknown()),
-});
+export interface StoredPlayListShape {
+  type?: unknown;
+  items?: unknown[] | null;
+  courseId?: unknown;
+}
+
+/** The outer shape of a stored "musicItems" value, or null for anything else. */
+export function readStoredPlayListShape(json: unknown): StoredPlayListShape | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const items = (json as { items?: unknown }).items;
+  if (items !== undefined && items !== null && !Array.isArray(items)) return null;
+  return json as StoredPlayListShape;
+}
 
 export const storageKeys = {
   /** The login record. */

@@ -1,4 +1,3 @@
-import { z } from 'zod/mini';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
@@ -43,7 +42,11 @@ export function defaultPlayerDeps(): PlayerDeps {
     userVip: () => AppGlobals.currentUser?.vip,
     appLogo: () => AppGlobals.appConfig?.appLogo ?? '',
     setMixSoundIds: (ids) => AppGlobals.setCurrentMixSoundIds(ids),
-    getUUID: async () => z.string().parse(await platform.channel.invoke(UUID_CHANNEL, 'getUUID')),
+    getUUID: async () => {
+      const id = await platform.channel.invoke(UUID_CHANNEL, 'getUUID');
+      if (typeof id !== 'string') throw new TypeError('getUUID did not answer a text');
+      return id;
+    },
     isIos: () => platform.device.os === 'iOS',
     log: debugPrint,
     now: () => AppGlobals.now(),

@@ -184,8 +184,14 @@ describe('restoreLastPlayList', () => {
     expect(app.mixer.sceneId).toBe('12');
   });
 
-  it('ignores an unreadable stored value', () => {
-    rig.storage.setString(storageKeys.musicItems.key, '{"type":"music","items":"oops"}');
+  it.each([
+    ['items that are no list', '{"type":"music","items":"oops"}'],
+    ['a list instead of the record', '[{"id":1}]'],
+    ['a bare text', '"music"'],
+    ['null', 'null'],
+    ['no JSON at all', '{"type":"music",'],
+  ])('ignores an unreadable stored value: %s', (_name, text) => {
+    rig.storage.setString(storageKeys.musicItems.key, text);
     expect(restoreLastPlayList()).toBeNull();
   });
 });

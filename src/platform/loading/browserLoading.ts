@@ -55,6 +55,8 @@ export class BrowserLoading implements LoadingOverlay {
     for (let i = 0; i < DOTS; i++) {
       const dot = doc.createElement('div');
       dot.className = 'nolvar-loading__dot';
+      // its place on the circle and in the fade (the stylesheet turns it by this)
+      dot.style.setProperty('--i', String(i));
       spinner.appendChild(dot);
     }
     const label = doc.createElement('div');

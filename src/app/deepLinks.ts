@@ -8,6 +8,8 @@ const SCHEME = 'nolvar://';
 
 /** Opens the page a "nolvar://" link names: "/coupon" (the promotion shop) or "/home" (the start page). */
 export async function openSchemeLink(link: string): Promise<void> {
+  // No link (the usual start) is nothing to open, not an address to reject.
+  if (link === '') return;
   let uri: URL;
   try {
     uri = new URL(link.replace(SCHEME, 'http://path/'));

@@ -1,5 +1,6 @@
-import { chromium, type Page } from 'playwright-core';
-import { benchLogin, returningUserItems } from './startupBench';
+import { chromium } from 'playwright-core';
+import { BareBrowser, type BarePage } from './bareBrowser';
+import { benchLogin, returningUserItems, seedScript } from './startupBench';
 
 /**
  * The explore tab as the logged-in first screen, under a 4x CPU slowdown: when the banners and the first
@@ -16,64 +17,49 @@ export interface CatalogueFigure {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function observe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number; __longest: number };
-    w.__cls = 0;
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as Array<
-        PerformanceEntry & { value: number; hadRecentInput: boolean }
-      >) {
-        if (!e.hadRecentInput) w.__cls += e.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
+/** Keeps the layout shift and the longest task, from the first moment of the document. */
+const OBSERVE = `(() => {
+  const w = window;
+  w.__cls = 0;
+  w.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) w.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
 
-/** The time (from navigation) at which the banner's and the first section's pictures have been drawn. */
-async function picturesShown(page: Page): Promise<number> {
-  // No named helpers inside: the bench's bundler would wrap them in a helper the page does not have.
-  const handle = await page.waitForFunction(
-    () => {
-      const first = document.querySelector('[data-testid="tab-page-explore"] section');
-      const imgs = [
-        document.querySelector('[data-testid="banner-area"] img'),
-        ...(first ? [...first.querySelectorAll('img')].slice(0, 2) : []),
-      ];
-      if (imgs.length < 3) return false;
-      for (const i of imgs) {
-        if (!(i instanceof HTMLImageElement) || !i.complete || i.naturalWidth === 0) return false;
-        if (getComputedStyle(i).opacity !== '1') return false;
-      }
-      return performance.now();
-    },
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  return Number(await handle.jsonValue());
-}
+/** Whether the banner's and the first section's pictures have been drawn. */
+const PICTURES_SHOWN = `(() => {
+  const first = document.querySelector('[data-testid="tab-page-explore"] section');
+  const imgs = [
+    document.querySelector('[data-testid="banner-area"] img'),
+    ...(first ? [...first.querySelectorAll('img')].slice(0, 2) : []),
+  ];
+  if (imgs.length < 3) return false;
+  for (const i of imgs) {
+    if (!(i instanceof HTMLImageElement) || !i.complete || i.naturalWidth === 0) return false;
+    if (getComputedStyle(i).opacity !== '1') return false;
+  }
+  return true;
+})()`;
 
-async function longestTaskWhileScrolling(page: Page, selector: string): Promise<number> {
-  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function longestTaskWhileScrolling(page: BarePage, selector: string): Promise<number> {
+  await page.evaluate('window.__longest = 0');
   // Up to 20 steps of 400 px; a page that has reached its end is no longer being scrolled, so the window ends
   // there (the home page of the sample content ends after a few steps).
   for (let i = 0; i < 20; i++) {
-    const moved = await page.evaluate((sel) => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      const before = el.scrollTop;
-      el.scrollBy(0, 400);
-      return el.scrollTop !== before;
-    }, selector);
-    await page.waitForTimeout(60);
+    const moved = await page.evaluate<boolean>(
+      `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return false; const before = el.scrollTop; el.scrollBy(0, 400); return el.scrollTop !== before; })()`,
+    );
+    await pause(60);
     if (!moved) break;
   }
-  await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  await pause(300);
+  return page.evaluate<number>('window.__longest');
 }
 
 function courseRows(n: number): Array<Record<string, unknown>> {
@@ -97,57 +83,57 @@ export async function runCatalogueBench(options: {
   runs?: number;
 }): Promise<CatalogueFigure[]> {
   const runs = options.runs ?? 5;
-  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: ['--disable-gpu'] });
+  // Playwright seeds the returning user's storage; the timed runs use the bare driver.
+  const seeder = await chromium.launch({ executablePath: options.chromiumPath, args: ['--disable-gpu'] });
+  const items = await returningUserItems(seeder, options.appBase, await benchLogin(options.apiBase)).finally(
+    () => seeder.close(),
+  );
+  const browser = BareBrowser.launch(options.chromiumPath);
   const shown: number[] = [];
   const shifts: number[] = [];
   const homeScroll: number[] = [];
   const listScroll: number[] = [];
   try {
-    const items = await returningUserItems(browser, options.appBase, await benchLogin(options.apiBase));
     for (let i = 0; i <= runs; i++) {
-      // The bench's own probes are evaluated text, which the app's script policy rightly refuses.
-      const ctx = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+      const page = await browser.newPage({
+        width: 390,
+        height: 844,
         deviceScaleFactor: 2,
-        bypassCSP: true,
+        cpuRate: 4,
+        initScripts: [seedScript(options.appBase, items), OBSERVE],
       });
-      await ctx.addInitScript((entries: Record<string, string>) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, items);
-      const page = await ctx.newPage();
-      await observe(page);
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(options.appBase + '/', { waitUntil: 'commit' });
-      const ms = await picturesShown(page);
-      const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-      await page.waitForLoadState('networkidle').catch(() => {});
-      const home = await longestTaskWhileScrolling(page, '[data-testid="home-scroll"]');
-      await fetch(`${options.apiBase}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          path: '/api/business/course/categoryCourse',
-          code: 1,
-          data: { hasNext: false, totalCount: 200, result: courseRows(200) },
-        }),
-      });
-      await page.evaluate(() => history.pushState(null, '', '/moreSleepPage?categoryId=203&title=bench'));
-      await page.goto(options.appBase + '/moreSleepPage?categoryId=203&title=bench&isWhiteNoise=1');
-      await page.waitForSelector('[data-testid="more-sleep-page"] button[aria-label="测试课程 1"]', {
-        timeout: 30_000,
-      });
-      const list = await longestTaskWhileScrolling(
-        page,
-        '[data-testid="more-sleep-page"] [class*="scroller"]',
-      );
-      await ctx.close();
-      if (i === 0) continue; // the first run warms the server
-      shown.push(ms);
-      shifts.push(cls);
-      homeScroll.push(home);
-      listScroll.push(list);
+      try {
+        await page.goto(options.appBase + '/');
+        const ms = await page.timeWhen(PICTURES_SHOWN);
+        const cls = await page.evaluate<number>('window.__cls');
+        await page.settle();
+        const home = await longestTaskWhileScrolling(page, '[data-testid="home-scroll"]');
+        await fetch(`${options.apiBase}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            path: '/api/business/course/categoryCourse',
+            code: 1,
+            data: { hasNext: false, totalCount: 200, result: courseRows(200) },
+          }),
+        });
+        await page.evaluate(`history.pushState(null, '', '/moreSleepPage?categoryId=203&title=bench')`);
+        await page.goto(options.appBase + '/moreSleepPage?categoryId=203&title=bench&isWhiteNoise=1');
+        await page.timeWhen(
+          `document.querySelector('[data-testid="more-sleep-page"] button[aria-label="测试课程 1"]') !== null`,
+        );
+        const list = await longestTaskWhileScrolling(
+          page,
+          '[data-testid="more-sleep-page"] [class*="scroller"]',
+        );
+        if (i === 0) continue; // the first run warms the server
+        shown.push(ms);
+        shifts.push(cls);
+        homeScroll.push(home);
+        listScroll.push(list);
+      } finally {
+        await page.close();
+      }
     }
   } finally {
     await browser.close();

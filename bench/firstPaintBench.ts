@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { BareBrowser } from './bareBrowser';
 
 /**
  * First paint of the app's index.html beside a static reference page served by the same server in the same
- * run, both at 4× CPU slowdown with the cache off; the figure is their ratio (the machine's speed cancels out).
+ * run, both at 4× CPU slowdown with nothing cached; the figure is their ratio (the machine's speed cancels out).
  * Runs alternate between the two pages so a busy moment on the shared machine hits both alike.
  */
 
@@ -26,28 +26,23 @@ export interface FirstPaintResult {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function firstContentfulPaint(browser: Browser, url: string, dark: boolean): Promise<number> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+async function firstContentfulPaint(browser: BareBrowser, url: string, dark: boolean): Promise<number> {
+  // A fresh context: nothing cached.
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
     deviceScaleFactor: 2,
     colorScheme: dark ? 'dark' : 'light',
+    cpuRate: 4,
   });
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const e = performance.getEntriesByName('first-contentful-paint')[0];
-      return e ? e.startTime : false;
-    },
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  const ms = Number(await handle.jsonValue());
-  await ctx.close();
-  return ms;
+  try {
+    await page.goto(url);
+    return await page.evaluate<number>(
+      `new Promise((resolve) => { const look = () => { const e = performance.getEntriesByName('first-contentful-paint')[0]; if (e) resolve(e.startTime); else setTimeout(look, 50); }; look(); })`,
+    );
+  } finally {
+    await page.close();
+  }
 }
 
 export async function runFirstPaintBench(options: {
@@ -56,7 +51,7 @@ export async function runFirstPaintBench(options: {
   runs?: number;
 }): Promise<FirstPaintResult> {
   const runs = options.runs ?? 15;
-  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: ['--disable-gpu'] });
+  const browser = BareBrowser.launch(options.chromiumPath);
   const app: number[] = [];
   const plain: number[] = [];
   try {

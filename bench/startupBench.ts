@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { BareBrowser } from './bareBrowser';
 
 /** The start-up benchmark: first-screen bytes and time to content, under a 4x CPU slowdown. */
 
@@ -121,38 +122,45 @@ interface RunResult {
   contentMs: number;
 }
 
-async function measureOnce(ctx: BrowserContext, url: string, ready: string): Promise<RunResult> {
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let jsBytes = 0;
-  let cssBytes = 0;
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    void r
-      .body()
-      .then((b) => {
-        const z = gzipSync(b).length;
-        if (type === 'script') jsBytes += z;
-        else cssBytes += z;
-      })
-      .catch(() => {});
+async function measureOnce(
+  browser: BareBrowser,
+  url: string,
+  ready: string,
+  items: Record<string, string> | null,
+): Promise<RunResult> {
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    cpuRate: 4,
+    initScripts: items ? [seedScript(url, items)] : [],
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const contentMs = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : false;
-    },
-    ready,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const ms = Number(await contentMs.jsonValue());
-  await page.waitForLoadState('networkidle').catch(() => {});
-  await page.close();
-  return { jsBytes, cssBytes, contentMs: ms };
+  try {
+    await page.goto(url);
+    const contentMs = await page.timeWhen(
+      `(() => { const el = document.querySelector(${JSON.stringify(ready)}); return el !== null && el.getBoundingClientRect().height > 0; })()`,
+    );
+    await page.settle();
+    // What the start fetched of the app's own scripts and stylesheets, weighed as they would be sent gzipped.
+    const loaded = await page.evaluate<string[]>(
+      `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.startsWith(location.origin) && /[.](js|css)$/.test(new URL(n).pathname))`,
+    );
+    let jsBytes = 0;
+    let cssBytes = 0;
+    for (const name of new Set(loaded)) {
+      const z = gzipSync(Buffer.from(await (await fetch(name)).arrayBuffer())).length;
+      if (name.endsWith('.css')) cssBytes += z;
+      else jsBytes += z;
+    }
+    return { jsBytes, cssBytes, contentMs };
+  } finally {
+    await page.close();
+  }
+}
+
+/** A script that puts the given items into the app's storage before the app's own code runs. */
+export function seedScript(url: string, items: Record<string, string>): string {
+  return `(() => { if (location.origin !== ${JSON.stringify(new URL(url).origin)}) return; const items = ${JSON.stringify(items)}; for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v); })()`;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -164,10 +172,12 @@ export async function runStartupBench(options: {
   runs?: number;
 }): Promise<StartupFigure[]> {
   const runs = options.runs ?? 5;
+  // Playwright seeds the returning user's storage; the timed runs use the bare driver.
   const browser: Browser = await chromium.launch({
     executablePath: options.chromiumPath,
     args: ['--disable-gpu'],
   });
+  const bare = BareBrowser.launch(options.chromiumPath);
   const figures: StartupFigure[] = [];
   try {
     const scenarios: { name: string; returning: boolean; ready: string }[] = [
@@ -184,14 +194,7 @@ export async function runStartupBench(options: {
         ? await returningUserItems(browser, options.appBase, await benchLogin(options.apiBase))
         : null;
       for (let i = 0; i <= runs; i++) {
-        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        if (items) {
-          await ctx.addInitScript((entries: Record<string, string>) => {
-            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          }, items);
-        }
-        const r = await measureOnce(ctx, options.appBase + '/', s.ready);
-        await ctx.close();
+        const r = await measureOnce(bare, options.appBase + '/', s.ready, items);
         // the first run only warms the server
         if (i > 0) results.push(r);
       }
@@ -211,6 +214,7 @@ export async function runStartupBench(options: {
     }
   } finally {
     await browser.close();
+    await bare.close();
   }
   return figures;
 }

@@ -124,9 +124,20 @@ export class BareBrowser {
   }
 
   async close(): Promise<void> {
-    await Promise.race([this.send('Browser.close').catch(() => {}), new Promise((r) => setTimeout(r, 3000))]);
-    this.proc.kill();
-    rmSync(this.profileDir, { recursive: true, force: true });
+    const exited = new Promise<void>((resolve) => {
+      if (this.proc.exitCode !== null || this.proc.signalCode !== null) resolve();
+      else this.proc.once('exit', () => resolve());
+    });
+    void this.send('Browser.close').catch(() => {});
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    this.proc.kill('SIGKILL');
+    await exited;
+    // The profile is a scratch folder: one the browser still held a moment longer is left to the system.
+    try {
+      rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // left in the temporary folder
+    }
   }
 }
 

@@ -4,9 +4,9 @@ import type { Plugin } from 'vite';
  * The built index.html keeps the app's stylesheets from holding up its first paint: they move from the head to
  * the end of the body, after the launch screen, which is styled by its own inline block and so paints as soon
  * as the HTML has arrived. The app's script is a module (it runs after parsing) and the launch screen covers
- * the page until the app has drawn its first screen. The app's bundle is not preloaded from the page: fetched
- * while the page is parsed, it is compiled before the first paint and holds it up; the entry script asks for
- * it right after the first frame instead.
+ * the page until the app has drawn its first screen. The app's bundle is fetched from the page, after the
+ * launch screen's markup: it streams in and is compiled on a background thread while the launch screen
+ * paints, and runs only when the entry script asks for it, right after the first frame.
  */
 export function launchFirstPlugin(): Plugin[] {
   return [
@@ -25,7 +25,16 @@ export function launchFirstPlugin(): Plugin[] {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler(html) {
+        handler(html, ctx) {
+          const main = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
+          );
+          if (main) {
+            html = html.replace(
+              '</body>',
+              `  <link rel="modulepreload" crossorigin href="/${main.fileName}">\n  </body>`,
+            );
+          }
           // The entry script too goes after the launch screen, so the parser reaches the screen first.
           const entry = /\s*<script type="module" crossorigin src="\/assets\/[^"]+"><\/script>/.exec(html);
           if (entry) {

@@ -2,8 +2,9 @@
  * The built page's first script (the development server starts src/main.tsx directly): it lets the launch
  * screen of index.html paint before the app's own code is run.
  * A module runs as soon as the page is parsed, before the first frame, and the app's bundle takes long enough
- * to run that the screen would stay blank meanwhile; so the app is fetched and started right after the first
- * frame, or after a short wait where frames do not come (a page opened in the background). With a login held,
+ * to run that the screen would stay blank meanwhile; so the app (its bundle preloaded by the page meanwhile) is
+ * started right after the first frame, or after a short wait where frames do not come (a page opened in the
+ * background). With a login held,
  * the root tabs come with it (most likely the first page); without one, the guide.
  */
 import { LOGIN_RECORD_KEY } from '@/models/loginRecordKey';

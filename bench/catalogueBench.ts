@@ -82,7 +82,8 @@ export async function runCatalogueBench(options: {
   chromiumPath: string;
   runs?: number;
 }): Promise<CatalogueFigure[]> {
-  const runs = options.runs ?? 5;
+  // The figure moves by a tenth between runs on this shared machine: nine runs steady its median.
+  const runs = options.runs ?? 9;
   // Playwright seeds the returning user's storage; the timed runs use the bare driver.
   const seeder = await chromium.launch({ executablePath: options.chromiumPath, args: ['--disable-gpu'] });
   const items = await returningUserItems(seeder, options.appBase, await benchLogin(options.apiBase)).finally(

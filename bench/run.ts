@@ -130,8 +130,14 @@ async function main(): Promise<void> {
     '',
     `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
     '',
-    'The machine is shared with other work: single figures move by 20–50 % between runs (the first-paint ratio ' +
-      'between about 1.1× and 1.7× in one afternoon); compare runs, not one figure.',
+    'The machine is shared with other work: single figures move by 10–30 % between runs; compare runs, not one ' +
+      'figure.',
+    '',
+    'The first paint, the two starts and the explore tab are timed in a browser driven over a bare DevTools ' +
+      'pipe (`bareBrowser.ts`), as a phone runs the app: under Playwright the inspector records a stack with ' +
+      'lines and columns for every Error built, and React builds five as its bundle loads, which made the engine ' +
+      'parse the start bundle again (about a quarter of a second at 4×). The figures that follow a tap are taken ' +
+      'under Playwright.',
     '',
     ...lines.map((l) => `- ${l}`),
     '',

@@ -153,12 +153,18 @@ export class BarePage {
     return this.browser.send(method, params, this.sessionId);
   }
 
-  /** Opens the address and returns once its document is the page's (the navigation has committed). */
+  /**
+   * Opens the address and returns once its document is the page's (the navigation has committed). The old
+   * document is marked first: the new one is the first without the mark, whatever address the app then shows.
+   */
   async goto(url: string): Promise<void> {
+    await this.evaluate('window.__benchLeft = true');
     const nav = await this.send('Page.navigate', { url });
     if (nav.errorText) throw new Error(`${url}: ${String(nav.errorText)}`);
     const end = Date.now() + EVALUATE_TIMEOUT_MS;
-    while ((await this.evaluate<string>('location.href')) !== url) {
+    // between the two documents the page may have no context to evaluate in: that is asked again
+    const left = () => this.evaluate<boolean | undefined>('window.__benchLeft').catch(() => true);
+    while ((await left()) === true) {
       if (Date.now() > end) throw new Error(`${url} did not open`);
       await new Promise((r) => setTimeout(r, 5));
     }

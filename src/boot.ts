@@ -4,8 +4,8 @@
  * A module runs as soon as the page is parsed, before the first frame, and the app's bundle takes long enough
  * to run that the screen would stay blank meanwhile; so the app (its bundle preloaded by the page meanwhile) is
  * started right after the first frame, or after a short wait where frames do not come (a page opened in the
- * background). With a login held,
- * the root tabs come with it (most likely the first page); without one, the guide.
+ * background). With a login held, the root tabs come with it (most likely the first page); without one, the
+ * guide.
  */
 import { LOGIN_RECORD_KEY } from '@/models/loginRecordKey';
 import { peekStoredText } from '@/platform/storage/storedText';

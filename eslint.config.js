@@ -17,6 +17,28 @@ const UI_AND_PAGES = [
   },
 ];
 
+const FEATURES = ['account', 'catalogue', 'course', 'engage', 'member', 'nowPlaying', 'sleep'];
+const featureGroup = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/*`, `@/${n}/**`]);
+const PAGES = ['@/*/*Page', '@/*/*Page.tsx', '@/*/**/*Page', '@/*/**/*Page.tsx'];
+const NO_FEATURE_OR_PAGE = [
+  {
+    group: [...featureGroup(FEATURES), ...PAGES],
+    message: "What plays imports no feature and no page: the players' pages live in src/nowPlaying.",
+  },
+];
+const NO_PLAYER_OR_FEATURE = [
+  {
+    group: [...featureGroup(['player', ...FEATURES]), ...PAGES],
+    message: 'Shared UI parts know no player and no feature: a part that reads them lives in its feature.',
+  },
+];
+const NO_PLATFORM_OR_SERVICE = [
+  {
+    group: featureGroup(['platform', 'service']),
+    message: 'Records are plain data: stored keys are read and written in src/service/storageKeys.ts.',
+  },
+];
+
 // The whole library would arrive with every component's styles; a page loads only the components it uses.
 const PATHS = [
   { name: 'antd-mobile', message: 'Import antd-mobile per component: "antd-mobile/es/components/<name>".' },
@@ -71,7 +93,8 @@ export default tseslint.config(
   },
   // The layers: imports go through "@/" (a relative import may not climb out of its folder, so it cannot get
   // round these rules); only the entry imports the composition root in src/app; the service, record and
-  // platform layers import no UI, navigation or page.
+  // platform layers import no UI, navigation or page; records import no platform or service; what plays
+  // (src/player) imports no feature and no page; shared UI parts import no player and no feature.
   // Tests may compose the app (the shell harness, the route table) and reach the shared fixtures in test/.
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -84,10 +107,42 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: CLIMBING }] },
   },
   {
-    files: ['src/service/**', 'src/models/**', 'src/platform/**'],
+    files: ['src/service/**', 'src/platform/**'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': ['error', { paths: PATHS, patterns: [...CLIMBING, ...APP, ...UI_AND_PAGES] }],
+    },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: PATHS, patterns: [...CLIMBING, ...APP, ...UI_AND_PAGES, ...NO_PLATFORM_OR_SERVICE] },
+      ],
+    },
+  },
+  {
+    files: ['src/player/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: PATHS, patterns: [...CLIMBING, ...APP, ...NO_FEATURE_OR_PAGE] },
+      ],
+    },
+  },
+  // The gallery is a page of the shared parts for the browser tests; nothing in the app imports it, and it may
+  // show a feature's part (the playing cover) beside them.
+  {
+    files: ['src/ui/**'],
+    ignores: [...TESTS, 'src/ui/gallery/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: PATHS, patterns: [...CLIMBING, ...APP, ...NO_PLAYER_OR_FEATURE] },
+      ],
     },
   },
 );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { themeModeNotifier, type ThemeModeSetting } from '@/ui/themeMode';
 import { PageFrame } from './PageFrame';
 import styles from './accountPages.module.css';

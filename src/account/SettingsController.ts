@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { appNavigator, PageController } from '@/navigation';
 import { loadAppConfig } from '@/service/startup';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { themeModeNotifier } from '@/ui/themeMode';
 import { isNewerThan, type AppVersion } from '@/models/launch';
 import { platform } from '@/platform';

@@ -1,4 +1,4 @@
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { appNavigator } from '@/navigation';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { startServices } from '@/service/startup';
 import { appAccountNavigation, type AccountNavigation } from '@/account/accountNavigation';
 import { WEB_VIEW_ROUTE } from '@/account/LoginController';

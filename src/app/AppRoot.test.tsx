@@ -3,12 +3,12 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { appNavigator as nav, container, type RouteDef } from '@/navigation';
 import { buildAppProviders } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
-import { resetPlayerPagePrefetchForTests } from '@/player/prefetchPlayerPage';
+import { resetPlayerPagePrefetchForTests } from '@/nowPlaying/prefetchPlayerPage';
 import { lesson, makePlayerRig } from '../../test/fixtures/players';
 import { AppRoot } from './AppRoot';
 
 // The mini player's code is a chunk of its own; here it never arrives, as when the network went at start.
-vi.mock('@/player/MiniPlayer', () => {
+vi.mock('@/nowPlaying/MiniPlayer', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 

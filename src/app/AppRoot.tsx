@@ -7,13 +7,13 @@ import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { debugError } from '@/service/debugLog';
 import { AppEventBus } from '@/service/AppEventBus';
 import { lastMiniPlayerWord, ShowMiniPlayerEvent } from '@/player/playerEvents';
-import { prefetchPlayerPagesWhenLoaded } from '@/player/prefetchPlayerPage';
+import { prefetchPlayerPagesWhenLoaded } from '@/nowPlaying/prefetchPlayerPage';
 
 // The mini player shows only once something is loaded into a player, and only on pages that let it: its code
 // is fetched the first time the routing says to show it, not at start. Code that cannot be fetched (the network
 // went) leaves the app without it, never without its pages.
 const MiniPlayer = lazy(() =>
-  import('@/player/MiniPlayer').then(
+  import('@/nowPlaying/MiniPlayer').then(
     (m) => ({ default: m.MiniPlayer }),
     (e: unknown) => {
       debugError('mini player ', e);

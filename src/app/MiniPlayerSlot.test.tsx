@@ -8,7 +8,7 @@ import { AppRoot } from './AppRoot';
 
 // The mini player's own view, recording that its code was fetched and what it found the routing last said.
 const putUp = vi.fn<(word: boolean) => void>();
-vi.mock('@/player/MiniPlayer', () => ({
+vi.mock('@/nowPlaying/MiniPlayer', () => ({
   MiniPlayer: () => {
     putUp(lastMiniPlayerWord());
     return <p>迷你播放器</p>;

@@ -62,7 +62,7 @@ export const PAGE_TABLE = [
   ['/systemCall', '消息中心', '/src/account/MessageCentrePage.tsx', 'MessageCentrePage'],
   ['/sleepNow', '立即入睡', '/src/sleep/SleepNowPage.tsx', 'SleepNowPage'],
   ['/sleepSetting', '睡眠设置', '/src/sleep/SleepSettingsPage.tsx', 'SleepSettingsPage'],
-  ['/musicPlayPage', '正在播放', '/src/player/NowPlayingPage.tsx', 'NowPlayingPage'],
+  ['/musicPlayPage', '正在播放', '/src/nowPlaying/NowPlayingPage.tsx', 'NowPlayingPage'],
   ['/wakeUpMusic', '起床音乐', '/src/sleep/WakeMusicPage.tsx', 'WakeMusicPage', args<UserSettings>()],
   ['/searchPage', '搜索', '/src/catalogue/SearchPage.tsx', 'SearchPage'],
   ['/breathPage', '呼吸练习', '/src/sleep/BreathingPage.tsx', 'BreathingPage'],
@@ -78,7 +78,7 @@ export const PAGE_TABLE = [
     'BindPhonePage',
     args<{ openId?: string; loginType?: string }>(),
   ],
-  ['/helpSleepMusicPage', '助眠声音', '/src/player/SleepSoundPage.tsx', 'SleepSoundPage'],
+  ['/helpSleepMusicPage', '助眠声音', '/src/nowPlaying/SleepSoundPage.tsx', 'SleepSoundPage'],
   ['/settingMorePage', '更多设置', '/src/account/SettingsPage.tsx', 'SettingsPage'],
   ['/customerServiceCenterPage', '客服中心', '/src/account/CustomerServicePage.tsx', 'CustomerServicePage'],
   [

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PageController } from '@/navigation';
-import { showAdAlert } from '@/ui/ads/AdAlertDialog';
+import { showAdAlert } from '@/catalogue/ads/AdAlertDialog';
 import { Ad } from '@/models/ad';
 import type { CourseCategory } from '@/models/category';
 import { CourseService } from '@/service/CourseService';

@@ -11,7 +11,7 @@ import {
   MeditationFavouritesController,
   SleepFavouritesController,
 } from './FavouritesControllers';
-import { FavouriteMixesTab } from '@/player/MixFavourites';
+import { FavouriteMixesTab } from '@/nowPlaying/MixFavourites';
 import { TabStrip } from './TabStrip';
 import styles from './FavouritesPage.module.css';
 

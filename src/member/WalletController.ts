@@ -7,7 +7,7 @@ import { AdService } from '@/service/AdService';
 import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
-import { openAdTarget } from '@/ui/ads/openAdTarget';
+import { openAdTarget } from '@/catalogue/ads/openAdTarget';
 
 export const WALLET_AD_POSITION = 'user_wallet';
 

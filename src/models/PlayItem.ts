@@ -1,8 +1,6 @@
-import type { KeyValueStore } from '@/platform/types';
 import type { Course } from './course';
 import { CourseSection } from './lesson';
 import { defineRecord, f, type Infer } from './record';
-import { readStoredPlayListShape, storageKeys } from '@/models/storageKeys';
 
 /** The unit of every play list: a lesson, a track or one sound of a mix. */
 export const PlayItem = defineRecord('PlayItem', {
@@ -78,45 +76,4 @@ export function courseToPlayItems(course: Course | null | undefined, sectionId =
     out.push(item);
   }
   return out;
-}
-
-/** What "musicItems" holds: a music list, or a mix with the id of its scene. */
-export type StoredPlayList =
-  { type: 'music'; items: PlayItem[] } | { type: 'noise'; items: PlayItem[]; courseId: string };
-
-/** Writes a music list or a mix under "musicItems". An empty list never replaces what is stored. */
-export function writeStoredPlayList(storage: KeyValueStore, value: StoredPlayList): void {
-  if (value.items.length === 0) return;
-  const json: Record<string, unknown> = {
-    type: value.type,
-    items: value.items.map((i) => PlayItem.toJson(i)),
-  };
-  if (value.type === 'noise') json.courseId = value.courseId;
-  storageKeys.musicItems.write(JSON.stringify(json), storage);
-}
-
-/**
- * Reads "musicItems". Nothing stored, an unreadable text or a list with no readable item gives null; an
- * item that fails to read is left out rather than losing the whole list.
- */
-export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | null {
-  const text = storageKeys.musicItems.read(storage);
-  if (!text) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const map = readStoredPlayListShape(json);
-  if (!map) return null;
-  const raw = map.items ?? [];
-  const items: PlayItem[] = [];
-  for (const element of raw) {
-    const item = PlayItem.tryFromJson(element);
-    if (item) items.push(item);
-  }
-  if (items.length === 0) return null;
-  if (map.type === 'music') return { type: 'music', items };
-  return { type: 'noise', items, courseId: typeof map.courseId === 'string' ? map.courseId : '' };
 }

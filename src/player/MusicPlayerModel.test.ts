@@ -1,7 +1,7 @@
-import { storageKeys } from '@/models/storageKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
-import { readStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import type { PlayItem } from '@/models/PlayItem';
+import { readStoredPlayList, storageKeys } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { MusicPlayerModel, NOTHING_PLAYABLE_LOCKED, NOTHING_PLAYABLE_NO_AUDIO } from './MusicPlayerModel';

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, override } from 'mobx';
-import { itemPayType, writeStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import { itemPayType, type PlayItem } from '@/models/PlayItem';
 import { Emitter } from '@/platform/audio/Emitter';
 import { PlayerState, type AudioPlayer, type Unsubscribe } from '@/platform/audio/types';
+import { writeStoredPlayList } from '@/service/storageKeys';
 import { minutesSecondsText } from './clockText';
 import { PlayListBase } from './PlayListBase';
 import { currentPlayerType, PlayerType } from './PlayerType';

@@ -1,4 +1,4 @@
-import { readStoredPlayList } from '@/models/PlayItem';
+import { readStoredPlayList } from '@/service/storageKeys';
 import { MusicPlayerModel } from './MusicPlayerModel';
 import { updateCurrentPlayerTypeFrom } from './PlayerType';
 import type { PlayerDeps } from './playerDeps';

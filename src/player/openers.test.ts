@@ -1,8 +1,7 @@
-import { storageKeys } from '@/models/storageKeys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
 import { Course } from '@/models/course';
-import { readStoredPlayList, writeStoredPlayList } from '@/models/PlayItem';
+import { readStoredPlayList, storageKeys, writeStoredPlayList } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
 import {
   buildAppProviders,

@@ -8,7 +8,7 @@ import axios, {
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { ApiResponse, CODE_OK } from '@/service/ApiResponse';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { resignedIfStale, type QueryValue } from '@/service/signQuery';

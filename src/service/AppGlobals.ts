@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import { AppConfig, UserSettings } from '@/models/settings';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
 /** The service's time of a pre-login answer in ms (it may come in seconds), or null when it is no time. */

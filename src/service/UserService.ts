@@ -1,5 +1,5 @@
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse } from '@/service/ApiResponse';

@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { ApiClient, MSG_BAD_DATA } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { HomeService } from '@/service/HomeService';

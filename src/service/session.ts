@@ -1,7 +1,7 @@
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import type { UserSettings } from '@/models/settings';
 import { platform } from '@/platform';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';

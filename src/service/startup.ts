@@ -18,7 +18,7 @@ import { connectSocketAfterFirstScreen } from '@/service/socketLink';
 import { UserService } from '@/service/UserService';
 import { ensurePreLoginTicket } from '@/service/ApiClient';
 import { holdQueriesUntil } from '@/service/ApiRequest';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 
 /** The longest the first frame waits for the start-up chain, however slow the network is. */
 export const FIRST_FRAME_BUDGET_MS = 5000;

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { ArmedSleep } from '@/models/sleepAlarm';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 import type { UserSettings } from '@/models/settings';
 import type { KeyValueStore, LifecycleState, LocalNotice, Unsubscribe } from '@/platform';
 import { PlayerState } from '@/platform/audio/types';

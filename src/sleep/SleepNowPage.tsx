@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { usePageOnScreen } from '@/player/usePageOnScreen';
+import { usePageOnScreen } from '@/navigation/usePageOnScreen';
 import type { Binding } from '@/navigation';
 import { appNavigator, useBackInterceptor, useController } from '@/navigation';
 import { openAtmosphereSheet } from './atmosphereSheet';

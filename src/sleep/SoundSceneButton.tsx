@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PlayerState } from '@/platform/audio/types';
 import { useMusicPlayer, useScenePlayer, useWhiteNoiseMixer } from '@/player/PlayersProvider';
-import { CoverImage } from '@/ui/CoverImage';
+import { CoverImage } from '@/nowPlaying/CoverImage';
 import { SceneIcon } from './nightIcons';
 import styles from './SoundSceneButton.module.css';
 

@@ -1,4 +1,4 @@
-import { openSleepAtmosphereSheet } from '@/player/SleepAtmosphereSheet';
+import { openSleepAtmosphereSheet } from '@/nowPlaying/SleepAtmosphereSheet';
 
 export interface AtmosphereSheetOptions {
   /** The sheet's background: white on the breathing page, the night's navy on the sleep-now page. */

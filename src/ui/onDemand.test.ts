@@ -1,35 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Ad } from '@/models/ad';
 import { AppVersion } from '@/models/launch';
 
 afterEach(() => {
-  vi.doUnmock('@/ui/ads/AdAlertDialog');
   vi.doUnmock('@/ui/UpdateDialog');
   vi.resetModules();
 });
 
-describe('dialogs fetched when one is to show', () => {
-  it('shows the pop-up ad through its own code, and asks for none for an ad without a picture', async () => {
-    const showAdAlert = vi.fn(() => true);
-    vi.doMock('@/ui/ads/AdAlertDialog', () => ({ showAdAlert }));
-    const { showAdAlertOnDemand } = await import('./onDemand');
-    await expect(showAdAlertOnDemand(Ad.create({ id: 1, advImg: '' }), 'home')).resolves.toBe(false);
-    await expect(showAdAlertOnDemand(null, 'home')).resolves.toBe(false);
-    expect(showAdAlert).not.toHaveBeenCalled();
-    const ad = Ad.create({ id: 2, advImg: '/media/ad/alert-31.png' });
-    await expect(showAdAlertOnDemand(ad, 'home', { barrierDismissible: false })).resolves.toBe(true);
-    expect(showAdAlert).toHaveBeenCalledWith(ad, 'home', { barrierDismissible: false });
-  });
-
+describe('the update dialog fetched when there is a release', () => {
   it('goes on without the dialog when its code cannot be fetched', async () => {
-    vi.doMock('@/ui/ads/AdAlertDialog', () => {
-      throw new Error('offline');
-    });
     vi.doMock('@/ui/UpdateDialog', () => {
       throw new Error('offline');
     });
-    const { showAdAlertOnDemand, showUpdateDialogOnDemand } = await import('./onDemand');
-    await expect(showAdAlertOnDemand(Ad.create({ id: 2, advImg: '/a.png' }), 'home')).resolves.toBe(false);
+    const { showUpdateDialogOnDemand } = await import('./onDemand');
     await expect(
       showUpdateDialogOnDemand(AppVersion.create({ versionName: '9.9.9' })),
     ).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { storageKeys } from '@/models/storageKeys';
+import { storageKeys } from '@/service/storageKeys';
 
 export type ThemeModeSetting = 'System' | 'Light' | 'Dark';
 

@@ -3,7 +3,8 @@ import type { LifecycleState, Unsubscribe } from '@/platform';
 import { PageController } from '@/navigation';
 import { FooterMenuItem } from '@/models/home';
 import { isNewerThan, type AppVersion } from '@/models/launch';
-import { readStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import type { PlayItem } from '@/models/PlayItem';
+import { readStoredPlayList } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
 import type { KeyValueStore } from '@/platform/types';
 

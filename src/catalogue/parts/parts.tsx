@@ -5,7 +5,7 @@ import { cardColor } from './cardColor';
 import type { Ad } from '@/models/ad';
 import { appNavigator } from '@/navigation';
 import { PagedList } from '@/ui/refresh/PagedList';
-import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
+import { openAdAfterClickLog, openAdTarget } from '@/catalogue/ads/openAdTarget';
 import { payBadgeOf } from './payBadge';
 import { useOnScreen } from '@/ui/useOnScreen';
 import styles from './parts.module.css';

@@ -7,7 +7,7 @@ import { assetImage } from '@/ui/assetImage';
 import { AppDialog } from '@/ui/AppDialog';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CircularSlider } from '@/ui/circularSlider/CircularSlider';
-import { CoverImage } from '@/ui/CoverImage';
+import { CoverImage } from '@/nowPlaying/CoverImage';
 import { WheelDatePicker } from '@/ui/datePicker/WheelDatePicker';
 import { DatePickerMode } from '@/ui/datePicker/wheelDateMath';
 import { IndicatorTabBar } from '@/ui/IndicatorTabBar';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/navigation';
-import { showAdAlertOnDemand } from '@/ui/onDemand';
-import { openAdAfterClickLog, openAdTarget } from '@/ui/ads/openAdTarget';
+import { showAdAlertOnDemand } from '@/catalogue/ads/showAdAlertOnDemand';
+import { openAdAfterClickLog, openAdTarget } from '@/catalogue/ads/openAdTarget';
 import { loadAppConfig } from '@/service/startup';
 import { platform } from '@/platform';
 import { Ad } from '@/models/ad';

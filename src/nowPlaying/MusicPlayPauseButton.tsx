@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PlayerState } from '@/platform/audio/types';
 import { AssetImage } from '@/ui/assetImage';
-import { useMusicPlayer } from './PlayersProvider';
+import { useMusicPlayer } from '@/player/PlayersProvider';
 
 /** The round button: shows the play glyph while paused; a tap flips it at once and tells the handler. */
 export function PlayPauseToggle({

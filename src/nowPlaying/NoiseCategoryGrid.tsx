@@ -5,7 +5,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { NoiseCategoryGridState, type LoadCourses, type NoiseSound } from './NoiseCategoryGridState';
-import { NoiseToggleEvent } from './playerEvents';
+import { NoiseToggleEvent } from '@/player/playerEvents';
 import { SoundIcon } from './SoundIcon';
 import styles from './SleepSoundPage.module.css';
 

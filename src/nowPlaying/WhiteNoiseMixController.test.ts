@@ -4,13 +4,13 @@ import { installFakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
-import { MixQuickStop } from './MixQuickStop';
+import { MixQuickStop } from '@/player/MixQuickStop';
 import {
   defaultMixControllerDeps,
   WhiteNoiseMixController,
   type MixControllerDeps,
 } from './WhiteNoiseMixController';
-import { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+import { WhiteNoiseMixerModel } from '@/player/WhiteNoiseMixerModel';
 
 const layerStates = () => mixer.layers.slice(0, 2).map((p) => (p as FakePlayer).state);
 

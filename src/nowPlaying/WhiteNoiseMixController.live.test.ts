@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Course } from '@/models/course';
-import { courseToPlayItems, readStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
+import { readStoredPlayList } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
 import { CourseService } from '@/service/CourseService';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -8,10 +9,10 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { devapi } from '../../test/devapi';
 import { setUpLiveApi } from '../../test/fixtures/liveApi';
 import { makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
-import { MixQuickStop } from './MixQuickStop';
-import { NoiseMixChangedEvent } from './playerEvents';
+import { MixQuickStop } from '@/player/MixQuickStop';
+import { NoiseMixChangedEvent } from '@/player/playerEvents';
 import { defaultMixControllerDeps, WhiteNoiseMixController } from './WhiteNoiseMixController';
-import { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+import { WhiteNoiseMixerModel } from '@/player/WhiteNoiseMixerModel';
 
 const live = setUpLiveApi();
 let rig: PlayerRig;

@@ -3,8 +3,8 @@ import { useCallback, type MouseEvent } from 'react';
 import Switch from 'antd-mobile/es/components/switch';
 import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/navigation';
 import { showToast } from '@/ui/showToast';
-import { useSleepTimer } from './PlayersProvider';
-import { formatClockDuration } from './SleepTimerModel';
+import { useSleepTimer } from '@/player/PlayersProvider';
+import { formatClockDuration } from '@/player/SleepTimerModel';
 import { CUSTOM_ROW, TIMED_STOP_PRESETS, TimedStopController } from './TimedStopController';
 import styles from './TimedStopSheet.module.css';
 

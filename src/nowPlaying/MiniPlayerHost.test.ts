@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
 import { PlayerState } from '@/platform/audio/types';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from './appPlayers';
+import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import { initialPlacement, MiniPlayerHost, placeAtDrop } from './MiniPlayerHost';
-import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from './openers';
-import { NoiseMixChangedEvent } from './playerEvents';
+import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
+import { NoiseMixChangedEvent } from '@/player/playerEvents';
 
 const W = 390;
 const H = 844;

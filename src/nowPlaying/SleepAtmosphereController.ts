@@ -6,8 +6,8 @@ import { PlayerState } from '@/platform/audio/types';
 import type { PageResult } from '@/service/ApiResponse';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
-import { appPlayers, type AppPlayers } from './appPlayers';
-import { currentPlayerTypeOrNone, PlayerType } from './PlayerType';
+import { appPlayers, type AppPlayers } from '@/player/appPlayers';
+import { currentPlayerTypeOrNone, PlayerType } from '@/player/PlayerType';
 
 /** What the opener of the sleep-atmosphere sheet hands in. */
 export interface SleepAtmosphereOptions {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { CourseTag } from '@/models/course';
 import type { NoiseCategory } from '@/models/category';
-import { writeStoredPlayList, type PlayItem } from '@/models/PlayItem';
+import type { PlayItem } from '@/models/PlayItem';
 import { mixSoundIds, type CollectedMix } from '@/models/practice';
 import { appNavigator, container, PageController } from '@/navigation';
 import { platform, type KeyValueStore, type Unsubscribe } from '@/platform';
@@ -11,18 +11,19 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
+import { writeStoredPlayList } from '@/service/storageKeys';
 import { UserService } from '@/service/UserService';
-import { afterPageShown } from './afterPageShown';
-import { appPlayers } from './appPlayers';
-import { minutesSecondsText } from './clockText';
-import { mixQuickStop, type MixQuickStop } from './MixQuickStop';
+import { afterPageShown } from '@/navigation/afterPageShown';
+import { appPlayers } from '@/player/appPlayers';
+import { minutesSecondsText } from '@/player/clockText';
+import { mixQuickStop, type MixQuickStop } from '@/player/MixQuickStop';
 import {
   MixFavouritesChangedEvent,
   MixSoundsChangedEvent,
   NoiseMixChangedEvent,
   NoiseToggleEvent,
-} from './playerEvents';
-import type { WhiteNoiseMixerModel } from './WhiteNoiseMixerModel';
+} from '@/player/playerEvents';
+import type { WhiteNoiseMixerModel } from '@/player/WhiteNoiseMixerModel';
 
 export const MAX_MIX_SOUNDS = 3;
 export const MSG_KEEP_ONE = '至少要保留一个哦';

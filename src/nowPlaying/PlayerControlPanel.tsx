@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { CircularSlider } from '@/ui/circularSlider/CircularSlider';
-import { CoverImage } from '@/ui/CoverImage';
-import { useMusicPlayer } from './PlayersProvider';
+import { CoverImage } from '@/nowPlaying/CoverImage';
+import { useMusicPlayer } from '@/player/PlayersProvider';
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
-import { usePageOnScreen } from './usePageOnScreen';
-import type { MusicPlayerModel } from './MusicPlayerModel';
+import { usePageOnScreen } from '@/navigation/usePageOnScreen';
+import type { MusicPlayerModel } from '@/player/MusicPlayerModel';
 import styles from './PlayerControlPanel.module.css';
 
 /** Ring, cover and panel sizes for a screen: short screens (under 700) leave more room around the ring. */

@@ -7,7 +7,7 @@ import { PlayerState } from '@/platform/audio/types';
 import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { canShareAudio } from '@/engage/share/showShareSheet';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from './appPlayers';
+import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import {
   abbreviateCount,
   MSG_COLLECTED,
@@ -18,7 +18,7 @@ import {
 } from './NowPlayingController';
 import { controlPanelSizes, seekToFraction } from './PlayerControlPanel';
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
-import { CommentsLoadedEvent, CourseDetailRefreshEvent } from './playerEvents';
+import { CommentsLoadedEvent, CourseDetailRefreshEvent } from '@/player/playerEvents';
 import { lessonLabel, playFromLesson } from './PlayListSheet';
 
 let rig: PlayerRig;

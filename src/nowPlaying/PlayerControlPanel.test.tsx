@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lesson, makePlayerRig } from '../../test/fixtures/players';
 import { installFakePlatform } from '@/platform/fakes';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from './appPlayers';
+import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import { PlayerControlPanel } from './PlayerControlPanel';
-import { PlayersProvider } from './PlayersProvider';
+import { PlayersProvider } from '@/player/PlayersProvider';
 
 let app: AppPlayers;
 let rig: ReturnType<typeof makePlayerRig>;

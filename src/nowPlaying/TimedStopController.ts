@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { SleepTimerModel } from './SleepTimerModel';
+import type { SleepTimerModel } from '@/player/SleepTimerModel';
 
 /** Minutes of the preset rows; 0 is "不开启". */
 export const TIMED_STOP_PRESETS: readonly number[] = [0, 15, 30, 60, 90];

@@ -1,5 +1,6 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { appNavigator, PageContext } from '@/navigation';
+import { appNavigator } from './appNavigator';
+import { PageContext } from './hooks';
 
 function subscribeVisibility(onChange: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);

@@ -1,7 +1,7 @@
 import type { PlayItem } from '@/models/PlayItem';
 import { AppEventBus } from '@/service/AppEventBus';
 import { assetImageUrl } from '@/ui/assetImage';
-import { NoiseToggleEvent } from './playerEvents';
+import { NoiseToggleEvent } from '@/player/playerEvents';
 import { SoundIcon } from './SoundIcon';
 import styles from './SleepSoundPage.module.css';
 

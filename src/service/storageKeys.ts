@@ -1,5 +1,6 @@
 import { platform, type KeyValueStore } from '@/platform';
 import { TokenRecord, User } from '@/models/account';
+import { PlayItem } from '@/models/PlayItem';
 import type { RecordDef } from '@/models/record';
 import { UserSettings } from '@/models/settings';
 import { ArmedSleep } from '@/models/sleepAlarm';
@@ -95,3 +96,44 @@ export const storageKeys = {
   /** The armed night alarm (absent while awake). */
   sleepAlarm: record('sleepAlarm', ArmedSleep),
 } as const;
+
+/** What "musicItems" holds: a music list, or a mix with the id of its scene. */
+export type StoredPlayList =
+  { type: 'music'; items: PlayItem[] } | { type: 'noise'; items: PlayItem[]; courseId: string };
+
+/** Writes a music list or a mix under "musicItems". An empty list never replaces what is stored. */
+export function writeStoredPlayList(storage: KeyValueStore, value: StoredPlayList): void {
+  if (value.items.length === 0) return;
+  const json: Record<string, unknown> = {
+    type: value.type,
+    items: value.items.map((i) => PlayItem.toJson(i)),
+  };
+  if (value.type === 'noise') json.courseId = value.courseId;
+  storageKeys.musicItems.write(JSON.stringify(json), storage);
+}
+
+/**
+ * Reads "musicItems". Nothing stored, an unreadable text or a list with no readable item gives null; an
+ * item that fails to read is left out rather than losing the whole list.
+ */
+export function readStoredPlayList(storage: KeyValueStore): StoredPlayList | null {
+  const text = storageKeys.musicItems.read(storage);
+  if (!text) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const map = readStoredPlayListShape(json);
+  if (!map) return null;
+  const raw = map.items ?? [];
+  const items: PlayItem[] = [];
+  for (const element of raw) {
+    const item = PlayItem.tryFromJson(element);
+    if (item) items.push(item);
+  }
+  if (items.length === 0) return null;
+  if (map.type === 'music') return { type: 'music', items };
+  return { type: 'noise', items, courseId: typeof map.courseId === 'string' ? map.courseId : '' };
+}

@@ -14,9 +14,9 @@ import { debugError } from '@/service/debugLog';
 import { showVipPromptDialog } from '@/member/purchasePrompts';
 import { AssetImage, assetImageUrl } from '@/ui/assetImage';
 import { useScreenSize } from '@/ui/useScreenSize';
-import { appPlayers, type AppPlayers } from './appPlayers';
-import { formatClockDuration } from './clockText';
-import { useMusicPlayer } from './PlayersProvider';
+import { appPlayers, type AppPlayers } from '@/player/appPlayers';
+import { formatClockDuration } from '@/player/clockText';
+import { useMusicPlayer } from '@/player/PlayersProvider';
 import styles from './PlayListSheet.module.css';
 
 export const MEMBER_ROUTE = '/NolvarMember';

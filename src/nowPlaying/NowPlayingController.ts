@@ -8,9 +8,9 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
-import { appPlayers, updateCurrentPlayerType, type AppPlayers } from './appPlayers';
-import type { MusicPlayerModel } from './MusicPlayerModel';
-import { CommentsLoadedEvent, CourseDetailRefreshEvent } from './playerEvents';
+import { appPlayers, updateCurrentPlayerType, type AppPlayers } from '@/player/appPlayers';
+import type { MusicPlayerModel } from '@/player/MusicPlayerModel';
+import { CommentsLoadedEvent, CourseDetailRefreshEvent } from '@/player/playerEvents';
 
 export const MSG_NO_DOLBY = '该课程暂不支持杜比音效';
 export const MSG_COLLECTED = '收藏成功';

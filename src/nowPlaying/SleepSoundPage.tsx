@@ -5,7 +5,7 @@ import type { DailyMotto } from '@/models/category';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { assetImage, assetImageUrl } from '@/ui/assetImage';
-import { scenePlayerOf, updateCurrentPlayerType } from './appPlayers';
+import { scenePlayerOf, updateCurrentPlayerType } from '@/player/appPlayers';
 import { NoiseCategoryGrid } from './NoiseCategoryGrid';
 import { NoiseDripItem } from './NoiseDripItem';
 import { takeWhiteNoiseMixController, WhiteNoiseMixController } from './WhiteNoiseMixController';

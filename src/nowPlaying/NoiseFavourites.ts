@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/service/ApiResponse';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
-import { MixFavouritesChangedEvent } from './playerEvents';
+import { MixFavouritesChangedEvent } from '@/player/playerEvents';
 
 export const MSG_RENAMED = '提交成功';
 

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { appNavigator } from '@/navigation';
-import type { AppPlayers } from './appPlayers';
-import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from './openers';
+import type { AppPlayers } from '@/player/appPlayers';
+import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
 
 /**
  * How long after the first frame the player page's code is fetched. Shorter than the first screen's own

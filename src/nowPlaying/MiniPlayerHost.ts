@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { PlayerState, type Unsubscribe } from '@/platform/audio/types';
-import type { AppPlayers } from './appPlayers';
-import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from './openers';
-import { NoiseMixChangedEvent } from './playerEvents';
+import type { AppPlayers } from '@/player/appPlayers';
+import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
+import { NoiseMixChangedEvent } from '@/player/playerEvents';
 
 /** The bubble's side: 50 × 50. */
 export const MINI_PLAYER_SIZE = 50;

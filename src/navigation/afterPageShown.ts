@@ -1,4 +1,4 @@
-import { appNavigator } from '@/navigation';
+import { appNavigator } from './appNavigator';
 
 /**
  * However the frames go (a hidden tab draws none), the deferred work runs at most this long after the page is

@@ -7,7 +7,7 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { closeAllOverlays } from '@/ui/overlay';
 import { FavouriteMixesTab } from './MixFavourites';
 import { defaultNoiseFavouritesDeps, NoiseFavourites, type NoiseFavouritesDeps } from './NoiseFavourites';
-import { MixFavouritesChangedEvent } from './playerEvents';
+import { MixFavouritesChangedEvent } from '@/player/playerEvents';
 
 let fakes: FakePlatform;
 let lists: CollectedMix[][];

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import { AssetImage } from '@/ui/assetImage';
 import { useScreenSize } from '@/ui/useScreenSize';
-import { formatClockDuration } from './clockText';
+import { formatClockDuration } from '@/player/clockText';
 import { MusicPlayPauseButton } from './MusicPlayPauseButton';
 import {
   abbreviateCount,
@@ -11,7 +11,7 @@ import {
   type NowPlayingActions,
 } from './NowPlayingController';
 import { PlayerControlPanel } from './PlayerControlPanel';
-import { useMusicPlayer, useSleepTimer } from './PlayersProvider';
+import { useMusicPlayer, useSleepTimer } from '@/player/PlayersProvider';
 import styles from './NowPlayingPage.module.css';
 
 // The sheets and pages the bar opens bring their own parts along (the slider, the swiper, the comment list):

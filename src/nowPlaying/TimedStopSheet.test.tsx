@@ -4,8 +4,8 @@ import { NavigatorView, appNavigator } from '@/navigation';
 import { makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
 import { setUpShell, tearDownShell } from '@/app/testing/shellHarness';
 import type { FakePlatform } from '@/platform/fakes';
-import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from './appPlayers';
-import { PlayersProvider } from './PlayersProvider';
+import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
+import { PlayersProvider } from '@/player/PlayersProvider';
 import { openTimedStopSheet } from './TimedStopSheet';
 
 let fakes: FakePlatform;

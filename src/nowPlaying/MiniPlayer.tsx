@@ -4,13 +4,13 @@ import { PlayerState } from '@/platform/audio/types';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
 import { CircularSlider } from '@/ui/circularSlider/CircularSlider';
-import { CoverImage } from '@/ui/CoverImage';
+import { CoverImage } from '@/nowPlaying/CoverImage';
 import { useScreenSize } from '@/ui/useScreenSize';
-import type { AppPlayers } from './appPlayers';
+import type { AppPlayers } from '@/player/appPlayers';
 import { MINI_PLAYER_SIZE, MiniPlayerHost, type MiniMode } from './MiniPlayerHost';
 import { ringValue, UNKNOWN_DURATION_MS } from './ringMath';
-import { useShownPosition } from './shownPosition';
-import { lastMiniPlayerWord, ShowMiniPlayerEvent } from './playerEvents';
+import { useShownPosition } from '@/player/shownPosition';
+import { lastMiniPlayerWord, ShowMiniPlayerEvent } from '@/player/playerEvents';
 import styles from './MiniPlayer.module.css';
 
 /** A finger that moves less than this is a tap. */

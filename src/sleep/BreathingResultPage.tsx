@@ -156,7 +156,8 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
           </div>
         )}
       </div>
-      <BottomSheet visible={sheetOpen} onClose={() => choose(null)} maskClosable={false} height={250}>
+      {/* The sheet cannot be dragged down: a tap beside it is its way out besides "取消", and chooses the same. */}
+      <BottomSheet visible={sheetOpen} onClose={() => choose(null)} height={250}>
         <div className={styles.sheet} role="dialog" aria-label="分享">
           <p className={styles.wish}>
             <i />

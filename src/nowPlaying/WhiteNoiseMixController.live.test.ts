@@ -3,6 +3,7 @@ import { Course } from '@/models/course';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { readStoredPlayList } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
+import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { CourseService } from '@/service/CourseService';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
@@ -81,12 +82,23 @@ describe('toggling a sound of the mix', () => {
     ['a failed start of the new sound', 1, 1, 'play', '新增白噪音失败'],
     ['a failed stop of the sound tapped', 2, 1, 'stop', '移除白噪音失败'],
     ['a failed stop of the oldest sound of three', 3, 3, 'stop', '移除白噪音失败'],
-  ] as const)('%s keeps the mix and says so', async (_, start, tapped, op, toast) => {
+    ['a fourth sound whose audio cannot be fetched', 3, 3, 'unreachable', '新增白噪音失败'],
+    ['a fourth sound that loads but will not start', 3, 3, 'play', '新增白噪音失败'],
+  ] as const)('%s keeps the mix and says so', async (_, start, tapped, fault, toast) => {
     await startWith(start);
-    rig.engine.refuseNext(op);
+    const before = ids(...Array.from({ length: start }, (_, k) => k));
+    if (fault === 'unreachable') rig.engine.blockUrl(sounds[tapped].normalAudioUrl ?? '');
+    else rig.engine.refuseNext(fault);
     await c.onNoiseToggle(sounds[tapped]);
-    expect(shownIds()).toEqual(ids(...Array.from({ length: start }, (_, k) => k)));
-    expect(mixer.items).toHaveLength(start);
+    expect(shownIds()).toEqual(before);
+    expect(mixer.items.map((i) => i.id)).toEqual(before);
+    // Every sound still sounds, each on the layer of its place.
+    expect(mixer.activeLayers.map((p) => rig.engine.sounding().includes(p as never))).toEqual(
+      before.map(() => true),
+    );
+    expect(mixer.activeLayers.map((p) => (p as FakePlayer).url)).toEqual(
+      mixer.items.map((i) => i.normalAudioUrl),
+    );
     expect(live.fx.toast.shown.at(-1)).toMatchObject({ text: toast, icon: 'fail' });
     expect(readStoredPlayList(live.fx.storage)).toBeNull();
   });

@@ -59,6 +59,18 @@ afterEach(() => {
 });
 
 describe('the quick stop', () => {
+  it.each([
+    [5, '05:00', '04:59'],
+    [60, '60:00', '59:59'],
+  ])('%i minutes show %s from the start and %s a second later', async (minutes, first, next) => {
+    const c = open();
+    c.setTimerMinutes(minutes);
+    c.startCountdown();
+    expect(c.timerCaption).toBe(first);
+    await rig.advance(1000);
+    expect(c.timerCaption).toBe(next);
+  });
+
   it('outlives the page: a page opened again shows the same countdown, and it pauses the mix at its end', async () => {
     const first = open();
     expect(first.timerCaption).toBe('');
@@ -160,6 +172,28 @@ describe('the page controls', () => {
     expect(prompts).toBe(asked);
     expect(c.isDolbyOn).toBe(on);
     expect(mixer.dolbyOn).toBe(on);
+  });
+
+  it('the Dolby icon follows what the mixer plays as sounds leave and come', async () => {
+    const dolby = (id: number) => `https://media/${id}-dolby.mp3`;
+    mixer.items[0].specialAudioUrl = dolby(1);
+    const c = open({ userVip: () => true });
+    const urls = () => mixer.activeLayers.map((p) => (p as FakePlayer).url);
+    c.tapDolby();
+    await rig.advance(100);
+    expect([c.isDolbyOn, urls()]).toEqual([true, [dolby(1), 'https://media/2.mp3']]);
+
+    // The only Dolby sound leaves: the icon and the mixer turn off together.
+    await c.onNoiseToggle(mixer.items[0]);
+    expect([c.isDolbyOn, mixer.dolbyOn]).toEqual([false, false]);
+    // A Dolby sound added then plays its normal source, as the icon says.
+    await c.onNoiseToggle(lesson(3, { duration: 3_600_000, specialAudioUrl: dolby(3) }));
+    await rig.advance(100);
+    expect([c.isDolbyOn, urls()]).toEqual([false, ['https://media/2.mp3', 'https://media/3.mp3']]);
+    // And a tap turns both on.
+    c.tapDolby();
+    await rig.advance(100);
+    expect([c.isDolbyOn, urls()]).toEqual([true, ['https://media/2.mp3', dolby(3)]]);
   });
 
   it('a volume slider sets that layer and is kept in the mix', async () => {

@@ -15,7 +15,7 @@ import { writeStoredPlayList } from '@/service/storageKeys';
 import { UserService } from '@/service/UserService';
 import { afterPageShown } from '@/navigation/afterPageShown';
 import { appPlayers } from '@/player/appPlayers';
-import { minutesSecondsText } from '@/player/clockText';
+import { countdownText } from '@/player/clockText';
 import { mixQuickStop, type MixQuickStop } from '@/player/MixQuickStop';
 import {
   MixFavouritesChangedEvent,
@@ -23,7 +23,11 @@ import {
   NoiseMixChangedEvent,
   NoiseToggleEvent,
 } from '@/player/playerEvents';
-import type { WhiteNoiseMixerModel } from '@/player/WhiteNoiseMixerModel';
+import {
+  hasDolbySource,
+  type ReplaceOutcome,
+  type WhiteNoiseMixerModel,
+} from '@/player/WhiteNoiseMixerModel';
 
 export const MAX_MIX_SOUNDS = 3;
 export const MSG_KEEP_ONE = '至少要保留一个哦';
@@ -118,7 +122,6 @@ const ALL_TAG: CourseTag = { id: 0, tagName: '全部' };
  * mixer), its collected state, the noise categories for the grid and the quick stop.
  */
 export class WhiteNoiseMixController extends PageController {
-  isDolbyOn = false;
   isCollected = 0;
   isPlaying = true;
   categoryStatus: CategoryStatus = 'loading';
@@ -140,7 +143,7 @@ export class WhiteNoiseMixController extends PageController {
   constructor(private readonly deps: MixControllerDeps = defaultMixControllerDeps()) {
     super();
     makeObservable<WhiteNoiseMixController, 'adoptMixer' | 'applyCategories' | 'applyCollected'>(this, {
-      isDolbyOn: observable,
+      isDolbyOn: computed,
       isCollected: observable,
       isPlaying: observable,
       categoryStatus: observable,
@@ -173,6 +176,12 @@ export class WhiteNoiseMixController extends PageController {
     return 'whiteNoisePage';
   }
 
+  /** The Dolby icon: on while the mixer plays a Dolby source, read from the mixer so the two never differ. */
+  get isDolbyOn(): boolean {
+    const mixer = this.mixer;
+    return !!mixer && mixer.dolbyOn && mixer.items.some(hasDolbySource);
+  }
+
   /** One drop per sound, in mix order. */
   get soundTiles(): PlayItem[] {
     return this.mixItems;
@@ -189,7 +198,7 @@ export class WhiteNoiseMixController extends PageController {
 
   /** MM:SS of the quick stop while it counts; empty otherwise. */
   get timerCaption(): string {
-    return this.deps.quickStop.running ? minutesSecondsText(this.secondsLeft * 1000) : '';
+    return this.deps.quickStop.running ? countdownText(this.secondsLeft) : '';
   }
 
   private get mixer(): WhiteNoiseMixerModel | undefined {
@@ -201,7 +210,6 @@ export class WhiteNoiseMixController extends PageController {
     // stored again, and a full mixer stays full.
     this.adoptMixer();
     const mixer = this.mixer;
-    this.isDolbyOn = mixer?.dolbyOn ?? false;
     this.isPlaying = mixer?.state === PlayerState.PLAYING;
     if (this.deps.quickStop.running) this.timerMinutes = this.deps.quickStop.minutes;
     // The quick stop has fired: the sheet starts from no choice again.
@@ -269,7 +277,6 @@ export class WhiteNoiseMixController extends PageController {
   }
 
   onMixerState(state: PlayerState): void {
-    if (this.isDolbyOn && !this.mixer?.items.some((i) => !!i.specialAudioUrl)) this.isDolbyOn = false;
     if (state === PlayerState.PLAYING) this.isPlaying = true;
     else if (state === PlayerState.PAUSED) this.isPlaying = false;
   }
@@ -283,7 +290,6 @@ export class WhiteNoiseMixController extends PageController {
     });
     this.storeMix();
     this.adoptMixer();
-    this.isDolbyOn = mixer.dolbyOn;
     this.isPlaying = true;
     this.deps.fire(new MixSoundsChangedEvent());
   }
@@ -309,17 +315,24 @@ export class WhiteNoiseMixController extends PageController {
     action(() => (this.toggling = on))();
   }
 
-  /** Adds a sound; a full mix gives up its oldest sound first, and when that fails the add does not go ahead. */
+  /**
+   * Adds a sound. A full mix gives up its oldest sound for it, and only once the new one can start: a failed
+   * add keeps every sound of the mix.
+   */
   async addSound(item: PlayItem): Promise<boolean> {
     const mixer = this.mixer;
     if (!mixer) return false;
     this.deps.showLoading();
-    if (this.mixItems.length >= MAX_MIX_SOUNDS && !(await this.removeSound(this.mixItems[0], false))) {
-      return false;
-    }
-    const started = await mixer.addSound(item);
-    if (!started) {
-      this.deps.errorToast(MSG_ADD_FAILED);
+    let outcome: ReplaceOutcome;
+    if (this.mixItems.length >= MAX_MIX_SOUNDS) {
+      const oldest = this.mixItems[0];
+      outcome = await mixer.replaceSound(
+        mixer.items.findIndex((i) => i.id === oldest.id),
+        item,
+      );
+    } else outcome = (await mixer.addSound(item)) ? 'replaced' : 'notStarted';
+    if (outcome !== 'replaced') {
+      this.deps.errorToast(outcome === 'notStopped' ? MSG_REMOVE_FAILED : MSG_ADD_FAILED);
       return false;
     }
     action(() => {
@@ -335,11 +348,10 @@ export class WhiteNoiseMixController extends PageController {
     return true;
   }
 
-  /** Removes a sound; `overlay` false when an add that shows its own overlay makes room. */
-  async removeSound(item: PlayItem, overlay = true): Promise<boolean> {
+  async removeSound(item: PlayItem): Promise<boolean> {
     const mixer = this.mixer;
     if (!mixer) return false;
-    if (overlay) this.deps.showLoading();
+    this.deps.showLoading();
     const index = mixer.items.findIndex((i) => i.id === item.id);
     const removed = index >= 0 && (await mixer.removeLayerAt(index));
     if (!removed) {
@@ -349,7 +361,7 @@ export class WhiteNoiseMixController extends PageController {
     this.adoptMixer();
     this.storeMix();
     this.deps.fire(new MixSoundsChangedEvent());
-    if (overlay) this.deps.dismissLoading();
+    this.deps.dismissLoading();
     return true;
   }
 
@@ -466,7 +478,7 @@ export class WhiteNoiseMixController extends PageController {
   tapDolby(): void {
     const mixer = this.mixer;
     if (!mixer) return;
-    if (!this.isDolbyOn && !mixer.items.some((i) => !!i.specialAudioUrl)) {
+    if (!this.isDolbyOn && !mixer.items.some(hasDolbySource)) {
       this.deps.toast(MSG_NO_DOLBY, 1000);
       return;
     }
@@ -474,7 +486,6 @@ export class WhiteNoiseMixController extends PageController {
       this.deps.showVipPrompt();
       return;
     }
-    this.isDolbyOn = !this.isDolbyOn;
     void mixer.toggleDolby();
   }
 }

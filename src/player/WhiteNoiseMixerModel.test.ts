@@ -75,6 +75,46 @@ describe('addSound', () => {
   });
 });
 
+describe('replaceSound', () => {
+  it('takes the oldest out and the new sound in as the last one', async () => {
+    await startMix([sound(1), sound(2), sound(3)]);
+    expect(await mixer.replaceSound(0, sound(4))).toBe('replaced');
+    expect(mixer.items.map((i) => i.id)).toEqual([2, 3, 4]);
+    expect(ids()).toEqual(['2', '3', '1']);
+    expect(layer(2).url).toBe('https://media/4.mp3');
+    expect(rig.engine.sounding()).toHaveLength(3);
+  });
+
+  it('stops nothing when the new sound cannot be fetched', async () => {
+    await startMix([sound(1), sound(2), sound(3)]);
+    rig.engine.blockUrl('https://media/4.mp3');
+    expect(await mixer.replaceSound(0, sound(4))).toBe('notStarted');
+    expect(mixer.items.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(layer(0).calls.some((c) => c.op === 'stop')).toBe(false);
+  });
+
+  it.each([
+    { playing: true, state: PlayerState.PLAYING },
+    { playing: false, state: PlayerState.STOPPED },
+  ])(
+    'a new sound that will not start gives the oldest back its place (mix playing: $playing)',
+    async ({ playing, state }) => {
+      await startMix([sound(1, 60_000), sound(2, 60_000), sound(3, 60_000)]);
+      await rig.advance(1000);
+      if (!playing) mixer.pauseOrResumeAll(true);
+      await rig.settle();
+      rig.engine.refuseNext('play', 0, '1');
+      expect(await mixer.replaceSound(0, sound(4))).toBe('notStarted');
+      expect(mixer.items.map((i) => i.id)).toEqual([1, 2, 3]);
+      expect(ids()).toEqual(['1', '2', '3']);
+      expect(layer(0).url).toBe('https://media/1.mp3');
+      expect(layer(0).state).toBe(state);
+      if (playing) expect(layer(0).calls.at(-1)).toMatchObject({ op: 'play', positionMs: 1000 });
+    },
+  );
+});
+
 describe('removeLayerAt', () => {
   it.each([
     { index: 0, layers: ['2', '3', '1'], items: [2, 3] },

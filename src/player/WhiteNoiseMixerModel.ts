@@ -5,6 +5,12 @@ import { PlayerState, type AudioPlayer, type Unsubscribe } from '@/platform/audi
 import { currentPlayerType, PlayerType } from './PlayerType';
 import type { PlayerDeps } from './playerDeps';
 
+/** Whether a sound has a Dolby source of its own. */
+export const hasDolbySource = (item: PlayItem): boolean => !!item.specialAudioUrl;
+
+/** How a full mix's swap ended: the sound stopped and the new one started, or which step refused. */
+export type ReplaceOutcome = 'replaced' | 'notStopped' | 'notStarted';
+
 /** How long before a layer's end its hand-over copy is made. */
 const HANDOVER_LEAD_MS = 500;
 const MAX_LAYERS = 3;
@@ -153,7 +159,7 @@ export class WhiteNoiseMixerModel {
     return this.runAction(() => {
       currentPlayerType.set(PlayerType.WhiteNoisePlayer);
       if (list && list.length > 0) this.items = [...this.items, ...list].slice(0, MAX_LAYERS);
-      if (this.dolbyOn) this.dolbyOn = this.items.some((i) => !!i.specialAudioUrl);
+      this.settleDolby();
       // A restart begins every layer afresh: copies armed for the old passes must not sound.
       this.dropCopies(this.handoverPlayers);
       const loading: Promise<unknown>[] = [];
@@ -196,10 +202,76 @@ export class WhiteNoiseMixerModel {
   }
 
   /**
+   * A full mix's swap: the sound at `index` goes and `item` comes in as the last sound. Nothing stops before
+   * the new sound's audio has loaded, and a new sound that still fails to start gives the old one back its
+   * place and its layer: a swap that fails leaves the mix as it was.
+   */
+  async replaceSound(index: number, item: PlayItem): Promise<ReplaceOutcome> {
+    const url = this.layerUrl(item);
+    if (index < 0 || index >= this.items.length || !url || !(await this.loads(url))) return 'notStarted';
+    const old = this.items[index];
+    const oldLayer = this.layers[index];
+    const wasPlaying = this.state === PlayerState.PLAYING;
+    const at = index === 0 ? this.position : undefined;
+    if (!(await this.detachLayer(index))) return 'notStopped';
+    if (await this.addSound(item)) {
+      this.runAction(() => this.settleDolby());
+      return 'replaced';
+    }
+    this.runAction(() => {
+      const items = [...this.items];
+      items.splice(index, 0, old);
+      this.items = items;
+      const layers = this.layers.filter((p) => p !== oldLayer);
+      layers.splice(index, 0, oldLayer);
+      this.layers = layers;
+    });
+    const oldUrl = this.layerUrl(old);
+    if (oldUrl) {
+      const volume = this.layerVolume(old);
+      try {
+        if (wasPlaying) this.log(await oldLayer.play(oldUrl, { volume, positionMs: at ?? 0 }));
+        else {
+          this.log(await oldLayer.setSource(oldUrl));
+          this.log(await oldLayer.setVolume(volume));
+        }
+      } catch (e) {
+        this.deps.log(`-----play failed ${String(e)}`);
+      }
+    }
+    return 'notStarted';
+  }
+
+  /** Whether the audio at `url` loads: fetched ahead on a spare player, so a layer can then start it at once. */
+  private async loads(url: string): Promise<boolean> {
+    const probe = this.deps.engine.createPlayer(undefined, 'buffer');
+    try {
+      return (await probe.setSource(url)) === 1;
+    } catch (e) {
+      this.deps.log(`-----setSource failed ${String(e)}`);
+      return false;
+    } finally {
+      void probe.release().catch(() => {});
+    }
+  }
+
+  /**
    * Stops the sound at `index` and moves its layer to the end. Items and layers move together or not at
-   * all, so sound k always stays on layer k; a refused stop answers false and changes nothing.
+   * all, so sound k always stays on layer k; a refused stop answers false and changes nothing. A mix left
+   * without a Dolby source turns Dolby off: a sound added later plays its normal source.
    */
   async removeLayerAt(index: number): Promise<boolean> {
+    if (!(await this.detachLayer(index))) return false;
+    this.runAction(() => this.settleDolby());
+    return true;
+  }
+
+  /** Dolby stays on only while a sound of the mix has a Dolby source. */
+  private settleDolby(): void {
+    if (this.dolbyOn && !this.items.some(hasDolbySource)) this.dolbyOn = false;
+  }
+
+  private async detachLayer(index: number): Promise<boolean> {
     if (index < 0 || index >= this.items.length || this.layers.length === 0) return false;
     const layer = this.layers[index];
     let result = 0;

@@ -7,6 +7,12 @@ export function minutesSecondsText(ms: number): string {
   return `${two(mod(Math.floor(total / 60), 60))}:${two(mod(total, 60))}`;
 }
 
+/** A countdown's whole seconds as MM:SS, the minutes never wrapped into hours: 3600 is "60:00". */
+export function countdownText(seconds: number): string {
+  const n = Math.max(0, Math.trunc(seconds));
+  return `${two(Math.floor(n / 60))}:${two(n % 60)}`;
+}
+
 /** Whole seconds as MM:SS, or HH:MM:SS from one hour on; whole days are dropped. */
 export function formatClockDuration(seconds: number): string {
   const n = Math.trunc(seconds);

@@ -33,6 +33,7 @@ export class FakeAudioEngine implements AudioEngine {
   readonly players: FakePlayer[] = [];
   private durations = new Map<string, number>();
   private refusals: { op: FakeOp; result: number; playerId?: string }[] = [];
+  private unreachable = new Set<string>();
   private gesture = new Emitter<boolean>();
   private refused: FakePlayer[] = [];
   /** While true, plays are refused as a browser without a user's tap would. */
@@ -56,6 +57,16 @@ export class FakeAudioEngine implements AudioEngine {
 
   trackDuration(url: string): number {
     return this.durations.get(url) ?? 10_000;
+  }
+
+  /** The audio at `url` cannot be fetched: every player that is given it answers 0, as on a lost download. */
+  blockUrl(url: string): void {
+    this.unreachable.add(url);
+  }
+
+  /** @internal */
+  isBlocked(url: string): boolean {
+    return this.unreachable.has(url);
   }
 
   /** The next `op` (of the player with that id, when given) answers `result` instead of 1. */
@@ -161,6 +172,7 @@ export class FakePlayer implements AudioPlayer {
     this.calls.push({ op: 'setSource', url });
     const r = this.result('setSource');
     if (r !== null) return r;
+    if (this.engine.isBlocked(url)) return 0;
     this.url = url;
     this.positionMs = 0;
     this.anchor = undefined;
@@ -179,6 +191,7 @@ export class FakePlayer implements AudioPlayer {
     });
     const r = this.result('play');
     if (r !== null) return r;
+    if (this.engine.isBlocked(url)) return 0;
     this.url = url;
     this.volume = options.volume ?? 1;
     const anchor = options.after;

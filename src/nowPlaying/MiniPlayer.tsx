@@ -62,9 +62,10 @@ const MiniCover = observer(function MiniCover({
     <div className={styles.cover}>
       <CoverImage size={mode === 'music' ? 40 : 36} url={url} spinning={turning} />
       {paused && (
-        <span className={styles.glyph} aria-hidden="true">
+        // On a mix's teal disc a teal glyph would vanish: there it is white over a dimmed disc.
+        <span className={`${styles.glyph} ${mode === 'mixer' ? styles.onDisc : ''}`} aria-hidden="true">
           <svg width="30" height="30" viewBox="0 0 24 24">
-            <path d="M8 5.14v13.72L19 12z" fill="#51BABE" />
+            <path d="M8 5.14v13.72L19 12z" fill={mode === 'mixer' ? '#FFFFFF' : '#51BABE'} />
           </svg>
         </span>
       )}

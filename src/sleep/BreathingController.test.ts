@@ -131,14 +131,15 @@ describe('the breathing schedule', () => {
     expect(c.screen).toBe(0);
   });
 
-  it('leaving during a practice still posts it; leaving during the guide posts nothing', async () => {
+  it('leaving before the end posts nothing, during the practice or during the guide', async () => {
     const running = make();
     running.c.startPractice();
     await vi.advanceTimersByTimeAsync(23_000);
     running.c.close();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(running.service.postBreathingPractice).toHaveBeenCalledWith(3, '478', 33, 20);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(running.service.postBreathingPractice).not.toHaveBeenCalled();
     expect(running.results).toEqual([]);
+    expect(running.errors).toEqual([]);
 
     const guiding = make();
     guiding.c.startPractice();

@@ -116,7 +116,6 @@ export class BreathingController extends PageController {
 
   protected override onClose(): void {
     this.clearTimers();
-    const running = this.screen === 2;
     this.stopTicking();
     const player = this.deps.loopPlayer();
     if (player)
@@ -124,8 +123,7 @@ export class BreathingController extends PageController {
         () => player.release(),
         () => player.release(),
       );
-    // A practice under way when the page is left still counts.
-    if (running && this.elapsed > 0) void this.post(false);
+    // A practice left before its end is not a practice: nothing is posted.
   }
 
   get minutes(): number {
@@ -175,7 +173,7 @@ export class BreathingController extends PageController {
     void this.deps.loopPlayer()?.stop();
     this.deps.stopScene();
     this.screen = 0;
-    await this.post(true);
+    await this.post();
   }
 
   private run(): void {
@@ -204,7 +202,7 @@ export class BreathingController extends PageController {
   }
 
   /** Sends the practice; a refusal, a lost answer or missing modes say so rather than dropping it. */
-  private async post(openResult: boolean): Promise<void> {
+  private async post(): Promise<void> {
     if (this.posting) return;
     this.posting = true;
     const elapsed = this.elapsed;
@@ -214,7 +212,7 @@ export class BreathingController extends PageController {
     const mode = modes?.[0];
     let result: BreathingResult | null = null;
     if (mode) {
-      if (openResult) platform.loading.show();
+      platform.loading.show();
       try {
         result = await this.deps.service.postBreathingPractice(
           mode.id ?? 0,
@@ -225,14 +223,14 @@ export class BreathingController extends PageController {
       } catch (e) {
         debugError('postBreathingPractice ', e);
       }
-      if (openResult) platform.loading.dismiss();
+      platform.loading.dismiss();
     }
     this.posting = false;
     if (!result) {
       this.deps.showError(MSG_RECORD_FAILED);
       return;
     }
-    if (openResult && !this.isClosed) this.deps.openResult({ result, elapsed, startMillis });
+    if (!this.isClosed) this.deps.openResult({ result, elapsed, startMillis });
   }
 
   private later(ms: number, run: () => void): void {

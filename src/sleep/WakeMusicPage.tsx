@@ -54,6 +54,26 @@ function Spinner() {
   );
 }
 
+// Each row reads the mark itself: the list draws its rows in a part of its own that does not follow the choice.
+const MusicRow = observer(function MusicRow({ course, index }: { course: Course; index: number }) {
+  const c = useController(WakeMusicListController);
+  const selected = index === c.selectedIndex;
+  return (
+    <button type="button" className={styles.row} aria-pressed={selected} onClick={() => c.choose(course)}>
+      {course.thumbImg ? (
+        <img className={styles.thumb} src={course.thumbImg} alt="" loading="lazy" />
+      ) : (
+        <span className={styles.thumb} />
+      )}
+      <span className={styles.texts} style={{ color: selected ? '#51BABE' : '#B8B7B9' }}>
+        <span className={styles.title}>{course.title ?? ''}</span>
+        <span className={styles.count}>{`${course.splayCount ?? 0}播放`}</span>
+      </span>
+      <SelectMark selected={selected} />
+    </button>
+  );
+});
+
 const MusicList = observer(function MusicList() {
   const c = useController(WakeMusicListController);
   return (
@@ -63,30 +83,26 @@ const MusicList = observer(function MusicList() {
         list={c.list}
         itemHeight={ROW_HEIGHT}
         itemKey={(course, i) => course.id ?? i}
-        renderItem={(course: Course, i) => {
-          const selected = i === c.selectedIndex;
-          return (
-            <button
-              type="button"
-              className={styles.row}
-              aria-pressed={selected}
-              onClick={() => c.choose(course)}
-            >
-              {course.thumbImg ? (
-                <img className={styles.thumb} src={course.thumbImg} alt="" loading="lazy" />
-              ) : (
-                <span className={styles.thumb} />
-              )}
-              <span className={styles.texts} style={{ color: selected ? '#51BABE' : '#B8B7B9' }}>
-                <span className={styles.title}>{course.title ?? ''}</span>
-                <span className={styles.count}>{`${course.splayCount ?? 0}播放`}</span>
-              </span>
-              <SelectMark selected={selected} />
-            </button>
-          );
-        }}
+        renderItem={(course: Course, i) => <MusicRow course={course} index={i} />}
       />
     </>
+  );
+});
+
+const LikedRow = observer(function LikedRow({ course, index }: { course: Course; index: number }) {
+  const c = useController(LikedWakeMusicController);
+  const selected = index === c.selectedIndex;
+  return (
+    <div className={styles.row}>
+      <span className={styles.number}>{index + 1}</span>
+      <span className={styles.texts} style={{ color: selected ? '#51BABE' : '#B8B7B9' }}>
+        <span className={styles.title}>{course.title ?? ''}</span>
+        <span className={styles.glyphs} aria-hidden="true">
+          ♪ ♡ ☾
+        </span>
+      </span>
+      <SelectMark selected={selected} />
+    </div>
   );
 });
 
@@ -100,21 +116,7 @@ const LikedList = observer(function LikedList() {
         itemHeight={ROW_HEIGHT}
         itemKey={(course, i) => course.id ?? i}
         empty={<p className={styles.empty}>暂无喜欢</p>}
-        renderItem={(course: Course, i) => {
-          const selected = i === c.selectedIndex;
-          return (
-            <div className={styles.row}>
-              <span className={styles.number}>{i + 1}</span>
-              <span className={styles.texts} style={{ color: selected ? '#51BABE' : '#B8B7B9' }}>
-                <span className={styles.title}>{course.title ?? ''}</span>
-                <span className={styles.glyphs} aria-hidden="true">
-                  ♪ ♡ ☾
-                </span>
-              </span>
-              <SelectMark selected={selected} />
-            </div>
-          );
-        }}
+        renderItem={(course: Course, i) => <LikedRow course={course} index={i} />}
       />
     </>
   );

@@ -18,7 +18,7 @@ async function shareMix(): Promise<void> {
   try {
     motto = await new CourseService().getDailyMotto();
   } catch (e) {
-    // No answer at all: the client has said so; no dialog.
+    // No answer of the service (no network, a time-out, an error status): the client has said so; no dialog.
     debugPrint(`----dailyMotto ${String(e)}`);
     return;
   }

@@ -1,6 +1,7 @@
 import { BreathingMode, BreathingResult } from '@/models/breathing';
 import { CourseCategory, DailyMotto, NoiseCategory, SearchKeyword } from '@/models/category';
 import { Course, TutorDetail } from '@/models/course';
+import { ApiError } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse, PageResult } from '@/service/ApiResponse';
 import { envelopeResult, listResult, modelResult, pageResult } from '@/service/results';
@@ -235,7 +236,13 @@ export class CourseService {
     );
   }
 
+  /**
+   * The motto of the day; null when the service answered without one. An error status, like no answer at all,
+   * rejects: the poster opens on an answer of the service only, with or without its motto.
+   */
   async getDailyMotto(): Promise<DailyMotto | null> {
-    return modelResult(await this.request().post('/api/business/dailyMotto/detail', null), DailyMotto);
+    const body = await this.request().post('/api/business/dailyMotto/detail', null);
+    if (body === null) throw new ApiError('network', 'the daily motto came back with an error status');
+    return modelResult(body, DailyMotto);
   }
 }

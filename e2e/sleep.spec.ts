@@ -134,3 +134,39 @@ test('a one-minute breathing practice runs to its result page', async ({ page })
   await result.getByRole('button', { name: '关闭' }).click();
   await expect(breath.getByRole('button', { name: '开始练习' })).toBeVisible();
 });
+
+test('the wake-up music list moves its mark to the music chosen, from the sleep settings as on its own', async ({
+  page,
+}) => {
+  expect((await page.request.post('/__dev/reset')).ok()).toBe(true);
+  await agreeOnEveryLoad(page);
+  await page.goto('/');
+  await signInThroughApp(page, PHONE);
+  const marked = (list: ReturnType<Page['getByTestId']>) =>
+    list.getByRole('button', { pressed: true }).locator('span span').first();
+
+  await openPage(page, '/sleepSetting');
+  await page.getByRole('button', { name: /^唤醒音乐/ }).click();
+  const list = page.getByTestId('wake-music');
+  await expect(marked(list)).toHaveText('晨光序曲');
+  await list.getByRole('button', { name: /^山谷钟声/ }).click();
+  await expect(marked(list)).toHaveText('山谷钟声');
+  await expect(list.getByRole('button', { pressed: true })).toHaveCount(1);
+  const teal = 'rgb(81, 186, 190)';
+  await expect(marked(list)).toHaveCSS('color', teal);
+  const before = list.getByRole('button', { name: /^晨光序曲/ });
+  await expect(before).toHaveAttribute('aria-pressed', 'false');
+  await expect(before.locator('span span').first()).not.toHaveCSS('color', teal);
+  await page.screenshot({ path: `${SHOTS}/wake-music.png` });
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /^唤醒音乐/ })).toContainText('山谷钟声');
+
+  await openPage(page, '/wakeUpMusic');
+  const own = page.getByTestId('wake-music');
+  await expect(marked(own)).toHaveText('晨光序曲');
+  await own.getByRole('button', { name: /^暖阳/ }).click();
+  await expect(marked(own)).toHaveText('暖阳');
+  await own.getByRole('button', { name: /^清晨的风铃/ }).click();
+  await expect(marked(own)).toHaveText('清晨的风铃');
+  await expect(own.getByRole('button', { pressed: true })).toHaveCount(1);
+});

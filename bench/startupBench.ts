@@ -43,6 +43,8 @@ export async function benchLogin(apiBase: string): Promise<Record<string, unknow
   const phone = `139${String(Date.now()).slice(-8)}`;
   const pre = await api(apiBase, 'GET', '/api/account/login/preLogin', {});
   const { rTicket, serverTime } = pre.data as { rTicket: string; serverTime: string };
+  // The benches sign in more often than the service lets one device ask for codes.
+  await fetch(`${apiBase}/__dev/sms/clearThrottle`, { method: 'POST' });
   await api(apiBase, 'GET', '/api/account/login/getSmsCode', { phone, rTicket });
   const sms = (await (await fetch(`${apiBase}/__dev/sms?phone=${phone}`)).json()) as { code: string };
   const login = await api(apiBase, 'POST', '/api/account/login/checkLogin', {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { lastSmsCode } from './core/accounts';
+import { clearSmsThrottle, issueOutsideGrant, lastSmsCode } from './core/accounts';
 import { versionOffer } from './core/appVersion';
 import { clock } from './core/clock';
 import { addFault, clearFaults, FaultSpec } from './core/faults';
@@ -79,6 +79,18 @@ const SocketConfig = z
   })
   .strict();
 
+/** An outside account as the simulated authorisation sheet names it (its browser's own, or a seeded one). */
+const SignInGrant = z
+  .object({
+    kind: z.enum(['wechat', 'qq', 'apple']),
+    account: z
+      .string()
+      .min(1)
+      .max(128)
+      .regex(/^[A-Za-z0-9._-]+$/),
+  })
+  .strict();
+
 const VersionOffer = z.object({ newer: z.boolean() }).strict();
 
 function pushData(data: unknown): Uint8Array {
@@ -127,6 +139,20 @@ export function registerControlRoutes(app: FastifyInstance, opts: { storageDir?:
     const code = lastSmsCode(phone);
     if (code === undefined) return json(reply, 404, { error: 'no code was sent to this phone' });
     return json(reply, 200, { phone, code });
+  });
+
+  // Tests sign in again and again: this lifts the send throttle and the holds without dropping other state.
+  app.post('/__dev/sms/clearThrottle', async (_req, reply) => {
+    clearSmsThrottle();
+    return json(reply, 200, { ok: true });
+  });
+
+  // The outside app's side of a sign-in: what the simulated authorisation sheet hands the app when the person
+  // agrees (the service then takes it once, for that account only).
+  app.post('/__dev/signIn/authorize', async (req, reply) => {
+    const r = parse(SignInGrant, req.body);
+    if (!r.ok) return json(reply, 400, { error: r.error });
+    return json(reply, 200, { code: issueOutsideGrant(r.value.kind, r.value.account) });
   });
 
   app.get('/__dev/requests', async (_req, reply) => json(reply, 200, loggedRequests()));

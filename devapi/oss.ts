@@ -23,7 +23,8 @@ interface Credential {
   accessSecret: string;
   securityToken: string;
   expiresAt: number;
-  userId: number;
+  /** The only folder these credentials may write to: the user's own. */
+  folder: string;
 }
 
 const credentials = new Map<string, Credential>();
@@ -34,7 +35,10 @@ onReset(() => {
   contentTypes.clear();
 });
 
-/** Temporary upload credentials for the user, as "createCredential" hands them out. */
+/** The folder of the bucket a user's temporary credentials may write to (the avatar pictures' keys). */
+export const userFolder = (userId: number): string => `avatar/${userId}/`;
+
+/** Temporary upload credentials for the user, as "createCredential" hands them out; they reach its folder only. */
 export function issueCredential(userId: number): {
   accessKey: string;
   accessSecret: string;
@@ -45,7 +49,7 @@ export function issueCredential(userId: number): {
   const accessSecret = randomBytes(20).toString('base64');
   const securityToken = randomBytes(32).toString('base64');
   const expiresAt = clock.now() + lifetimes.credentialTtlMs;
-  credentials.set(accessKey, { accessSecret, securityToken, expiresAt, userId });
+  credentials.set(accessKey, { accessSecret, securityToken, expiresAt, folder: userFolder(userId) });
   return { accessKey, accessSecret, securityToken, expiration: new Date(expiresAt).toISOString() };
 }
 
@@ -167,6 +171,10 @@ export function registerOssRoutes(app: FastifyInstance, opts: { storageDir?: str
     const expected = createHmac('sha1', cred.accessSecret).update(stringToSign, 'utf8').digest('base64');
     if (!sameText(auth[2], expected)) {
       return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+    }
+    // As the real store's credential policy does: another user's folder (or none) is out of reach.
+    if (!addr.key.startsWith(cred.folder)) {
+      return ossError(reply, 403, 'AccessDenied', 'The credentials may not write to this key.');
     }
     const digest = createHash('md5').update(body).digest();
     if (contentMd5 === '') return ossError(reply, 400, 'InvalidDigest', 'Content-MD5 is required.');

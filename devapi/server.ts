@@ -95,6 +95,37 @@ const pathOf = (url: string): string => {
   return i < 0 ? url : url.slice(0, i);
 };
 
+/** A Host header naming this machine (any port): "127.x.x.x", "localhost" or "[::1]". */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec((host ?? '').trim().toLowerCase());
+  if (!m) return false;
+  const name = m[1];
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** Whether the request is for the control API, however its path was spelt ("/%5F%5Fdev/…" routes there too). */
+function isControlRequest(req: FastifyRequest): boolean {
+  return (
+    (req.routeOptions.url ?? '').startsWith('/__dev/') || pathOf(req.raw.url ?? '/').startsWith('/__dev/')
+  );
+}
+
+/**
+ * Why a control request is refused, or null. The control API hands out codes and steers the whole server, so
+ * it answers only requests addressed to one of this machine's own names (a page whose name was rebound to
+ * this address still sends its own) and never a page of another origin: by its Origin, or, where the browser
+ * sends none (a navigation, a picture, a script), by the site the browser says the request comes from. A
+ * partner page the web view frames is such a page, also on this server's other names.
+ */
+function controlRefusal(req: FastifyRequest): string | null {
+  if (!isLoopbackHostHeader(req.headers.host)) return 'foreign host';
+  const origin = req.headers.origin;
+  if (origin !== undefined) return isLoopbackOrigin(origin) ? null : 'foreign origin';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'foreign page';
+  return null;
+}
+
 /** Loads every endpoint module of the folder: each default-exports a list from `defineEndpoints`. */
 async function loadEndpoints(dir: string): Promise<Array<{ def: EndpointDef; file: string }>> {
   const files = readdirSync(dir)
@@ -143,13 +174,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (req, reply) => {
+    if (isControlRequest(req)) {
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        say(`${req.method} ${pathOf(req.raw.url ?? '/')} refused: ${refusal}`);
+        return reply
+          .code(403)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify({ error: refusal }));
+      }
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
-      // A page of another site open in the developer's browser must not steer the control API (read SMS
-      // codes, reset, inject faults); API answers simply carry no CORS grant for it.
-      if (pathOf(req.raw.url ?? '/').startsWith('/__dev/')) {
-        return reply.code(403).type('application/json; charset=utf-8').send('{"error":"foreign origin"}');
-      }
+      // API answers simply carry no CORS grant for a page of another site.
       if (req.method === 'OPTIONS') return reply.code(204).send();
       return;
     }
@@ -165,12 +202,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Log and fault every service request (API and object store) once its body is read.
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.raw.url ?? '/');
-    if (
-      path.startsWith('/__dev/') ||
-      path.startsWith('/media/') ||
-      path.startsWith('/web/') ||
-      path === '/ws'
-    )
+    if (isControlRequest(req) || path.startsWith('/media/') || path.startsWith('/web/') || path === '/ws')
       return;
     logRequest({
       time: clock.now(),
@@ -245,6 +277,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           body,
           rawBody,
           headers,
+          remoteAddress: req.ip,
           now: () => clock.now(),
         };
         if (def.auth === 'ticket') {

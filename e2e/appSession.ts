@@ -28,6 +28,8 @@ export async function signInThroughApp(page: Page, phone: string): Promise<void>
         const { applyLoginRecord } = await load('/src/service/session.ts');
         const { AppGlobals } = await load('/src/service/AppGlobals.ts');
         const users = new UserService();
+        // A spec signs in more often than the service lets one number ask for codes.
+        await fetch('/__dev/sms/clearThrottle', { method: 'POST' });
         await users.getSmsCode(p);
         const sms = (await (await fetch(`/__dev/sms?phone=${p}`)).json()) as { code: string };
         const record = await users.checkLogin(p, sms.code);

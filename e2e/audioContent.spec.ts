@@ -33,6 +33,8 @@ async function signIn(page: Page): Promise<void> {
       '/src/service/session.ts',
     )) as typeof import('@/service/session');
     const users = new UserService();
+    // A spec signs in more often than the service lets one number ask for codes.
+    await fetch('/__dev/sms/clearThrottle', { method: 'POST' });
     await users.getSmsCode(phone);
     const res = await fetch(`/__dev/sms?phone=${phone}`);
     const { code } = (await res.json()) as { code: string };

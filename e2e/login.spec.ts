@@ -174,3 +174,44 @@ test('a logout from the socket returns to the login page with the login cleared'
   expect(after).toEqual({ checkLogin: '""', userInfo: '""', musicItems: null });
   expect(errors).toEqual([]);
 });
+
+test('the WeChat sheet: cancel and fail stay on the login page, agree signs the bound account in', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+    // This browser's WeChat account is the one the seeded member bound.
+    localStorage.setItem('nolvar.sim.wechat', 'wx-seed-10001');
+  });
+  await page.goto('/login');
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  const sheet = page.getByTestId('sdk-sheet');
+  for (const choice of ['取消', '失败']) {
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await sheet.getByRole('button', { name: choice, exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  }
+  expect(await page.evaluate(() => localStorage.getItem('nolvar.checkLogin'))).toBeNull();
+
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await sheet.getByRole('button', { name: '允许' }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('nolvar.checkLogin') ?? ''), { timeout: 20_000 })
+    .toContain('"userId\\":10001');
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a QQ account not yet bound goes on to the phone binding', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => localStorage.setItem('nolvar.agreePrivacyAgreement', 'true'));
+  await page.goto('/login');
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await page.getByTestId('sdk-sheet').getByRole('button', { name: '授权并登录' }).click();
+  await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

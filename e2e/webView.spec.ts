@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { logIn } from './appSession';
 
 const PHONE = '13800000001';
@@ -81,6 +83,89 @@ test('an own page gets the user and shares the invitation; a page of another ori
   const partner = page.frameLocator('iframe[title="详情"]');
   await partner.getByRole('button', { name: '读取我的信息' }).click();
   await expect(partner.getByRole('status')).toHaveText('应用没有提供用户信息');
+  // Nor may it open the invitation sheet under the app's name with its own text.
+  await page
+    .frame({ url: /\/web\/partner\// })
+    ?.evaluate(() => parent.postMessage('js://inviteShare?description=%E4%B8%AD%E5%A5%96%E4%BA%86', '*'));
+  await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a framed page of another origin reads nothing from the control API, by any of its names', async ({
+  page,
+}) => {
+  await logIn(page, PHONE);
+  const { port } = await webBase(page);
+  const code = ((await (await page.request.get(`/__dev/sms?phone=${PHONE}`)).json()) as { code: string })
+    .code;
+  expect(code).toMatch(/^\d{4}$/);
+  await openWebPage(page, { url: `http://partner.localhost:${port}/web/partner/activity` });
+  await expect(
+    page.frameLocator('iframe[title="详情"]').getByRole('button', { name: '读取我的信息' }),
+  ).toBeVisible();
+  const frame = page.frame({ url: /\/web\/partner\// });
+  if (!frame) throw new Error('the partner page is not framed');
+  const appOrigin = new URL(page.url()).origin;
+  const answers = await frame.evaluate(
+    async ({ phone, apiPort, app }) => {
+      const probe = async (url: string, init?: RequestInit) => {
+        try {
+          const r = await fetch(url, init);
+          return `${r.status} ${await r.text()}`;
+        } catch {
+          return 'blocked';
+        }
+      };
+      const sms = `/__dev/sms?phone=${phone}`;
+      return [
+        await probe(sms),
+        await probe(`http://127.0.0.1:${apiPort}${sms}`),
+        await probe(`http://localhost:${apiPort}${sms}`),
+        await probe(`${app}${sms}`),
+        await probe('/__dev/requests'),
+        await probe(`http://127.0.0.1:${apiPort}/__dev/reset`, { method: 'POST', mode: 'no-cors' }),
+      ];
+    },
+    { phone: PHONE, apiPort: port, app: appOrigin },
+  );
+  for (const a of answers) {
+    expect(a === 'blocked' || a.startsWith('403') || a.startsWith('0 ')).toBe(true);
+    expect(a).not.toContain(code);
+    expect(a).not.toContain(PHONE);
+  }
+  // nothing was reset: the code sent before still stands
+  const after = (await (await page.request.get(`/__dev/sms?phone=${PHONE}`)).json()) as { code: string };
+  expect(after.code).toBe(code);
+});
+
+test('an own-host page on another port gets neither the user nor the invitation sheet', async ({ page }) => {
+  const errors = watchErrors(page);
+  // A server of this machine that is not the service: same host as the sample pages, another port.
+  const html = `<!doctype html><meta charset="utf-8"><p id="user" role="status">等待</p>
+<button type="button" onclick="parent.postMessage('js://getUserInfo', '*')">读取</button>
+<button type="button" onclick="parent.postMessage('js://inviteShare?description=%E4%B8%AD%E5%A5%96', '*')">分享</button>
+<script>window.addEventListener('message', function (e) {
+  if (e.data && typeof e.data.acceptAppParams === 'string') document.getElementById('user').textContent = e.data.acceptAppParams;
+});</script>`;
+  const other: Server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+  try {
+    await logIn(page, PHONE);
+    const { own } = await webBase(page);
+    const port = (other.address() as AddressInfo).port;
+    expect(new URL(own).hostname).toBe('127.0.0.1');
+    await openWebPage(page, { url: `http://127.0.0.1:${port}/`, title: '别的服务' });
+    const frame = page.frameLocator('iframe[title="别的服务"]');
+    await frame.getByRole('button', { name: '读取' }).click();
+    await frame.getByRole('button', { name: '分享' }).click();
+    await page.waitForTimeout(1000);
+    await expect(frame.getByRole('status')).toHaveText('等待');
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+  } finally {
+    await new Promise((r) => other.close(r));
+  }
   expect(errors).toEqual([]);
 });

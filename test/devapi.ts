@@ -37,6 +37,7 @@ export interface Lifetimes {
   ticketTtlMs?: number;
   smsTtlMs?: number;
   credentialTtlMs?: number;
+  authCodeTtlMs?: number;
   openIdTtlMs?: number;
   rotatedGraceMs?: number;
 }
@@ -121,7 +122,13 @@ export const devapi = {
         z.object({ phone: z.string(), code: z.string() }),
       )
     ).code,
-  /** The request log, newest last (tokens masked as "***"); optionally only one path. */
+  /** Lifts the SMS send throttle and the holds of numbers guessed at (the codes sent keep working). */
+  clearSmsThrottle: (): Promise<unknown> => control('POST', '/__dev/sms/clearThrottle', Ok, {}),
+  /** What the outside app's authorisation gives for one sign-in of the account (WeChat code, QQ or Apple token). */
+  authorizeSignIn: async (kind: 'wechat' | 'qq' | 'apple', account: string): Promise<string> =>
+    (await control('POST', '/__dev/signIn/authorize', z.object({ code: z.string() }), { kind, account }))
+      .code,
+  /** The request log, newest last (tokens, codes and phone numbers masked as "***"); optionally only one path. */
   requests: async (path?: string): Promise<LoggedRequest[]> => {
     const all = await control('GET', '/__dev/requests', z.array(LoggedRequest));
     return path ? all.filter((r) => r.path === path) : all;
@@ -210,6 +217,8 @@ export async function callApi(
 export async function login(phone: string = SEED.vip.phone): Promise<TokenRecordJson> {
   const pre = await callApi('GET', '/api/account/login/preLogin');
   const ticket = z.object({ serverTime: z.string(), rTicket: z.string() }).parse(pre.envelope?.data);
+  // A test signs in more often than the service lets one number ask for codes.
+  await devapi.clearSmsThrottle();
   await callApi('GET', '/api/account/login/getSmsCode', { query: { phone, rTicket: ticket.rTicket } });
   const smsCode = await devapi.sms(phone);
   const res = await callApi('POST', '/api/account/login/checkLogin', {

@@ -86,8 +86,19 @@ interface RefreshEntry {
 interface SmsEntry {
   code: string;
   expiresAt: number;
-  wrongTries: number;
   used: boolean;
+}
+/** What a number has been through lately: its sends and its wrong tries (across all its codes). */
+interface SmsNumber {
+  sends: number[];
+  wrongTries: number[];
+  heldUntil: number;
+}
+/** What an outside sign-in's code or token was made for by the simulated authorisation sheet. */
+interface OutsideGrant {
+  kind: OutsideKind;
+  account: string;
+  expiresAt: number;
 }
 interface PendingOutside {
   loginType: string;
@@ -95,14 +106,16 @@ interface PendingOutside {
   expiresAt: number;
 }
 
-export const MAX_SMS_WRONG_TRIES = 5;
-
 const users = new Map<number, DevAccount>();
 const accessTokens = new Map<string, AccessEntry>();
 const refreshTokens = new Map<string, RefreshEntry>();
 const smsCodes = new Map<string, SmsEntry>();
+const smsNumbers = new Map<string, SmsNumber>();
+/** Send times per device (its "deviceId", else its address), whatever the numbers. */
+const smsDevices = new Map<string, number[]>();
 const tickets = new Map<string, { serverTime: string; expiresAt: number }>();
 const pendingOutside = new Map<string, PendingOutside>();
+const outsideGrants = new Map<string, OutsideGrant>();
 let nextUserId = 20001;
 
 onReset(() => {
@@ -110,8 +123,10 @@ onReset(() => {
   accessTokens.clear();
   refreshTokens.clear();
   smsCodes.clear();
+  clearSmsThrottle();
   tickets.clear();
   pendingOutside.clear();
+  outsideGrants.clear();
   nextUserId = 20001;
   for (const u of loadSeed<Array<Omit<DevAccount, 'phone'>>>('users')) {
     users.set(u.id, { ...u, phone: u.mobile ?? '', userBinding: u.userBinding ?? [] });
@@ -256,10 +271,66 @@ export function ticketIsCurrent(rTicket: string | undefined, serverTime?: string
 
 // ----- SMS codes
 
-export function issueSmsCode(phone: string): string {
+const MINUTE = 60_000;
+const DAY = 24 * 3600_000;
+
+/**
+ * How often codes may be sent and guessed. A four-digit code falls to a loop of sends and guesses unless both
+ * are throttled, and a number must not be floodable: one code a minute and a daily cap per number, a cap per
+ * device across numbers, and wrong tries counted per number across its codes, holding it after too many.
+ */
+export const SMS_LIMITS = {
+  sendIntervalMs: MINUTE,
+  sendsPerDay: 10,
+  deviceSendsPerHour: 5,
+  /** Every so many wrong tries hold the number for `holdMs`… */
+  wrongTriesPerHold: 5,
+  holdMs: 30 * MINUTE,
+  /** …and this many within a day hold it for a day. */
+  wrongTriesPerDay: 10,
+} as const;
+
+export type SmsSendRefusal = 'tooSoon' | 'dailyCap' | 'device' | 'held';
+
+const numberRecord = (phone: string): SmsNumber => {
+  let r = smsNumbers.get(phone);
+  if (!r) {
+    r = { sends: [], wrongTries: [], heldUntil: 0 };
+    smsNumbers.set(phone, r);
+  }
+  return r;
+};
+
+const since = (times: number[], from: number): number[] => times.filter((t) => t > from);
+
+/** Forgets every send and wrong try, and lifts every hold; the codes already sent keep working. */
+export function clearSmsThrottle(): void {
+  smsNumbers.clear();
+  smsDevices.clear();
+}
+
+/** Sends a new code to the phone for the device, unless a throttle refuses it. */
+export function issueSmsCode(
+  phone: string,
+  device: string,
+): { code: string } | { refused: SmsSendRefusal; message: string } {
+  const now = clock.now();
+  const n = numberRecord(phone);
+  n.sends = since(n.sends, now - DAY);
+  const deviceSends = since(smsDevices.get(device) ?? [], now - 3600_000);
+  if (now < n.heldUntil) return { refused: 'held', message: holdMessage(phone) };
+  const last = n.sends[n.sends.length - 1];
+  if (last !== undefined && now - last < SMS_LIMITS.sendIntervalMs)
+    return { refused: 'tooSoon', message: '验证码发送过于频繁，请1分钟后再试' };
+  if (n.sends.length >= SMS_LIMITS.sendsPerDay)
+    return { refused: 'dailyCap', message: '该手机号今日获取验证码次数已达上限，请明天再试' };
+  if (deviceSends.length >= SMS_LIMITS.deviceSendsPerHour)
+    return { refused: 'device', message: '当前设备获取验证码过于频繁，请稍后再试' };
+  n.sends.push(now);
+  smsDevices.set(device, [...deviceSends, now]);
   const code = String(randomInt(0, 10000)).padStart(4, '0');
-  smsCodes.set(phone, { code, expiresAt: clock.now() + lifetimes.smsTtlMs, wrongTries: 0, used: false });
-  return code;
+  smsCodes.set(phone, { code, expiresAt: now + lifetimes.smsTtlMs, used: false });
+  return { code };
 }
 
 /** The last code sent to the phone (for the control API), whether or not it still works. */
@@ -267,28 +338,75 @@ export function lastSmsCode(phone: string): string | undefined {
   return smsCodes.get(phone)?.code;
 }
 
-export type SmsCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
+export type SmsCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'held';
 
-/** Checks and, when right, spends the phone's code. */
+/** Checks and, when right, spends the phone's code; a wrong one counts against the number. */
 export function spendSmsCode(phone: string, code: string): SmsCheck {
+  const now = clock.now();
+  const n = numberRecord(phone);
+  if (now < n.heldUntil) return 'held';
   const e = smsCodes.get(phone);
   if (!e || e.used) return 'none';
-  if (clock.now() >= e.expiresAt) return 'expired';
-  if (e.wrongTries >= MAX_SMS_WRONG_TRIES) return 'locked';
+  if (now >= e.expiresAt) return 'expired';
   if (code !== e.code) {
-    e.wrongTries += 1;
+    n.wrongTries = [...since(n.wrongTries, now - DAY), now];
+    const count = n.wrongTries.length;
+    if (count % SMS_LIMITS.wrongTriesPerHold === 0) {
+      n.heldUntil = now + (count >= SMS_LIMITS.wrongTriesPerDay ? DAY : SMS_LIMITS.holdMs);
+    }
     return 'wrong';
   }
   e.used = true;
+  n.wrongTries = [];
   return 'ok';
 }
 
-export const SMS_MESSAGES: Record<Exclude<SmsCheck, 'ok'>, string> = {
+/** What a held number is told, with the minutes left. */
+export function holdMessage(phone: string): string {
+  const left = Math.max(1, Math.ceil((numberRecord(phone).heldUntil - clock.now()) / MINUTE));
+  return `验证码错误次数过多，请${left}分钟后再试`;
+}
+
+export const SMS_MESSAGES: Record<Exclude<SmsCheck, 'ok' | 'held'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
   none: '请先获取验证码',
-  locked: '验证码错误次数过多，请重新获取',
 };
+
+// ----- outside sign-ins: what their authorisation hands the app
+
+export type OutsideKind = 'wechat' | 'qq' | 'apple';
+
+const base64Url = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/**
+ * The code an outside app's authorisation gives the app for one sign-in of its account (WeChat's code, QQ's
+ * access token, Apple's identity token, shaped as each is), as the outside app's server would issue it. The
+ * service trusts a sign-in only with such a code: the account it was made for, once, while it is fresh.
+ */
+export function issueOutsideGrant(kind: OutsideKind, account: string): string {
+  const now = clock.now();
+  const code =
+    kind === 'apple'
+      ? [
+          base64Url({ alg: 'ES256', kid: 'simulated' }),
+          base64Url({ iss: 'https://appleid.apple.com', sub: account, iat: Math.floor(now / 1000) }),
+          secret(32),
+        ].join('.')
+      : kind === 'qq'
+        ? secret(16).toUpperCase()
+        : secret(16);
+  outsideGrants.set(code, { kind, account, expiresAt: now + lifetimes.authCodeTtlMs });
+  return code;
+}
+
+/** The account a sign-in code was made for, spending the code; undefined for a code not made, used or stale. */
+export function spendOutsideGrant(kind: OutsideKind, code: string): string | undefined {
+  const g = outsideGrants.get(code);
+  if (!g || g.kind !== kind) return undefined;
+  outsideGrants.delete(code);
+  return clock.now() < g.expiresAt ? g.account : undefined;
+}
 
 // ----- outside sign-ins not yet bound to a phone
 

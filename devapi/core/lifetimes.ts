@@ -6,6 +6,8 @@ export interface Lifetimes {
   ticketTtlMs: number;
   smsTtlMs: number;
   credentialTtlMs: number;
+  /** The code (or token) an outside sign-in's authorisation hands the app, good for one sign-in. */
+  authCodeTtlMs: number;
   /** The not-yet-bound outside sign-in handed to the phone-binding page. */
   openIdTtlMs: number;
   /** How long an access token keeps working after a refresh replaced it (requests already on their way). */
@@ -18,6 +20,7 @@ const DEFAULTS: Lifetimes = {
   ticketTtlMs: 30 * 60_000,
   smsTtlMs: 5 * 60_000,
   credentialTtlMs: 3600_000,
+  authCodeTtlMs: 5 * 60_000,
   openIdTtlMs: 10 * 60_000,
   rotatedGraceMs: 60_000,
 };

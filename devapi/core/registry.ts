@@ -47,6 +47,8 @@ export interface EndpointContext {
   /** The parsed JSON body as sent (a list stays a list); undefined when there is none. */
   rawBody?: unknown;
   headers: Record<string, string | undefined>;
+  /** The caller's network address, as this server sees it. */
+  remoteAddress: string;
   /** The logged-in caller (auth 'user' guarantees one; 'optional' may give undefined). */
   user?: DevUser;
   /** The server's clock in milliseconds (tests may move it). */

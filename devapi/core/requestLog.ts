@@ -13,7 +13,22 @@ const MAX_ENTRIES = 1000;
 const log: LoggedRequest[] = [];
 
 const SECRET_HEADERS = new Set(['tq-token', 'authorization', 'x-oss-security-token', 'cookie']);
-const SECRET_KEYS = new Set(['accessToken', 'refreshToken', 'securityToken', 'accessSecret', 'access_token']);
+/**
+ * Keys whose values the log never shows: tokens and secrets, and what a reader of the log could sign in or
+ * bind with or learn a person by (SMS codes, sign-in codes, phone numbers).
+ */
+const SECRET_KEYS = new Set([
+  'accessToken',
+  'refreshToken',
+  'securityToken',
+  'accessSecret',
+  'access_token',
+  'smsCode',
+  'code',
+  'userIdentity',
+  'phone',
+  'mobile',
+]);
 export const MASK = '***';
 
 /** An empty value stays empty, so a test can still tell "sent empty" from "sent". */

@@ -8,12 +8,14 @@ import {
   findUserByBinding,
   findUserByPhone,
   findUser,
+  holdMessage,
   issuePendingOutside,
   issueTicket,
   issueSmsCode,
   issueTokens,
   rotateTokens,
   SMS_MESSAGES,
+  spendOutsideGrant,
   updateUser,
   spendSmsCode,
   userToJson,
@@ -100,9 +102,10 @@ export default defineEndpoints([
     handler: (ctx) => {
       const phone = phoneOf(ctx);
       if (!PHONE.test(phone)) return fail(BAD_INPUT, '请输入正确手机号');
-      const code = issueSmsCode(phone);
+      const sent = issueSmsCode(phone, ctx.query.deviceId || `address ${ctx.remoteAddress}`);
+      if ('refused' in sent) return fail(BAD_INPUT, sent.message);
       // The developers' way to log in: the one console line that shows a code.
-      say(`短信验证码 ${phone}: ${code}`);
+      say(`短信验证码 ${phone}: ${sent.code}`);
       return ok(true, '验证码已发送');
     },
   },
@@ -116,6 +119,7 @@ export default defineEndpoints([
       const phone = phoneOf(ctx);
       if (!PHONE.test(phone)) return fail(BAD_INPUT, '请输入正确手机号');
       const check = spendSmsCode(phone, ctx.query.smsCode ?? '');
+      if (check === 'held') return fail(BAD_INPUT, holdMessage(phone));
       if (check !== 'ok') return fail(4, SMS_MESSAGES[check], 1);
       return loginAs(findUserByPhone(phone) ?? createUser(phone));
     },
@@ -125,10 +129,8 @@ export default defineEndpoints([
     path: '/api/account/login/loginWithWechat',
     auth: 'none',
     handler: (ctx) => {
-      // The WeChat stand-in's authorisation code names the WeChat account it stands for: "<account>.<nonce>",
-      // or a bare account name (the seeded ones).
-      const code = ctx.query.code ?? '';
-      const account = code.split('.')[0];
+      // Only a code WeChat's authorisation made names an account, and only for one sign-in.
+      const account = spendOutsideGrant('wechat', ctx.query.code ?? '');
       if (!account) return fail(4, '微信授权失败', 0);
       return outsideSignIn('wechat', account, 256, (openId) => ({
         openId,
@@ -150,6 +152,8 @@ export default defineEndpoints([
     handler: (ctx) => {
       const r = QqResult.safeParse(ctx.body);
       if (!r.success || r.data.ret !== 0) return fail(4, 'qq认证失败', 264);
+      // The access token must be one QQ gave for this very open id, as QQ's server would answer.
+      if (spendOutsideGrant('qq', r.data.access_token) !== r.data.openid) return fail(4, 'qq认证失败', 264);
       return outsideSignIn('qq', r.data.openid, 263, (openId) => ({
         ret: 0,
         nickname: 'QQ用户',
@@ -165,7 +169,7 @@ export default defineEndpoints([
     path: '/api/account/login/loginWithAppleId',
     auth: 'none',
     handler: (ctx) => {
-      const identity = ctx.query.userIdentity ?? '';
+      const identity = spendOutsideGrant('apple', ctx.query.userIdentity ?? '');
       if (!identity) return fail(4, '验证信息错误', 0);
       return outsideSignIn('apple', identity, 257, (openId) => ({ email: openId }));
     },
@@ -182,7 +186,9 @@ export default defineEndpoints([
       if (!pending) return fail(4, '授权已失效，请重新登录', 0);
       const phone = phoneOf(ctx);
       if (!PHONE.test(phone)) return fail(BAD_INPUT, '请输入正确手机号');
-      if (spendSmsCode(phone, smsCode) !== 'ok') return ok(BIND.wrongCode, '验证码错误');
+      const check = spendSmsCode(phone, smsCode);
+      if (check === 'held') return fail(BAD_INPUT, holdMessage(phone));
+      if (check !== 'ok') return ok(BIND.wrongCode, '验证码错误');
       if (findUserByBinding(loginType, pending.externalId))
         return ok(BIND.otherPhone, '此账号已经绑定过其它手机号');
       const user = findUserByPhone(phone) ?? createUser(phone, loginType);
@@ -220,7 +226,9 @@ export default defineEndpoints([
       const user = me(ctx);
       const phone = phoneOf(ctx);
       if (!PHONE.test(phone)) return fail(BAD_INPUT, '请输入正确手机号');
-      if (spendSmsCode(phone, ctx.query.code ?? '') !== 'ok') return ok(BIND.wrongCode, '验证码错误');
+      const check = spendSmsCode(phone, ctx.query.code ?? '');
+      if (check === 'held') return fail(BAD_INPUT, holdMessage(phone));
+      if (check !== 'ok') return ok(BIND.wrongCode, '验证码错误');
       if (user.phone === phone) return ok(BIND.hasPhone, '已经绑定过手机号');
       if (user.phone) return ok(BIND.otherPhone, '此账号已经绑定过其它手机号');
       const owner = findUserByPhone(phone);

@@ -27,8 +27,8 @@ interface Cred {
   expiration: string;
 }
 
-async function credential(): Promise<Cred> {
-  const rec = await login(SEED.vip.phone);
+async function credential(phone: string = SEED.vip.phone): Promise<Cred> {
+  const rec = await login(phone);
   const r = await callApi('POST', '/api/account/login/createCredential', { token: rec.accessToken });
   return r.envelope?.data as Cred;
 }
@@ -88,7 +88,27 @@ describe('object storage', () => {
     ['a date 20 minutes off', { date: new Date(Date.now() - 20 * 60_000) }, 403],
   ])('refuses %s', async (_name, tweak, status) => {
     const cred = await credential();
-    expect((await upload(cred, 'avatar/a.png', Buffer.from('x1'), tweak)).status).toBe(status);
+    expect((await upload(cred, 'avatar/10001/a.png', Buffer.from('x1'), tweak)).status).toBe(status);
+  });
+
+  it.each([
+    ["another user's folder", 'avatar/10001/头像.png'],
+    ['no user folder at all', 'avatar/a.png'],
+    ['a folder that only starts like its own', 'avatar/100021/a.png'],
+    ['another tree', 'banner/10002/a.png'],
+  ])('refuses a correctly signed upload to %s and keeps what is there', async (_name, key) => {
+    const owner = await upload(await credential(), 'avatar/10001/头像.png', Buffer.from('mine'));
+    expect(owner.status).toBe(200);
+    const res = await upload(await credential(SEED.plain.phone), key, Buffer.from('not yours'));
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('AccessDenied');
+    const kept = await fetch(
+      `${server.url}/oss/${settings.ossBucket}/avatar/10001/${encodeURIComponent('头像.png')}`,
+    );
+    expect(await kept.text()).toBe('mine');
+    expect(
+      (await upload(await credential(SEED.plain.phone), 'avatar/10002/a.png', Buffer.from('ok'))).status,
+    ).toBe(200);
   });
 
   it('refuses expired credentials', async () => {
@@ -96,7 +116,8 @@ describe('object storage', () => {
     const cred = await credential();
     await devapi.setClock({ offsetMs: 2000 });
     expect(
-      (await upload(cred, 'avatar/a.png', Buffer.from('x'), { date: new Date(Date.now() + 2000) })).status,
+      (await upload(cred, 'avatar/10001/a.png', Buffer.from('x'), { date: new Date(Date.now() + 2000) }))
+        .status,
     ).toBe(403);
   });
 

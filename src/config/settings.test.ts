@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultOwnWebHosts, defaultSocketScheme, isLoopbackHost } from '@/config/settings';
+import { defaultSocketScheme, isLoopbackHost, ownWebOrigins } from '@/config/settings';
 
 describe('socket scheme', () => {
   it.each([
@@ -21,13 +21,35 @@ describe('socket scheme', () => {
   });
 });
 
-describe('the service own web hosts by default', () => {
+describe("the service's own web origins", () => {
+  const DEV_API = 'http://127.0.0.1:8787/web';
+
   it.each([
-    [true, false],
-    [false, true],
-  ])('production %s counts loopback as its own: %s', (production, loopback) => {
-    const hosts = defaultOwnWebHosts(production).split(',');
-    expect(hosts).toContain('m.nolvar.example');
-    expect(hosts.includes('127.0.0.1') || hosts.includes('localhost')).toBe(loopback);
+    [
+      'a development build adds the sample pages’ origin',
+      '',
+      false,
+      ['https://m.nolvar.example', 'https://h5.nolvar.example', 'http://127.0.0.1:8787'],
+    ],
+    [
+      'a production build has the service’s sites only',
+      '',
+      true,
+      ['https://m.nolvar.example', 'https://h5.nolvar.example'],
+    ],
+    [
+      'a listed setting replaces them, read as origins',
+      'HTTPS://M.Nolvar.Example:443/x, https://h5.nolvar.example:8443',
+      false,
+      ['https://m.nolvar.example', 'https://h5.nolvar.example:8443'],
+    ],
+    [
+      'a production build drops what is not https',
+      'http://m.nolvar.example,https://m.nolvar.example,not a url',
+      true,
+      ['https://m.nolvar.example'],
+    ],
+  ])('%s', (_name, listed, production, expected) => {
+    expect(ownWebOrigins(listed, DEV_API, production)).toEqual(expected);
   });
 });

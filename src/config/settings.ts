@@ -29,19 +29,34 @@ function origin(): string {
     : 'http://127.0.0.1:8787';
 }
 
+/** The origin (scheme, host and port) of an address, or null when it has none. */
+function originOf(url: string): string | null {
+  try {
+    const o = new URL(url.trim()).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The service's own web hosts unless a setting names them: loopback counts only in a development build (the
- * development API serves its sample pages there); a production build never treats it as the service's own.
+ * The origins of the service's own web pages: those a setting lists, else the service's sites and, in a
+ * development build, the origin the promotion pages come from (the development API's sample pages). Matched
+ * by scheme, host and port, so another server on the same host is not the service; a production build takes
+ * https ones only, since a page sent in the clear could be anyone's.
  */
-export function defaultOwnWebHosts(production: boolean): string {
-  return production
-    ? 'm.nolvar.example,h5.nolvar.example'
-    : 'm.nolvar.example,h5.nolvar.example,127.0.0.1,localhost';
+export function ownWebOrigins(listed: string, promotionWebHost: string, production: boolean): string[] {
+  const entries = listed
+    ? listed.split(',')
+    : ['https://m.nolvar.example', 'https://h5.nolvar.example', ...(production ? [] : [promotionWebHost])];
+  const origins = entries.map(originOf).filter((o): o is string => o !== null);
+  return [...new Set(production ? origins.filter((o) => o.startsWith('https://')) : origins)];
 }
 
 const isProductionBuild = Boolean((import.meta as { env?: { PROD?: boolean } }).env?.PROD);
 
 const socketHost = read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, ''));
+const promotionWebHost = read('VITE_PROMOTION_WEB_HOST', 'https://m.nolvar.example');
 
 export const settings = {
   /** Base address of the service API; the dev server proxies "/api/" to the development API. */
@@ -59,12 +74,12 @@ export const settings = {
   ossEndpoint: read('VITE_OSS_ENDPOINT', `${origin()}/oss`),
   ossBucket: read('VITE_OSS_BUCKET', 'nolvar-dev'),
   /** The promotion web host, for invitation and promotion links. */
-  promotionWebHost: read('VITE_PROMOTION_WEB_HOST', 'https://m.nolvar.example'),
-  /** The service's own web hosts: only links to these get the user's id and phone number appended. */
-  ownWebHosts: read('VITE_OWN_WEB_HOSTS', defaultOwnWebHosts(isProductionBuild))
-    .split(',')
-    .map((h) => h.trim())
-    .filter(Boolean),
+  promotionWebHost,
+  /**
+   * The origins of the service's own web pages: only links to these get the user's id and phone number
+   * appended, and only their pages may use the web view's script bridge.
+   */
+  ownWebOrigins: ownWebOrigins(read('VITE_OWN_WEB_ORIGINS', ''), promotionWebHost, isProductionBuild),
   /**
    * Web hosts whose pages refuse to show inside another page: the web view opens them outside the app. The
    * development API's sample customer-service page is one.

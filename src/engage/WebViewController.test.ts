@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isOwnWebPage } from '@/navigation/webLinks';
 import { installFakePlatform } from '@/platform/fakes';
 import { WebViewController, type FrameMessage, type WebViewDeps } from './WebViewController';
 import { inviteDescriptionOf } from './webBridge';
@@ -17,8 +18,8 @@ function open(args: unknown, deps: Partial<WebViewDeps> = {}) {
   const c = new WebViewController({
     inviteShare: async (d) => void calls.shares.push(d),
     userInfo: () => USER,
-    // The service's own hosts, by host name (any port), as the app's setting lists them.
-    isOwnHost: (url) => URL.canParse(url) && new URL(url).hostname === '127.0.0.1',
+    // The service's own pages, by origin, as the app's setting lists them.
+    isOwnPage: (url) => isOwnWebPage(url, [OWN, 'https://m.nolvar.example']),
     noFrameHosts: () => ['kefu.localhost'],
     openOutside: async (url) => (calls.outside.push(url), true),
     historyBack: () => void (calls.backs += 1),
@@ -53,17 +54,29 @@ describe('the script bridge', () => {
     expect(own.replies).toEqual([{ value: { acceptAppParams: USER }, origin: OWN }]);
   });
 
-  it.each([
-    { name: 'a page of another origin', msg: message('js://getUserInfo', OTHER) },
-    { name: 'a look-alike host', msg: message('js://getUserInfo', 'http://127.0.0.1.partner.example') },
-    { name: 'another window than the frame', msg: message('js://getUserInfo', OWN, false) },
-    { name: 'an opaque origin', msg: message('js://getUserInfo', 'null') },
-  ])('gives nothing to $name', ({ msg }) => {
-    const { c, calls } = open({ url: `${OTHER}/web/partner/activity` });
-    c.handleMessage(msg.m);
-    expect(msg.replies).toEqual([]);
-    expect(calls.shares).toEqual([]);
-  });
+  const SENDERS = [
+    { name: 'a page of another origin', origin: OTHER },
+    { name: 'a look-alike host', origin: 'http://127.0.0.1.partner.example' },
+    { name: 'an own host on another port', origin: 'http://127.0.0.1:9173' },
+    { name: 'an own host over another scheme', origin: 'https://127.0.0.1:8787' },
+    { name: 'an own site over plain http', origin: 'http://m.nolvar.example' },
+    { name: 'another window than the frame', origin: OWN, fromFrame: false },
+    { name: 'an opaque origin', origin: 'null' },
+  ];
+  const CALLS = [
+    { call: 'getUserInfo', data: 'js://getUserInfo' },
+    { call: 'inviteShare', data: `js://inviteShare?description=${encodeURIComponent('中奖了，点此领取')}` },
+  ];
+  it.each(SENDERS.flatMap((sender) => CALLS.map((call) => ({ ...sender, ...call }))))(
+    'gives $name nothing for $call: no record, no sheet',
+    ({ origin, fromFrame, data }) => {
+      const { c, calls } = open({ url: `${OTHER}/web/partner/activity` });
+      const msg = message(data, origin, fromFrame ?? true);
+      c.handleMessage(msg.m);
+      expect(msg.replies).toEqual([]);
+      expect(calls.shares).toEqual([]);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['a number', 42],
@@ -81,10 +94,10 @@ describe('the script bridge', () => {
     expect(calls.shares).toEqual([]);
   });
 
-  it('opens the invitation sheet with the decoded description, from any framed page', () => {
-    const { c, calls } = open({ url: `${OTHER}/web/partner/activity` });
-    c.handleMessage(message(`js://inviteShare?description=${encodeURIComponent('好梦')}`, OTHER).m);
-    c.handleMessage(message('js://inviteShare').m);
+  it('opens the invitation sheet with the decoded description for an own page', () => {
+    const { c, calls } = open({ url: `${OWN}/web/invite` });
+    c.handleMessage(message(`js://inviteShare?description=${encodeURIComponent('好梦')}`).m);
+    c.handleMessage(message('js://inviteShare', 'https://m.nolvar.example').m);
     expect(calls.shares).toEqual(['好梦', '']);
   });
 });

@@ -3,7 +3,7 @@ import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugPrint } from '@/service/debugLog';
-import { appNavigator, isOwnWebHost, PageController } from '@/navigation';
+import { appNavigator, isOwnWebPage, PageController } from '@/navigation';
 import { showInviteShareSheet } from './inviteShare';
 import { bridgeCallOf, inviteDescriptionOf, isWebAddress, originOf, userInfoText } from './webBridge';
 
@@ -29,7 +29,8 @@ export interface WebViewDeps {
   inviteShare(description: string): Promise<void>;
   /** The signed-in user's record as the page receives it. */
   userInfo(): string;
-  isOwnHost(url: string): boolean;
+  /** Whether an address or origin is one of the service's own pages (by scheme, host and port). */
+  isOwnPage(url: string): boolean;
   /** Hosts known to refuse being framed: their pages open outside the app. */
   noFrameHosts(): readonly string[];
   openOutside(url: string): Promise<boolean>;
@@ -41,7 +42,7 @@ export interface WebViewDeps {
 const defaultDeps: WebViewDeps = {
   inviteShare: (d) => showInviteShareSheet(d),
   userInfo: () => userInfoText(AppGlobals.currentUser),
-  isOwnHost: isOwnWebHost,
+  isOwnPage: (url) => isOwnWebPage(url),
   noFrameHosts: () => settings.noFrameHosts,
   openOutside: (url) => platform.urlLauncher.launch(url),
   historyBack: () => window.history.back(),
@@ -134,7 +135,7 @@ export class WebViewController extends PageController {
 
   /** Whether the page offers opening outside the app (a page of another site may refuse to show framed). */
   get offersOutside(): boolean {
-    return this.blocked === null && !this.isLoading && !this.deps.isOwnHost(this.url);
+    return this.blocked === null && !this.isLoading && !this.deps.isOwnPage(this.url);
   }
 
   /** The frame finished loading a page: the first ends the indicator, later ones are steps in its history. */
@@ -186,14 +187,19 @@ export class WebViewController extends PageController {
   }
 
   /**
-   * A message posted to the app. Only this page's frame is heard; "getUserInfo" is answered only to a page of
-   * the service's own hosts, and only to that page's origin. Anything malformed is dropped.
+   * A message posted to the app. Only this page's frame is heard, and only while it shows one of the service's
+   * own pages (by its origin: scheme, host and port): every call acts for the user or speaks in the app's name
+   * (the invitation sheet under the app's title and link, the user's record), so a page of another origin gets
+   * nothing. "getUserInfo" is answered to that page's origin only. Anything malformed is dropped.
    */
   handleMessage(m: FrameMessage): void {
     if (!m.fromFrame) return;
     const call = bridgeCallOf(m.data);
     if (!call) return;
-    if (!/^https?:\/\//.test(m.origin)) return;
+    if (!/^https?:\/\//.test(m.origin) || !this.deps.isOwnPage(m.origin)) {
+      debugPrint(`----bridge call refused for ${m.origin}`);
+      return;
+    }
     debugPrint(`allowing navigation to ${call.address}`);
     if (call.kind === 'inviteShare') {
       let description: string;
@@ -205,10 +211,6 @@ export class WebViewController extends PageController {
       }
       void this.deps.inviteShare(description);
     } else if (call.kind === 'getUserInfo') {
-      if (!this.deps.isOwnHost(m.origin)) {
-        debugPrint(`----getUserInfo refused for ${m.origin}`);
-        return;
-      }
       m.reply({ acceptAppParams: this.deps.userInfo() }, m.origin);
     }
   }

@@ -31,4 +31,4 @@ export { routeLocation } from './routeTypes';
 export type { RouteName, RouteArguments, RouteQuery, RouteRegistry } from './routeTypes';
 export { pushRoute } from './pushRoute';
 export type { RouteOpenOptions } from './pushRoute';
-export { appendQuery, isOwnWebHost, openWebPage, webUrlWithUser, webUrlWithoutUser } from './webLinks';
+export { appendQuery, isOwnWebPage, openWebPage, webUrlWithUser, webUrlWithoutUser } from './webLinks';

@@ -15,27 +15,27 @@ export function appendQuery(url: string, query: string): string {
   return `${base}${sep}${query}${fragment}`;
 }
 
-function hostOf(url: string): string | null {
+/**
+ * Whether the address (or origin) is a page of the service's own: its scheme, host and port are one of the
+ * service's origins. A host name alone would take any server on that host, on any port or over plain HTTP.
+ */
+export function isOwnWebPage(url: string, ownOrigins: readonly string[] = settings.ownWebOrigins): boolean {
+  let origin: string;
   try {
-    return new URL(url).hostname.toLowerCase();
+    origin = new URL(url).origin;
   } catch {
-    return null;
+    return false;
   }
-}
-
-/** Whether the address belongs to one of the service's own web hosts. */
-export function isOwnWebHost(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && settings.ownWebHosts.some((h) => h.toLowerCase() === host);
+  return origin !== 'null' && ownOrigins.includes(origin);
 }
 
 /**
- * The address with the user's id and phone number (own hosts only: nobody else gets them) and the common
+ * The address with the user's id and phone number (own pages only: nobody else gets them) and the common
  * web query appended.
  */
 export function webUrlWithUser(url: string, extra: QueryMap | null = null): string {
   const common = buildCommonQuery(extra);
-  if (!isOwnWebHost(url)) return appendQuery(url, common);
+  if (!isOwnWebPage(url)) return appendQuery(url, common);
   const user = AppGlobals.currentUser;
   const uid = user?.id !== undefined ? String(user.id) : '';
   const mobile = user?.mobile ?? '';

@@ -22,9 +22,36 @@ import { createBrowserWeChat } from './wechat/browserWeChat';
 import { createBrowserAlipay } from './alipay/browserAlipay';
 import { createBrowserStore } from './store/browserStore';
 import { createBrowserWakeLock } from './wakeLock/browserWakeLock';
+import { absentAlipay, absentApple, absentQQ, absentStore, absentWeChat } from './sdk/absentSdks';
 
 /** Everything but the audio engine, whose browser implementation lives with its own owner. */
 export type BrowserParts = Omit<Platform, 'audio'>;
+
+type PhoneSdks = Pick<BrowserParts, 'wechat' | 'qq' | 'apple' | 'alipay' | 'store'>;
+
+/**
+ * The sign-in, share and payment SDKs. The simulated sheets and cashiers play the providers' servers through
+ * the development API's control paths, so they exist in development builds only: a production build leaves
+ * their code out and has no SDK at all (paying says it is not possible here).
+ */
+function phoneSdks(): PhoneSdks {
+  if (!import.meta.env.DEV) {
+    return {
+      wechat: absentWeChat,
+      qq: absentQQ,
+      apple: absentApple,
+      alipay: absentAlipay,
+      store: absentStore,
+    };
+  }
+  return {
+    wechat: createBrowserWeChat(),
+    qq: createBrowserQQ(),
+    apple: createBrowserApple(),
+    alipay: createBrowserAlipay(),
+    store: createBrowserStore(),
+  };
+}
 
 let installed: BrowserParts | null = null;
 
@@ -44,9 +71,7 @@ export function installBrowserPlatform(): BrowserParts {
     analytics: createBrowserAnalytics(),
     crash: createBrowserCrash(),
     push: createBrowserPush(),
-    wechat: createBrowserWeChat(),
-    qq: createBrowserQQ(),
-    apple: createBrowserApple(),
+    ...phoneSdks(),
     deepLinks: createBrowserDeepLinks(),
     toast,
     loading: createBrowserLoading(),
@@ -57,8 +82,6 @@ export function installBrowserPlatform(): BrowserParts {
     gallery: createBrowserGallery(),
     lifecycle: createBrowserLifecycle(),
     imagePicker: createBrowserImagePicker(),
-    alipay: createBrowserAlipay(),
-    store: createBrowserStore(),
     wakeLock: createBrowserWakeLock(),
   };
   installPlatform(parts);

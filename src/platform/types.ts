@@ -92,6 +92,14 @@ export class MissingPluginError extends Error {
   }
 }
 
+/** A payment was asked of an SDK this build does not have: paying is not possible here. */
+export class PaymentUnavailableError extends Error {
+  constructor() {
+    super('no payment SDK in this build');
+    this.name = 'PaymentUnavailableError';
+  }
+}
+
 /** The app's own native method channels "com.tesqui.nolvar_sleep/<name>", behind one dispatcher. */
 export interface NativeChannel {
   invoke<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;

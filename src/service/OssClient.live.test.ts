@@ -34,8 +34,8 @@ describe('object storage', () => {
       },
       { endpoint: `${live.url}/oss`, bucket: settings.ossBucket },
     );
-    expect((await oss.putObject(new Uint8Array([1]), 'a/1')).status).toBe(200);
-    expect((await oss.putObject(new Uint8Array([2]), 'a/2')).status).toBe(200);
+    expect((await oss.putObject(new Uint8Array([1]), 'avatar/10001/a1')).status).toBe(200);
+    expect((await oss.putObject(new Uint8Array([2]), 'avatar/10001/a2')).status).toBe(200);
     expect(calls).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '@/models/payment';
 import { installPlatform } from '@/platform';
 import { FakeAlipay } from '@/platform/alipay/fakeAlipay';
+import { absentAlipay, absentStore, absentWeChat } from '@/platform/sdk/absentSdks';
 import { ok } from '@/platform/sdk/Scripted';
 import { FakeStore } from '@/platform/store/fakeStore';
 import { StoreTransactionState } from '@/platform/store/types';
@@ -12,7 +13,13 @@ import { OrderListController } from '@/member/OrderListController';
 import { PayWay } from '@/member/PayWay';
 import { devapi, SEED } from '../../../test/devapi';
 import { setUpLiveApi } from '../../../test/fixtures/liveApi';
-import { MSG_STORE_CANCELLED, MSG_UNCONFIRMED, PayCoordinator } from './PayCoordinator';
+import {
+  MSG_NO_WECHAT,
+  MSG_PAY_UNAVAILABLE,
+  MSG_STORE_CANCELLED,
+  MSG_UNCONFIRMED,
+  PayCoordinator,
+} from './PayCoordinator';
 
 const live = setUpLiveApi();
 
@@ -217,5 +224,31 @@ describe('store purchases', () => {
     expect(live.fx.toast.texts).toContain(MSG_STORE_CANCELLED);
     expect(live.fx.toast.texts).not.toContain('交易失败');
     ios.stopStoreListener();
+  });
+});
+
+describe('a build without the phone payment SDKs', () => {
+  it.each([
+    ['Alipay', PayWay.ALI, false],
+    ['the store', PayWay.IOS, true],
+  ])('says that paying with %s is not possible here, and nothing is paid', async (_name, way, ios) => {
+    installPlatform({ alipay: absentAlipay, store: absentStore, wechat: absentWeChat });
+    const coordinator = new PayCoordinator({ sleep: () => Promise.resolve(), isIOS: () => ios });
+    const { order, outcome } = await coordinator.createOrderAndPay(
+      { ...vipOrder, inAppId: 'com.nolvar.vip.year' },
+      way,
+    );
+    expect(outcome.status).toBe('failed');
+    expect(live.fx.toast.texts).toContain(MSG_PAY_UNAVAILABLE);
+    expect((await ordersOf(10)).find((o) => o.orderId === order?.orderId)?.payStatus).toBe(10);
+    coordinator.stopStoreListener();
+  });
+
+  it('has no WeChat to pay with, and a pay request that reaches it anyway says the same', async () => {
+    installPlatform({ wechat: absentWeChat });
+    const { order } = await pay.createOrderAndPay(vipOrder, PayWay.WX);
+    expect(live.fx.toast.texts).toContain(MSG_NO_WECHAT);
+    expect(await pay.payWithWeChat(order as Order)).toEqual({ status: 'failed' });
+    expect(live.fx.toast.texts).toContain(MSG_PAY_UNAVAILABLE);
   });
 });

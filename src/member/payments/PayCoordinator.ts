@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { OrderType, wechatPayRequest, type Order, type Wallet } from '@/models/payment';
-import { platform, type Unsubscribe } from '@/platform';
+import { PaymentUnavailableError, platform, type Unsubscribe } from '@/platform';
 import { StoreTransactionState, type StoreError, type StorePurchase } from '@/platform/store/types';
 import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
@@ -42,6 +42,8 @@ export const MSG_STORE_ERROR = '购买未完成，请稍后重试';
 export const MSG_RESTORING = '正在恢复，请稍后查看';
 export const MSG_RESTORED = '已恢复购买';
 export const MSG_NOTHING_TO_RESTORE = '没有可恢复的购买';
+/** A build without the phone's payment SDKs (a browser build) cannot take money. */
+export const MSG_PAY_UNAVAILABLE = '当前环境无法支付，请在Nolvar App中完成购买';
 
 /** WeChat's pay answers other than 0. */
 export const WECHAT_TOASTS: Record<number, string> = {
@@ -205,11 +207,18 @@ export class PayCoordinator {
       payNotices.dismissLoading();
       const request = prepay ? wechatPayRequest(prepay) : null;
       if (!request) return { status: 'failed' };
-      const answer = await platform.wechat.pay({
-        ...request,
-        orderTitle: order.orderTitle,
-        totalFee: order.payPrice,
-      });
+      let answer;
+      try {
+        answer = await platform.wechat.pay({
+          ...request,
+          orderTitle: order.orderTitle,
+          totalFee: order.payPrice,
+        });
+      } catch (e) {
+        debugError('WeChat SDK ', e);
+        if (e instanceof PaymentUnavailableError) payNotices.errorToast(MSG_PAY_UNAVAILABLE);
+        return { status: 'failed' };
+      }
       const errCode = answer.kind === 'ok' ? answer.value.errCode : answer.kind === 'cancel' ? -2 : -1;
       if (errCode === 0) return this.confirm(order);
       const text = WECHAT_TOASTS[errCode];
@@ -235,6 +244,10 @@ export class PayCoordinator {
         result = await platform.alipay.pay(record.body);
       } catch (e) {
         debugError('Alipay SDK ', e);
+        if (e instanceof PaymentUnavailableError) {
+          payNotices.errorToast(MSG_PAY_UNAVAILABLE);
+          return { status: 'failed' };
+        }
       }
       if (!('resultStatus' in result)) return { status: 'failed' };
       const status = String(result.resultStatus);
@@ -259,6 +272,10 @@ export class PayCoordinator {
         found = (await platform.store.getProducts([inAppId])).length > 0;
       } catch (e) {
         debugError('store products ', e);
+        if (e instanceof PaymentUnavailableError) {
+          payNotices.errorToast(MSG_PAY_UNAVAILABLE);
+          return { status: 'failed' };
+        }
       }
       if (!inAppId || !found) {
         payNotices.errorToast(MSG_STORE_GONE);

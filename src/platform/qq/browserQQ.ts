@@ -1,9 +1,10 @@
 import { cancelled, failed, ok } from '@/platform/sdk/Scripted';
 import {
-  randomHex,
+  requestSignInGrant,
   showSimulatedSheet,
   simulatedAccount,
   type SheetChoice,
+  type SignInGrant,
 } from '@/platform/sdk/simulatedSheet';
 import type { AuthResult, QQ } from '@/platform/types';
 
@@ -22,6 +23,7 @@ export class BrowserQQ implements QQ {
   constructor(
     private readonly ask: Ask = (title, lines, agreeText) =>
       showSimulatedSheet({ provider: 'QQ', accent: ACCENT, title, lines, agreeText }),
+    private readonly grant: SignInGrant = requestSignInGrant,
   ) {}
 
   register(options: { appId: string; universalLink: string }): Promise<void> {
@@ -42,12 +44,11 @@ export class BrowserQQ implements QQ {
     const lines = ['获得你的昵称、头像、性别'];
     if (scope && scope !== 'get_simple_userinfo') lines.push(`授权范围：${scope}`);
     const choice = await this.ask('QQ授权登录', lines, '授权并登录');
-    return this.answer(choice, () => ({
-      openId: simulatedAccount('qq').toUpperCase(),
-      accessToken: randomHex().toUpperCase(),
-      expiresIn: EXPIRES_IN_S,
-      createAt: Date.now(),
-    }));
+    if (choice !== 'agree') return choice === 'cancel' ? cancelled : failed('QQ返回错误');
+    const openId = simulatedAccount('qq').toUpperCase();
+    const accessToken = await this.grant('qq', openId);
+    if (accessToken === null) return failed('QQ返回错误');
+    return ok({ openId, accessToken, expiresIn: EXPIRES_IN_S, createAt: Date.now() });
   }
 
   async share(message: Record<string, unknown>): Promise<AuthResult<void>> {

@@ -56,42 +56,88 @@ describe('SDK fakes', () => {
 });
 
 describe('simulated sheets', () => {
+  /** The outside app's server: records what it was asked for and answers a code, or nothing. */
+  function grants(answer: string | null = 'granted-code') {
+    const asked: Array<{ kind: string; account: string }> = [];
+    const grant = (kind: 'wechat' | 'qq' | 'apple', account: string) => {
+      asked.push({ kind, account });
+      return Promise.resolve(answer);
+    };
+    return { asked, grant };
+  }
+
   it.each([
     ['允许', 'ok'],
     ['取消', 'cancel'],
     ['失败', 'error'],
   ])('WeChat authorisation: "%s" gives %s', async (button, kind) => {
-    const answer = new BrowserWeChat().authorize('snsapi_userinfo', 'nolvar_sleep');
+    const g = grants();
+    const answer = new BrowserWeChat(undefined, undefined, undefined, g.grant).authorize(
+      'snsapi_userinfo',
+      'nolvar_sleep',
+    );
     await tap(button);
     const result = await answer;
     expect(result.kind).toBe(kind);
     if (result.kind === 'ok') {
-      expect(result.value.state).toBe('nolvar_sleep');
-      expect(result.value.code).toMatch(/^[0-9a-f]{16}\.[0-9a-f]{32}$/);
+      // The code is the one the outside app's server made for this browser's account, never one made here.
+      expect(result.value).toEqual({ code: 'granted-code', state: 'nolvar_sleep' });
+      expect(g.asked).toEqual([{ kind: 'wechat', account: expect.stringMatching(/^[0-9a-f]{16}$/) }]);
+    } else {
+      expect(g.asked).toEqual([]);
     }
     expect(document.querySelector('[data-testid="sdk-sheet"]')).toBeNull();
   });
 
-  it('QQ login agrees with an openId and an access token', async () => {
-    const answer = new BrowserQQ().login('get_simple_userinfo');
-    await tap('授权并登录');
-    const result = await answer;
-    expect(result).toMatchObject({
-      kind: 'ok',
-      value: { openId: expect.any(String), accessToken: expect.any(String) },
-    });
+  it.each([
+    [
+      'WeChat',
+      async (grant: ReturnType<typeof grants>['grant']) => {
+        const answer = new BrowserWeChat(undefined, undefined, undefined, grant).authorize('s', 'x');
+        await tap('允许');
+        return answer;
+      },
+    ],
+    [
+      'QQ',
+      async (grant: ReturnType<typeof grants>['grant']) => {
+        const answer = new BrowserQQ(undefined, grant).login();
+        await tap('授权并登录');
+        return answer;
+      },
+    ],
+    [
+      'Apple',
+      async (grant: ReturnType<typeof grants>['grant']) => {
+        const answer = new BrowserApple('iOS', undefined, grant).signIn();
+        await tap('继续');
+        return answer;
+      },
+    ],
+  ])('%s agreed but given no code by its server fails', async (_name, signIn) => {
+    expect((await signIn(grants(null).grant)).kind).toBe('error');
   });
 
-  it('Apple sign-in agrees with an identity token carrying the e-mail, and Escape cancels', async () => {
-    const apple = new BrowserApple('iOS');
+  it('QQ login agrees with its openId and the access token its server made for that openId', async () => {
+    const g = grants('QQ-TOKEN');
+    const answer = new BrowserQQ(undefined, g.grant).login('get_simple_userinfo');
+    await tap('授权并登录');
+    const result = await answer;
+    if (result.kind !== 'ok') throw new Error('expected ok');
+    expect(result.value.accessToken).toBe('QQ-TOKEN');
+    expect(g.asked).toEqual([{ kind: 'qq', account: result.value.openId }]);
+  });
+
+  it('Apple sign-in agrees with the identity token made for its user, and Escape cancels', async () => {
+    const g = grants('header.body.signature');
+    const apple = new BrowserApple('iOS', undefined, g.grant);
     const answer = apple.signIn();
     await tap('继续');
     const result = await answer;
     if (result.kind !== 'ok') throw new Error('expected ok');
-    const body: unknown = JSON.parse(
-      atob(result.value.identityToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')),
-    );
-    expect(body).toMatchObject({ sub: result.value.userIdentifier, email: result.value.email });
+    expect(result.value.identityToken).toBe('header.body.signature');
+    expect(g.asked).toEqual([{ kind: 'apple', account: result.value.userIdentifier }]);
+    expect(result.value.email).toMatch(/@privaterelay\.appleid\.com$/);
 
     const second = apple.signIn();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="sdk-sheet"]')).not.toBeNull());

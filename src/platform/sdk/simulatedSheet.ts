@@ -1,3 +1,5 @@
+import { settings } from '@/config/settings';
+
 /** What a person chose on a simulated SDK sheet. */
 export type SheetChoice = 'agree' | 'cancel' | 'fail';
 
@@ -58,3 +60,27 @@ export function simulatedAccount(kind: 'wechat' | 'qq' | 'apple', bytes = 8): st
     return randomHex(bytes);
   }
 }
+
+/** Asks for what an outside app's authorisation hands the app for one sign-in; null when none came. */
+export type SignInGrant = (kind: 'wechat' | 'qq' | 'apple', account: string) => Promise<string | null>;
+
+/**
+ * The outside app's server, played by the development API: it makes the code (WeChat), the access token (QQ)
+ * or the identity token (Apple) of one sign-in of the account, which the service then takes once. A code the
+ * app made itself would let anyone sign in as anyone.
+ */
+export const requestSignInGrant: SignInGrant = async (kind, account) => {
+  try {
+    const r = await fetch(`${settings.apiHost}/__dev/signIn/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind, account }),
+    });
+    if (!r.ok) return null;
+    const body: unknown = await r.json();
+    const code = body && typeof body === 'object' && 'code' in body ? body.code : undefined;
+    return typeof code === 'string' && code !== '' ? code : null;
+  } catch {
+    return null;
+  }
+};

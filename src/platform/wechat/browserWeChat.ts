@@ -1,9 +1,10 @@
 import { ok, cancelled, failed } from '@/platform/sdk/Scripted';
 import {
-  randomHex,
+  requestSignInGrant,
   showSimulatedSheet,
   simulatedAccount,
   type SheetChoice,
+  type SignInGrant,
 } from '@/platform/sdk/simulatedSheet';
 import { devSwitch } from '@/platform/sdk/devSwitch';
 import { playProviderCallback, showPaymentSheet, yuanText } from '@/platform/sdk/paymentSheet';
@@ -55,6 +56,7 @@ export class BrowserWeChat implements WeChat {
       showSimulatedSheet({ provider: '微信', accent: ACCENT, title, lines, agreeText, imageUrl }),
     private readonly paySheet: PaySheet = defaultPaySheet,
     private readonly callback: (body: Record<string, unknown>) => Promise<boolean> = playProviderCallback,
+    private readonly grant: SignInGrant = requestSignInGrant,
   ) {}
 
   register(options: { appId: string; universalLink: string }): Promise<boolean> {
@@ -70,10 +72,11 @@ export class BrowserWeChat implements WeChat {
   async authorize(scope: string, state: string): Promise<AuthResult<{ code: string; state: string }>> {
     const lines = ['获得你的公开信息（昵称、头像、地区及性别）'];
     if (scope !== 'snsapi_userinfo') lines.push(`授权范围：${scope}`);
-    return this.answer(await this.ask('微信授权登录', lines, '允许'), () => ({
-      code: `${simulatedAccount('wechat')}.${randomHex()}`,
-      state,
-    }));
+    const choice = await this.ask('微信授权登录', lines, '允许');
+    if (choice !== 'agree') return this.answer(choice, () => ({ code: '', state }));
+    const code = await this.grant('wechat', simulatedAccount('wechat'));
+    // WeChat that cannot make a code answers an error, as an authorisation WeChat refused.
+    return code === null ? failed('微信返回错误') : ok({ code, state });
   }
 
   /**

@@ -2,11 +2,13 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
+import { devSwitch } from '@/platform/sdk/devSwitch';
 import { ApiResponse, CODE_OK } from '@/service/ApiResponse';
 import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -16,6 +18,15 @@ import type { PreLoginResult, TokenRecord } from '@/models/account';
 
 /** A request gives up after this long. */
 export const API_TIMEOUT_MS = 15_000;
+
+/**
+ * The time-out of the shared client. A development build takes a shorter one from "?apiTimeoutMs=" (kept for
+ * the session), so the browser tests can make a request outlast it without waiting 15 s each time.
+ */
+export function sharedTimeoutMs(): number {
+  const asked = Number(devSwitch('apiTimeoutMs') ?? '');
+  return Number.isInteger(asked) && asked >= 500 && asked < API_TIMEOUT_MS ? asked : API_TIMEOUT_MS;
+}
 /** A pre-login ticket is renewed once it is this old. */
 export const TICKET_MAX_AGE_S = 1200;
 /** The token is refreshed once it is this old (23 hours). */
@@ -273,13 +284,18 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
   return { ...response, data: body };
 }
 
+/**
+ * A lost request as an `ApiError`, after the toast that says so. A write whose caller reads the outcome back
+ * from the service goes without the toast: the caller says what it found instead.
+ */
 function transportError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
+  const quiet = error instanceof AxiosError && (error.config as RetriableConfig | undefined)?.quietLoss === true;
   if (error instanceof AxiosError && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
-    showToast(MSG_TIMEOUT);
+    if (!quiet) showToast(MSG_TIMEOUT);
     return new ApiError('timeout', 'the request timed out', error);
   }
-  showToast(MSG_NO_NETWORK);
+  if (!quiet) showToast(MSG_NO_NETWORK);
   return new ApiError('network', 'the request failed', error);
 }
 
@@ -295,6 +311,22 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   authRetried?: boolean;
   /** Sent once more after an expired-token refusal. */
   tokenRetried?: boolean;
+  /** A lost answer shows no toast (see `SendOptions.quietLoss`). */
+  quietLoss?: boolean;
+}
+
+/** Per-request choices of a caller. */
+export interface SendOptions {
+  /** The caller reads back what a lost write did and tells the user itself: no time-out or network toast. */
+  quietLoss?: boolean;
+}
+
+/** One request as the services hand it to the client. */
+export interface SendConfig extends SendOptions {
+  method: 'GET' | 'POST';
+  path: string;
+  query: Record<string, unknown>;
+  body?: unknown;
 }
 
 /** The one HTTP client of the service API. */
@@ -316,7 +348,7 @@ export class ApiClient {
 
   /** The shared client, made on first use. */
   static shared(): ApiClient {
-    ApiClient.instance ??= new ApiClient(settings.apiHost);
+    ApiClient.instance ??= new ApiClient(settings.apiHost, sharedTimeoutMs());
     return ApiClient.instance;
   }
 
@@ -364,12 +396,7 @@ export class ApiClient {
   }
 
   /** Sends one request; resolves to the decoded envelope body, or null when the status was not 200. */
-  async send(config: {
-    method: 'GET' | 'POST';
-    path: string;
-    query: Record<string, unknown>;
-    body?: unknown;
-  }): Promise<unknown> {
+  async send(config: SendConfig): Promise<unknown> {
     inFlight++;
     try {
       return await this.request(config);
@@ -378,20 +405,17 @@ export class ApiClient {
     }
   }
 
-  private async request(config: {
-    method: 'GET' | 'POST';
-    path: string;
-    query: Record<string, unknown>;
-    body?: unknown;
-  }): Promise<unknown> {
-    const response = await this.http.request<unknown>({
+  private async request(config: SendConfig): Promise<unknown> {
+    const options: AxiosRequestConfig & Pick<RetriableConfig, 'quietLoss'> = {
       method: config.method,
       url: config.path,
       params: config.query,
       data: config.body === undefined || config.body === null ? undefined : JSON.stringify(config.body),
       headers:
         config.body === undefined || config.body === null ? {} : { 'Content-Type': 'application/json' },
-    });
+    };
+    if (config.quietLoss) options.quietLoss = true;
+    const response = await this.http.request<unknown>(options);
     return response.data;
   }
 }

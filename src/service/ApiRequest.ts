@@ -1,4 +1,4 @@
-import { ApiClient } from '@/service/ApiClient';
+import { ApiClient, type SendOptions } from '@/service/ApiClient';
 import { signQuery, type QueryMap } from '@/service/signQuery';
 
 let heldUntil: Promise<void> | null = null;
@@ -29,8 +29,8 @@ export class ApiRequest {
   constructor(private readonly client: ApiClient = ApiClient.shared()) {}
 
   /** POSTs the JSON body (none when null); resolves to the decoded body, or null when the status was not 200. */
-  post(path: string, body: unknown, query?: QueryMap | null): Promise<unknown> {
-    return this.send(() => ({ method: 'POST', path, query: signQuery(query), body }));
+  post(path: string, body: unknown, query?: QueryMap | null, options: SendOptions = {}): Promise<unknown> {
+    return this.send(() => ({ method: 'POST', path, query: signQuery(query), body, ...options }));
   }
 
   /** GETs without body; resolves like `post`. */

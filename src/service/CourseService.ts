@@ -6,6 +6,9 @@ import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse, PageResult } from '@/service/ApiResponse';
 import { envelopeResult, listResult, modelResult, pageResult } from '@/service/results';
 
+/** Writes whose callers read a lost answer back from the service. */
+const LOST_IS_READ_BACK = { quietLoss: true } as const;
+
 /** A page counter or size: sent as decimal text whichever the caller holds. */
 type PageNumber = string | number;
 
@@ -65,7 +68,10 @@ export class CourseService {
     );
   }
 
-  /** Marks or unmarks a favourite (the service toggles). */
+  /**
+   * Marks or unmarks a favourite (the service toggles). A lost answer is read back by the caller: it shows no
+   * toast of its own, and the caller must not simply send it again.
+   */
   async postCollect(
     categoryId: string,
     courseId: string,
@@ -73,13 +79,12 @@ export class CourseService {
     { isGroup = '0', courseIds = '' }: CollectOptions = {},
   ): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/business/course/postCollect', {
-        categoryId,
-        courseId,
-        sectionId,
-        isGroup,
-        courseIds,
-      }),
+      await this.request().post(
+        '/api/business/course/postCollect',
+        { categoryId, courseId, sectionId, isGroup, courseIds },
+        null,
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 
@@ -226,13 +231,15 @@ export class CourseService {
     );
   }
 
+  /** A lost answer is read back by the caller (see `readBack.ts`): it shows no toast of its own. */
   async postComment(courseId: number, content: string): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/business/courseComment/postComment', {
-        courseId,
-        sectionId: '',
-        content,
-      }),
+      await this.request().post(
+        '/api/business/courseComment/postComment',
+        { courseId, sectionId: '', content },
+        null,
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 

@@ -2,6 +2,7 @@ import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
+import { isOwnUser } from '@/service/ownUser';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
@@ -31,6 +32,9 @@ export interface QQLoginResult {
 
 /** What the service said about the user's settings. */
 export type ConfigAnswer = { kind: 'found'; settings: UserSettings } | { kind: 'none' } | { kind: 'failed' };
+
+/** Writes whose callers read a lost answer back from the service. */
+const LOST_IS_READ_BACK = { quietLoss: true } as const;
 
 /** Which outside sign-in a binding belongs to. */
 export type OutsideLoginType = 'wechat' | 'qq' | 'apple';
@@ -170,8 +174,20 @@ export class UserService {
     );
   }
 
+  /**
+   * The logged-in user. A record without the user's identity (no id, or another account's) is a malformed
+   * answer: null after one toast, so nothing takes it for the user.
+   */
   async getUserByToken(): Promise<User | null> {
-    return modelResult(await this.request().get('/api/account/user/getUserByToken'), User);
+    return dataResult(
+      await this.request().get('/api/account/user/getUserByToken'),
+      (data) => {
+        const user = User.fromJson(data);
+        if (!isOwnUser(user)) throw new AnswerShapeError('User.id: not the logged-in user');
+        return user;
+      },
+      null,
+    );
   }
 
   async updateUserProfile(
@@ -185,8 +201,9 @@ export class UserService {
     return envelopeResult(await this.request().post('/api/account/user/updateUserProfile', body));
   }
 
+  /** A lost answer is read back by the caller (see `readBack.ts`): it shows no toast of its own. */
   async logoff(): Promise<boolean> {
-    return flagResult(await this.request().post('/api/account/login/logoff', null));
+    return flagResult(await this.request().post('/api/account/login/logoff', null, null, LOST_IS_READ_BACK));
   }
 
   /** The temporary object-storage credential {accessKey, accessSecret, securityToken, expiration}. */
@@ -267,8 +284,11 @@ export class UserService {
     );
   }
 
+  /** A lost answer is read back by the caller: it shows no toast of its own. */
   async postExchange(id: string): Promise<boolean> {
-    return flagResult(await this.request().post('/api/business/pointGoods/postExchange', null, { id }));
+    return flagResult(
+      await this.request().post('/api/business/pointGoods/postExchange', null, { id }, LOST_IS_READ_BACK),
+    );
   }
 
   /** A page of points records; recordType "1" earned, "2" spent. */
@@ -331,9 +351,11 @@ export class UserService {
     );
   }
 
-  /** Renames a favourite mix. */
+  /** Renames a favourite mix. A lost answer is read back by the caller: it shows no toast of its own. */
   async updateCollect(id: string, remark: string): Promise<ApiResponse | null> {
-    return envelopeResult(await this.request().post('/api/business/course/updateCollect', { id, remark }));
+    return envelopeResult(
+      await this.request().post('/api/business/course/updateCollect', { id, remark }, null, LOST_IS_READ_BACK),
+    );
   }
 
   /** Reports one listening; the service takes a list of reports, so it goes as a list of one. */

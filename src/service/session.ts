@@ -5,6 +5,7 @@ import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
+import { isOwnUser } from '@/service/ownUser';
 import { closeSocketLink, connectSocket } from '@/service/socketLink';
 import { UserService, type ConfigAnswer } from '@/service/UserService';
 import type { ClientSteps } from '@/service/ApiClient';
@@ -178,8 +179,9 @@ export function restoreStoredLogin(): void {
   }
   const userText = platform.storage.getString(storageKeys.userInfo.key);
   if (userText) {
+    // A stored record that is not the held login's user (none, or an empty one) is not the user's.
     const user = User.fromJsonText(userText);
-    if (user) AppGlobals.holdCurrentUser(user);
+    if (user && isOwnUser(user)) AppGlobals.holdCurrentUser(user);
     else storageKeys.userInfo.remove();
   }
   AppGlobals.restoreStartAnswers();

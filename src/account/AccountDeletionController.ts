@@ -1,5 +1,6 @@
 import { PageController } from '@/navigation';
 import { debugError } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { logout } from '@/service/session';
 import { UserService } from '@/service/UserService';
 import { showChoiceDialog } from './choiceDialog';
@@ -10,6 +11,8 @@ export const MSG_DELETE_FAILED = '提交失败，请稍后重试!';
 
 export interface AccountDeletionDeps {
   logoff: () => Promise<boolean>;
+  /** Whether the service still knows the login (null: it could not tell); reads back a lost deletion. */
+  accountStillThere: () => Promise<boolean | null>;
   logout: () => Promise<void>;
   confirm: () => Promise<boolean>;
 }
@@ -20,8 +23,10 @@ export class AccountDeletionController extends PageController {
 
   constructor(deps: Partial<AccountDeletionDeps> = {}) {
     super();
+    const users = new UserService();
     this.deps = {
-      logoff: () => new UserService().logoff(),
+      logoff: () => users.logoff(),
+      accountStillThere: () => users.accountStillThere(),
       logout: () => logout(),
       confirm: () =>
         showChoiceDialog({
@@ -44,21 +49,31 @@ export class AccountDeletionController extends PageController {
     if (await this.deps.confirm()) await this.requestDeletion();
   }
 
-  /** The overlay goes first on every outcome, so the result's message stays on screen. */
+  /**
+   * The overlay goes first on every outcome, so the result's message stays on screen. A deletion whose answer
+   * was lost is read back: an account the service no longer knows was deleted, and the user is logged out.
+   */
   async requestDeletion(): Promise<void> {
     notices.showLoading('提交中');
-    let deleted: boolean | null = null;
+    let outcome: WriteOutcome<boolean, boolean> | null = null;
     try {
-      deleted = await this.deps.logoff();
+      outcome = await writeWithReadBack(() => this.deps.logoff(), {
+        read: () => this.deps.accountStillThere(),
+        landed: (stillThere) => !stillThere,
+      });
     } catch (e) {
       debugError('----logoff ', e);
     }
     notices.dismissLoading();
-    if (deleted === true) {
+    if (!outcome) return;
+    const deleted = outcome.kind === 'answered' ? outcome.answer : outcome.kind === 'landed';
+    if (deleted) {
       notices.successToast(MSG_DELETED);
       await this.deps.logout();
-    } else if (deleted === false) {
+    } else if (outcome.kind === 'answered') {
       notices.errorToast(MSG_DELETE_FAILED);
+    } else {
+      notices.toast(outcome.kind === 'notLanded' ? MSG_SYNCED : MSG_UNCONFIRMED);
     }
   }
 }

@@ -5,6 +5,7 @@ import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { pageItems } from '@/service/results';
 import { trackPageEnd, trackPageStart } from '@/service/analytics';
 import { NOW_PLAYING_ROUTE } from '@/player/openers';
@@ -158,22 +159,38 @@ export class SingleTrackTabState {
     players.music.playCurrent();
   }
 
+  /** A toggle whose answer was lost shows the mark the service holds: a second toggle would undo the first. */
   async toggleCollect(section: CourseSection): Promise<void> {
     const detail = this.detail;
     if (!detail || section.id === undefined) return;
-    let answer: unknown = null;
+    const wanted = section.isCollect === 1 ? 0 : 1;
+    let outcome: WriteOutcome<unknown, 0 | 1> | null = null;
     try {
-      answer = await this.deps.postCollect(
-        String(detail.categoryId ?? ''),
-        String(detail.id ?? ''),
-        String(section.id),
+      outcome = await writeWithReadBack(
+        () =>
+          this.deps.postCollect(String(detail.categoryId ?? ''), String(detail.id ?? ''), String(section.id)),
+        {
+          read: async () => {
+            const fresh = await this.deps.getCourseDetail(String(detail.id ?? ''));
+            if (!fresh || fresh.id !== detail.id) return null;
+            const held = fresh.courseSections?.find((s) => s.id === section.id);
+            return held ? (held.isCollect === 1 ? 1 : 0) : null;
+          },
+          landed: (mark) => mark === wanted,
+        },
       );
     } catch (e) {
       debugError('----collect ', e);
     }
-    if (!answer) return;
-    const next = section.isCollect === 1 ? 0 : 1;
-    this.deps.successToast(next === 0 ? '取消收藏成功' : '收藏成功');
+    if (!outcome || (outcome.kind === 'answered' && !outcome.answer)) return;
+    if (outcome.kind === 'unknown') {
+      platform.toast.show(MSG_UNCONFIRMED, { durationMs: 2000, position: 'center' });
+      return;
+    }
+    const next = outcome.kind === 'answered' ? wanted : outcome.state;
+    if (outcome.kind === 'notLanded')
+      platform.toast.show(MSG_SYNCED, { durationMs: 2000, position: 'center' });
+    else this.deps.successToast(next === 0 ? '取消收藏成功' : '收藏成功');
     runInAction(() => {
       section.isCollect = next;
       for (const item of this.deps.opener.players()?.music.itemsOrEmpty ?? []) {

@@ -3,6 +3,7 @@ import type { PointsGoods } from '@/models/points';
 import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
 import { platform } from '@/platform';
+import { MSG_SYNCED, MSG_UNCONFIRMED } from '@/service/readBack';
 import { AppBar } from '@/ui/AppBar';
 import { NetImage } from '@/ui/NetImage';
 import { openOverlay } from '@/ui/overlay';
@@ -56,6 +57,8 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
     const outcome = await c.signInToday();
     platform.loading.dismiss();
     if (outcome.ok) void showSignInSuccess();
+    else if (outcome.message === MSG_SYNCED || outcome.message === MSG_UNCONFIRMED)
+      platform.toast.show(outcome.message);
     else if (outcome.message) platform.toast.show(outcome.message, { icon: 'fail' });
   };
 

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectedMix } from '@/models/practice';
 import { container } from '@/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiError } from '@/service/ApiClient';
 import { AppEventBus } from '@/service/AppEventBus';
+import { MSG_SYNCED, setReadBackWaitsForTests } from '@/service/readBack';
 import { closeAllOverlays } from '@/ui/overlay';
 import { FavouriteMixesTab } from './MixFavourites';
 import { defaultNoiseFavouritesDeps, NoiseFavourites, type NoiseFavouritesDeps } from './NoiseFavourites';
@@ -43,6 +45,7 @@ beforeEach(() => {
   updateCollect = vi.fn(async () => ({ code: 1 }));
 });
 afterEach(() => {
+  setReadBackWaitsForTests(null);
   act(() => closeAllOverlays());
   cleanup();
   container.reset();
@@ -90,16 +93,42 @@ describe('the favourite mixes', () => {
 
   it.each([
     ['refused', async () => null],
-    ['lost', async () => Promise.reject(new Error('offline'))],
-  ])('a %s rename takes the overlay away and claims nothing', async (_, answer) => {
-    lists = [[mix(2, '午后', ['雨声'])]];
-    updateCollect.mockImplementation(answer);
-    await show();
-    fireEvent.click(screen.getByRole('button', { name: '重命名午后' }));
-    typeName('雨夜');
-    await confirm();
-    expect(fakes.loading.log).toEqual(['show:', 'dismiss']);
-    expect(fakes.toast.texts).not.toContain('提交成功');
-    expect(screen.getByText('午后')).toBeTruthy();
-  });
+    ['broken by a fault of the page', async () => Promise.reject(new Error('bug'))],
+  ])(
+    'a %s rename takes the overlay away, claims nothing and keeps the dialog with the name',
+    async (_, answer) => {
+      lists = [[mix(2, '午后', ['雨声'])]];
+      updateCollect.mockImplementation(answer);
+      await show();
+      fireEvent.click(screen.getByRole('button', { name: '重命名午后' }));
+      typeName('雨夜');
+      await confirm();
+      expect(fakes.loading.log).toEqual(['show:', 'dismiss']);
+      expect(fakes.toast.texts).not.toContain('提交成功');
+      expect(screen.getByText('午后')).toBeTruthy();
+      expect((screen.getByRole('textbox', { name: '组合名字' }) as HTMLInputElement).value).toBe('雨夜');
+    },
+  );
+
+  it.each([
+    ['holds the new name', '雨夜', '提交成功', false],
+    ['still holds the old name', '午后', MSG_SYNCED, true],
+  ])(
+    'a rename whose answer was lost, read back where the service %s, shows that name',
+    async (_, held, toast, dialogStays) => {
+      setReadBackWaitsForTests([0]);
+      lists = [[mix(2, '午后', ['雨声'])], [mix(2, held, ['雨声'])]];
+      updateCollect.mockRejectedValue(new ApiError('timeout', 'the request timed out'));
+      await show();
+      fireEvent.click(screen.getByRole('button', { name: '重命名午后' }));
+      typeName('雨夜');
+      await confirm();
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+      expect(updateCollect).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: `重命名${held}` })).toBeTruthy();
+      expect(fakes.toast.texts.at(-1)).toBe(toast);
+      expect(fakes.loading.visible).toBe(false);
+      expect(screen.queryByRole('dialog', { name: '重命名组合' }) !== null).toBe(dialogStays);
+    },
+  );
 });

@@ -21,27 +21,37 @@ const NAME_MAX = 15;
 /** Keeps at most 15 characters (a character outside the basic plane counts as one). */
 const clip = (text: string) => [...text].slice(0, NAME_MAX).join('');
 
-/** The dialog that names a favourite mix; a name of only spaces is no name. */
+/**
+ * The dialog that names a favourite mix; a name of only spaces is no name. It closes once the name is taken;
+ * a name that was not taken stays typed, for another try.
+ */
 export function RenameMixDialog({
-  onConfirm,
+  onSubmit,
   onClose,
 }: {
-  onConfirm: (name: string) => void;
+  onSubmit: (name: string) => Promise<boolean>;
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
   const blur = (e: MouseEvent) => {
     if (e.target instanceof HTMLElement && e.target.closest('input')) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
-  const confirm = () => {
+  const confirm = async () => {
+    if (busy) return;
     if (text.trim() === '') {
       void showToast(MSG_ENTER_NAME, 1500);
       return;
     }
-    // The name is handed over as the dialog closes; a host that closes on the name alone ignores the close.
-    onConfirm(text);
-    onClose();
+    setBusy(true);
+    let taken = false;
+    try {
+      taken = await onSubmit(text);
+    } finally {
+      setBusy(false);
+    }
+    if (taken) onClose();
   };
   return (
     <div className={styles.mask} onClick={blur}>
@@ -62,7 +72,7 @@ export function RenameMixDialog({
           onChange={(e) => setText(clip(e.target.value))}
         />
         <div className={styles.divider} />
-        <button type="button" className={styles.confirm} onClick={confirm}>
+        <button type="button" className={styles.confirm} disabled={busy} onClick={() => void confirm()}>
           确定
         </button>
       </div>
@@ -70,11 +80,9 @@ export function RenameMixDialog({
   );
 }
 
-/** Shows the rename dialog; resolves with the name confirmed, or undefined when it was closed. */
-export function showRenameMixDialog(): Promise<string | undefined> {
-  return openOverlay<string>((close) => (
-    <RenameMixDialog onConfirm={(name) => close(name)} onClose={() => close()} />
-  ));
+/** Shows the rename dialog until `submit` takes a name or the user closes it. */
+export function showRenameMixDialog(submit: (name: string) => Promise<boolean>): Promise<void> {
+  return openOverlay<void>((close) => <RenameMixDialog onSubmit={submit} onClose={() => close()} />);
 }
 
 /**
@@ -171,8 +179,7 @@ export const FavouriteMixesTab = observer(function FavouriteMixesTab() {
     // The row is taken now: a reload while the dialog is open must not rename another mix.
     const mix = c.beginRename(index);
     if (!mix) return;
-    const name = await showRenameMixDialog();
-    if (name !== undefined) await c.renameMix(mix, name);
+    await showRenameMixDialog((name) => c.renameMix(mix, name));
   };
   if (c.status === 'loading')
     return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;

@@ -7,6 +7,7 @@ import { platform, type Unsubscribe } from '@/platform';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { UserService } from '@/service/UserService';
 import { MixFavouritesChangedEvent } from '@/player/playerEvents';
 
@@ -33,6 +34,7 @@ export interface NoiseFavouritesDeps {
   showLoading: () => void;
   dismissLoading: () => void;
   successToast: (text: string) => void;
+  toast: (text: string) => void;
   on: typeof AppEventBus.on;
   log: (line: string) => void;
 }
@@ -48,6 +50,7 @@ export function defaultNoiseFavouritesDeps(): NoiseFavouritesDeps {
       platform.loading.dismiss();
       platform.toast.show(text, { durationMs: 2000, position: 'center', icon: 'success' });
     },
+    toast: (text) => platform.toast.show(text, { durationMs: 2000, position: 'center' }),
     on: (type, listener) => AppEventBus.on(type, listener),
     log: debugPrint,
   };
@@ -108,24 +111,35 @@ export class NoiseFavourites extends PageController {
 
   /**
    * Sends the new name of a mix. The overlay goes in every case; "提交成功" only when the service took it.
-   * Answers whether it did.
+   * A rename whose answer was lost is read back from the list. Answers whether the mix now has the name.
    */
   async renameMix(mix: CollectedMix, name: string): Promise<boolean> {
-    if (mix.id === undefined) return false;
+    const id = mix.id;
+    if (id === undefined) return false;
     this.deps.showLoading();
-    let answer: ApiResponse | null = null;
+    let outcome: WriteOutcome<ApiResponse | null, CollectedMix[]> | null = null;
     try {
-      answer = await this.deps.updateCollect(String(mix.id), name);
+      outcome = await writeWithReadBack(() => this.deps.updateCollect(String(id), name), {
+        read: () => this.deps.collectNoiseList(),
+        landed: (list) => list.some((m) => m.id === id && m.remark === name),
+      });
     } catch (e) {
       this.deps.log(`----updateCollect ${String(e)}`);
     }
-    if (!answer) {
+    if (!outcome || outcome.kind === 'unknown' || (outcome.kind === 'answered' && !outcome.answer)) {
       this.deps.dismissLoading();
+      if (outcome?.kind === 'unknown') this.deps.toast(MSG_UNCONFIRMED);
+      return false;
+    }
+    if (outcome.kind !== 'answered') this.apply(outcome.state);
+    if (outcome.kind === 'notLanded') {
+      this.deps.dismissLoading();
+      this.deps.toast(MSG_SYNCED);
       return false;
     }
     this.deps.successToast(MSG_RENAMED);
     action(() => {
-      this.mixes = this.mixes.map((m) => (m.id === mix.id ? { ...m, remark: name } : m));
+      this.mixes = this.mixes.map((m) => (m.id === id ? { ...m, remark: name } : m));
     })();
     return true;
   }

@@ -4,8 +4,10 @@ import { Course } from '@/models/course';
 import { User } from '@/models/account';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
+import { ApiError } from '@/service/ApiClient';
 import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
+import { MSG_SYNCED, MSG_UNCONFIRMED } from '@/service/readBack';
 import { canShareAudio } from '@/engage/share/showShareSheet';
 import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/player/appPlayers';
 import {
@@ -34,6 +36,7 @@ function actions() {
     showVipPrompt: vi.fn<NowPlayingActions['showVipPrompt']>(),
     push: vi.fn<NowPlayingActions['push']>(async () => undefined),
     postCollect: vi.fn<NowPlayingActions['postCollect']>(async () => ({ data: 1 })),
+    readCollected: vi.fn<NowPlayingActions['readCollected']>(async () => null),
   };
 }
 
@@ -176,6 +179,30 @@ describe('the controller', () => {
     expect(fakes.toast.texts).toEqual([toast]);
     expect(heard).toHaveLength(1);
   });
+
+  it.each([
+    ['holds the mark', 1, MSG_COLLECTED, 1],
+    ['holds no mark', 0, MSG_SYNCED, 0],
+    ['cannot be read', 0, MSG_UNCONFIRMED, null],
+  ] as const)(
+    'a favourite whose answer was lost, read back where the service %s, ends marked %s with "%s"',
+    async (_n, after, toast, held) => {
+      app.music.setPlayList([lesson(5, { courseId: 900, isCollect: 0 })]);
+      const a = actions();
+      a.postCollect.mockRejectedValue(new ApiError('timeout', 'the request timed out'));
+      a.readCollected.mockImplementation(async () => held);
+      const { c } = controller(a);
+      const done = c.toggleCourseFavourite();
+      c.toggleFavourite();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await done;
+      expect(a.postCollect).toHaveBeenCalledTimes(1);
+      expect(a.readCollected.mock.calls[0]).toEqual(['900', '5']);
+      expect([c.collected, app.music.currentItem?.isCollect]).toEqual([after, after]);
+      expect(fakes.toast.last).toBe(toast);
+      expect(fakes.loading.visible).toBe(false);
+    },
+  );
 
   it('a favourite the service refused changes nothing', async () => {
     app.music.setPlayList([lesson(5, { isCollect: 0 })]);

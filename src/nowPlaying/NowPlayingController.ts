@@ -8,6 +8,7 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack } from '@/service/readBack';
 import { appPlayers, updateCurrentPlayerType, type AppPlayers } from '@/player/appPlayers';
 import type { MusicPlayerModel } from '@/player/MusicPlayerModel';
 import { CommentsLoadedEvent, CourseDetailRefreshEvent } from '@/player/playerEvents';
@@ -43,6 +44,8 @@ export interface NowPlayingActions {
   /** Opens a page by name; resolves when it closes. */
   push(route: string): Promise<unknown>;
   postCollect(courseId: string, sectionId: string): Promise<{ data?: unknown } | null>;
+  /** The lesson's favourite mark as the service holds it (null: not read); after a lost toggle. */
+  readCollected(courseId: string, sectionId: string): Promise<0 | 1 | null>;
 }
 
 /** Whether the item has no Dolby recording. */
@@ -192,22 +195,42 @@ export class NowPlayingController extends PageController {
 
   /**
    * Marks or unmarks the current lesson. The toast follows what the service answered it did (1 marked, 0
-   * unmarked) and falls back to the flip of the item's mark only when the answer does not say.
+   * unmarked) and falls back to the flip of the item's mark only when the answer does not say. A toggle
+   * whose answer was lost shows the mark the service holds (a second toggle would undo the first).
    */
   async toggleCourseFavourite(): Promise<void> {
     const item = this.currentItem;
     if (!item || this.favouritePending) return;
     this.favouritePending = true;
+    const courseId = String(item.courseId ?? '');
+    const sectionId = String(item.id ?? '');
+    const wanted = item.isCollect !== 1;
     try {
-      const answer = await this.actions.postCollect(String(item.courseId ?? ''), String(item.id ?? ''));
-      if (!answer) return;
-      const said = answer.data === 0 || answer.data === 1 ? answer.data === 1 : item.isCollect !== 1;
-      this.setCollected(item, said);
-      platform.toast.show(said ? MSG_COLLECTED : MSG_UNCOLLECTED, {
-        durationMs: 500,
-        position: 'center',
-        icon: 'success',
+      const outcome = await writeWithReadBack(() => this.actions.postCollect(courseId, sectionId), {
+        read: () => this.actions.readCollected(courseId, sectionId),
+        landed: (mark) => (mark === 1) === wanted,
       });
+      if (outcome.kind === 'unknown') {
+        platform.toast.show(MSG_UNCONFIRMED, { durationMs: 2000, position: 'center' });
+        return;
+      }
+      if (outcome.kind === 'answered' && !outcome.answer) return;
+      let said: boolean;
+      if (outcome.kind === 'answered') {
+        const data = outcome.answer?.data;
+        said = data === 0 || data === 1 ? data === 1 : wanted;
+      } else {
+        said = outcome.state === 1;
+      }
+      this.setCollected(item, said);
+      if (outcome.kind === 'notLanded')
+        platform.toast.show(MSG_SYNCED, { durationMs: 2000, position: 'center' });
+      else
+        platform.toast.show(said ? MSG_COLLECTED : MSG_UNCOLLECTED, {
+          durationMs: 500,
+          position: 'center',
+          icon: 'success',
+        });
       AppEventBus.fire(new CourseDetailRefreshEvent(true));
     } catch (e) {
       debugError('-----postCollect', e);
@@ -228,6 +251,13 @@ export class NowPlayingController extends PageController {
     else if (player.playingId === 0 || player.playingId !== player.currentItem?.id) player.playCurrent();
     else void player.resume();
   }
+}
+
+/** The service's word on a lesson's favourite mark, read back after a lost toggle. */
+export function readLessonCollected(
+  service: CourseService = new CourseService(),
+): NowPlayingActions['readCollected'] {
+  return (courseId, sectionId) => service.lessonFavourite(courseId, sectionId);
 }
 
 /** The service side of the page's favourite toggle. */

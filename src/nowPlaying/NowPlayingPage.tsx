@@ -8,6 +8,7 @@ import {
   abbreviateCount,
   NowPlayingController,
   postCourseCollect,
+  readLessonCollected,
   type NowPlayingActions,
 } from './NowPlayingController';
 import { PlayerControlPanel } from './PlayerControlPanel';
@@ -28,6 +29,7 @@ export function nowPlayingActions(): NowPlayingActions {
     showVipPrompt: (courseId) => void sheets().then((m) => m.showVipPromptDialog(courseId)),
     push: (route) => appNavigator.push(route, { allowDuplicate: true }),
     postCollect: postCourseCollect(),
+    readCollected: readLessonCollected(),
   };
 }
 

@@ -11,6 +11,7 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { writeStoredPlayList } from '@/service/storageKeys';
 import { UserService } from '@/service/UserService';
 import { afterPageShown } from '@/navigation/afterPageShown';
@@ -365,20 +366,38 @@ export class WhiteNoiseMixController extends PageController {
     return true;
   }
 
-  /** The favourite button. What took place is read from the list as the service holds it afterwards. */
+  /**
+   * The favourite button. What took place is read from the list as the service holds it afterwards; so is
+   * a toggle whose answer was lost (a second toggle would undo it).
+   */
   async toggleCollect(): Promise<void> {
     const ids = mixJoinIds(this.mixItems);
     if (this.collecting || ids === '') return;
     const before = this.isCollected;
     action(() => (this.collecting = true))();
     try {
-      let answer: ApiResponse | null = null;
+      let outcome: WriteOutcome<ApiResponse | null, CollectedMix[]> | null = null;
       try {
-        answer = await this.deps.postCollect(ids);
+        outcome = await writeWithReadBack(() => this.deps.postCollect(ids), {
+          read: () => this.deps.collectNoiseList(),
+          landed: (list) => mixFindIndex(ids, list) >= 0 !== (before === 1),
+        });
       } catch (e) {
         this.deps.log(`----postCollect ${String(e)}`);
       }
-      if (!answer) return;
+      if (!outcome || (outcome.kind === 'answered' && !outcome.answer)) return;
+      if (outcome.kind === 'unknown') {
+        this.deps.toast(MSG_UNCONFIRMED);
+        return;
+      }
+      if (outcome.kind !== 'answered') {
+        const list = outcome.state;
+        this.applyCollected(list);
+        if (outcome.kind === 'notLanded') this.deps.toast(MSG_SYNCED);
+        else this.deps.successToast(this.isCollected === 1 ? MSG_COLLECTED : MSG_UNCOLLECTED);
+        this.deps.fire(new MixFavouritesChangedEvent(true));
+        return;
+      }
       const refreshed = await this.refreshCollected();
       // Without a fresh list the service's toggle is the best guide.
       const nowCollected = refreshed ? this.isCollected === 1 : before === 0;

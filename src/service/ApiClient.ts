@@ -290,7 +290,8 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
  */
 function transportError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  const quiet = error instanceof AxiosError && (error.config as RetriableConfig | undefined)?.quietLoss === true;
+  const quiet =
+    error instanceof AxiosError && (error.config as RetriableConfig | undefined)?.quietLoss === true;
   if (error instanceof AxiosError && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
     if (!quiet) showToast(MSG_TIMEOUT);
     return new ApiError('timeout', 'the request timed out', error);

@@ -88,6 +88,18 @@ export class CourseService {
     );
   }
 
+  /**
+   * Whether the service holds a lesson as a favourite (1 or 0), read from its course's detail; null when that
+   * very course, with that lesson, could not be read. Reads back a favourite toggle whose answer was lost.
+   */
+  async lessonFavourite(courseId: string, sectionId: string): Promise<0 | 1 | null> {
+    const detail = await this.getCourseDetail(courseId);
+    if (!detail || String(detail.id) !== courseId) return null;
+    const section = detail.courseSections?.find((s) => String(s.id) === sectionId);
+    if (!section) return null;
+    return section.isCollect === 1 ? 1 : 0;
+  }
+
   /** The course with its lessons. */
   async getCourseDetail(id: string): Promise<Course | null> {
     return modelResult(await this.request().post('/api/business/course/detail', null, { id }), Course);

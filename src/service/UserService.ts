@@ -175,6 +175,17 @@ export class UserService {
   }
 
   /**
+   * Whether the held login still opens an account: false when the service no longer knows it (code 7, or code
+   * 4 with 262), null when it could not tell. Reads back a deletion whose answer was lost.
+   */
+  async accountStillThere(): Promise<boolean | null> {
+    const envelope = readEnvelope(await this.request().get('/api/account/user/getUserByToken'));
+    if (envelope?.code === 1) return true;
+    if (envelope?.code === 7 || (envelope?.code === 4 && envelope.data === 262)) return false;
+    return null;
+  }
+
+  /**
    * The logged-in user. A record without the user's identity (no id, or another account's) is a malformed
    * answer: null after one toast, so nothing takes it for the user.
    */
@@ -354,7 +365,12 @@ export class UserService {
   /** Renames a favourite mix. A lost answer is read back by the caller: it shows no toast of its own. */
   async updateCollect(id: string, remark: string): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/business/course/updateCollect', { id, remark }, null, LOST_IS_READ_BACK),
+      await this.request().post(
+        '/api/business/course/updateCollect',
+        { id, remark },
+        null,
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 

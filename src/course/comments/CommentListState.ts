@@ -2,8 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Comment } from '@/models/comment';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack } from '@/service/readBack';
 import { CommentsLoadedEvent } from '@/player/playerEvents';
 import { PagedList, type PageLike } from '@/ui/refresh/PagedList';
 import { showSnackbar } from '@/ui/showSnackbar';
@@ -112,7 +114,9 @@ export class CommentListState {
 
   /**
    * Sends the typed comment. Empty text keeps the sheet open with a hint; otherwise the sheet closes, and the
-   * list reloads from page 1 after a success. The loading overlay goes away on every answer.
+   * list reloads from page 1 after a success. The loading overlay goes away on every answer. A comment whose
+   * answer was lost is looked for on the first page: found, it counts as sent (the draft goes, so it is never
+   * sent twice); not found, the draft stays for the user to send again.
    */
   async post(closeSheet: () => void): Promise<boolean> {
     const text = this.inputText;
@@ -121,16 +125,33 @@ export class CommentListState {
       return false;
     }
     closeSheet();
-    if (this.posting || this.courseId === undefined) return false;
+    const courseId = this.courseId;
+    if (this.posting || courseId === undefined) return false;
     this.posting = true;
     platform.loading.show(MSG_POSTING);
+    const sentAt = AppGlobals.serviceNow();
+    const author = AppGlobals.currentUser?.nickname;
     try {
-      const answer = await this.service.postComment(this.courseId, text);
+      const outcome = await writeWithReadBack(() => this.service.postComment(courseId, text), {
+        read: async () => {
+          const page = await this.service.getCommentList('1', courseId);
+          return page?.result ? page.result.map((r) => Comment.tryFromJson(r)) : null;
+        },
+        landed: (rows) => rows.some((c) => c !== null && isThisComment(c, text, sentAt, author)),
+      });
       platform.loading.dismiss();
-      if (!answer) return false;
+      if (outcome.kind === 'answered' && !outcome.answer) return false;
+      if (outcome.kind === 'unknown') {
+        platform.toast.show(MSG_UNCONFIRMED, { durationMs: 2000, position: 'center' });
+        return false;
+      }
+      void this.refresh();
+      if (outcome.kind === 'notLanded') {
+        platform.toast.show(MSG_SYNCED, { durationMs: 2000, position: 'center' });
+        return false;
+      }
       platform.toast.show(MSG_POSTED, { durationMs: 2000, position: 'center', icon: 'success' });
       this.setInputText('');
-      void this.refresh();
       return true;
     } catch (e) {
       debugError('-----postComment', e);
@@ -140,6 +161,21 @@ export class CommentListState {
       this.posting = false;
     }
   }
+}
+
+/** How far the service's clock may stand from the app's when a lost comment is looked for. */
+const CLOCK_SLACK_MS = 120_000;
+
+/** Whether a listed comment is the one just sent: its text, its author, written since it was sent. */
+export function isThisComment(
+  comment: Comment,
+  text: string,
+  sentAt: number,
+  author: string | undefined,
+): boolean {
+  if ((comment.content ?? '').trim() !== text.trim()) return false;
+  if (author && comment.nickname !== undefined && comment.nickname !== author) return false;
+  return comment.createTime === undefined || comment.createTime >= sentAt - CLOCK_SLACK_MS;
 }
 
 /** The "感悟" tab of a course detail page: the comments of the course it shows. */

@@ -4,7 +4,8 @@ import { appNavigator } from '@/navigation';
 import { platform } from '@/platform';
 import { openOverlay } from '@/ui/overlay';
 import { showToast } from '@/ui/showToast';
-import { checkExchangeAllowed, exchangeCheckMessage, priceText } from './exchange';
+import { MSG_SYNCED, MSG_UNCONFIRMED } from '@/service/readBack';
+import { checkExchangeAllowed, exchangeCheckMessage, priceText, type ExchangeResult } from './exchange';
 import type { UserPoints } from '@/models/points';
 import styles from './points.module.css';
 
@@ -108,7 +109,7 @@ export function offerExchange(
   item: PointsGoods,
   points: UserPoints | null,
   shownBalance: number,
-  exchange: (item: PointsGoods) => Promise<boolean>,
+  exchange: (item: PointsGoods) => Promise<ExchangeResult>,
 ): void {
   const check = checkExchangeAllowed(item, points);
   const message = exchangeCheckMessage(check);
@@ -124,16 +125,18 @@ export function offerExchange(
       onClose={() => close()}
       onExchange={async () => {
         platform.loading.show();
-        let ok = false;
+        let result: ExchangeResult = 'refused';
         try {
-          ok = await exchange(item);
+          result = await exchange(item);
         } finally {
           platform.loading.dismiss();
         }
-        if (ok) {
-          close();
-          showExchangeSuccess();
-        }
+        // A refusal keeps the sheet for another try; a lost answer closes it, so the list shows what the
+        // service holds before anything is sent again.
+        if (result === 'refused') return;
+        close();
+        if (result === 'exchanged') showExchangeSuccess();
+        else void showToast(result === 'synced' ? MSG_SYNCED : MSG_UNCONFIRMED);
       }}
     />
   ));

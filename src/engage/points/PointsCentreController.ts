@@ -6,10 +6,11 @@ import type { KeyValueStore } from '@/platform/types';
 import type { PageResult } from '@/service/ApiResponse';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
+import { MSG_SYNCED, MSG_UNCONFIRMED, readBackAfterLoss } from '@/service/readBack';
 import { pageItems } from '@/service/results';
 import { UserService } from '@/service/UserService';
 import { DailySignIn, type SignInOutcome } from './dailySignIn';
-import { markConverted } from './exchange';
+import { exchangeGoods, type ExchangeResult } from './exchange';
 import { readSignedMark, writeSignedMark } from './signedMark';
 
 export interface PointsDeps {
@@ -125,28 +126,59 @@ export class PointsCentreController extends PageController {
     });
   }
 
-  /** Sends the daily sign-in and waits for its own acknowledgement; the figures then come from the service. */
+  /**
+   * Sends the daily sign-in and waits for its own acknowledgement; the figures then come from the service.
+   * A sign-in that went out unanswered is read back: a day the service credited counts as signed.
+   */
   async signInToday(): Promise<SignInOutcome> {
     if (this.signingIn) return { ok: false, message: '' };
     runInAction(() => (this.signingIn = true));
-    const outcome = await this.signIn.start(this.userPoints?.task?.id);
+    let outcome = await this.signIn.start(this.userPoints?.task?.id);
+    let points: UserPoints | null = null;
+    if (!outcome.ok && outcome.lost && !this.isClosed) {
+      const read = await readBackAfterLoss({
+        read: () => this.deps.getUserPoints(),
+        landed: (p) => p.task?.state === 1,
+      });
+      if (read.kind === 'unknown') outcome = { ok: false, message: MSG_UNCONFIRMED };
+      else {
+        points = read.state;
+        outcome = read.kind === 'landed' ? { ok: true } : { ok: false, message: MSG_SYNCED };
+      }
+    }
     if (outcome.ok) {
       writeSignedMark(this.deps.store, this.deps.uid(), this.deps.now());
       runInAction(() => (this.signedToday = true));
+    }
+    if (points) {
+      const read = points;
+      runInAction(() => (this.userPoints = read));
+    } else if (outcome.ok) {
       await this.loadUserPoints();
     }
     runInAction(() => (this.signingIn = false));
     return outcome;
   }
 
-  /** Exchanges one item; on success it shows as exchanged and the balance is read again. */
-  async exchange(item: PointsGoods): Promise<boolean> {
-    if (item.id === undefined) return false;
-    const ok = await attempt('exchange', () => this.deps.postExchange(String(item.id)), false);
-    if (!ok) return false;
-    this.replaceGoods(markConverted(item));
-    await this.loadUserPoints();
-    return true;
+  /**
+   * Exchanges one item; on success it shows as exchanged and the balance is read again. After a lost answer
+   * the item and the balance show as the service holds them.
+   */
+  async exchange(item: PointsGoods): Promise<ExchangeResult> {
+    const outcome = await exchangeGoods(item, {
+      postExchange: (id) => this.deps.postExchange(id),
+      readGoods: async () => {
+        const page = await this.deps.getPointGoodsList('1', '10');
+        return page ? pageItems(page, PointsGoods) : null;
+      },
+      getUserPoints: () => this.deps.getUserPoints(),
+    });
+    if (outcome.result === 'refused' || outcome.result === 'unconfirmed') return outcome.result;
+    this.replaceGoods(outcome.item);
+    const points = outcome.points;
+    if (points) runInAction(() => (this.userPoints = points));
+    else await this.loadUserPoints();
+    return outcome.result;
   }
 
   replaceGoods(next: PointsGoods): void {

@@ -6,7 +6,11 @@ import { debugError } from '@/service/debugLog';
 import { UserService } from '@/service/UserService';
 import { recordPages } from '@/ui/refresh/recordPages';
 import { PagedList } from '@/ui/refresh/PagedList';
-import { markConverted } from './exchange';
+import { pageItems } from '@/service/results';
+import { exchangeGoods, type ExchangeResult } from './exchange';
+
+/** The exchange page lists its goods in pages of this many. */
+const EXCHANGE_PAGE = 20;
 
 const log = (message: string, error: unknown) => debugError(message, error);
 
@@ -21,7 +25,7 @@ export class PointsExchangeController extends PageController {
     super();
     this.list = new PagedList<PointsGoods>(
       recordPages(PointsGoods, (p, s) => users.getPointGoodsList(p, s)),
-      '20',
+      String(EXCHANGE_PAGE),
       log,
     );
     makeObservable(this, { userPoints: observableRef });
@@ -49,19 +53,28 @@ export class PointsExchangeController extends PageController {
     }
   }
 
-  async exchange(item: PointsGoods): Promise<boolean> {
-    if (item.id === undefined) return false;
-    let ok = false;
-    try {
-      ok = await this.users.postExchange(String(item.id));
-    } catch (e) {
-      log('------exchange', e);
-    }
-    if (!ok) return false;
-    const next = markConverted(item);
+  /**
+   * Exchanges one item; on success it shows as exchanged and the balance is read again. After a lost answer
+   * the item (read from the page it stands on) and the balance show as the service holds them.
+   */
+  async exchange(item: PointsGoods): Promise<ExchangeResult> {
+    const index = this.list.items.findIndex((g) => g.id === item.id);
+    const pageNo = String(Math.floor(Math.max(index, 0) / EXCHANGE_PAGE) + 1);
+    const outcome = await exchangeGoods(item, {
+      postExchange: (id) => this.users.postExchange(id),
+      readGoods: async () => {
+        const page = await this.users.getPointGoodsList(pageNo, String(EXCHANGE_PAGE));
+        return page ? pageItems(page, PointsGoods) : null;
+      },
+      getUserPoints: () => this.users.getUserPoints(),
+    });
+    if (outcome.result === 'refused' || outcome.result === 'unconfirmed') return outcome.result;
+    const next = outcome.item;
     runInAction(() => (this.list.items = this.list.items.map((g) => (g.id === next.id ? next : g))));
-    await this.loadUserPoints();
-    return true;
+    const points = outcome.points;
+    if (points) runInAction(() => (this.userPoints = points));
+    else await this.loadUserPoints();
+    return outcome.result;
   }
 }
 

@@ -22,7 +22,11 @@ export interface SignInLink {
   onAck(listener: (ack: Ack) => void): () => void;
 }
 
-export type SignInOutcome = { ok: true } | { ok: false; message: string };
+/**
+ * How a sign-in ended. `lost`: it went out but no acknowledgement came, so the service may still have
+ * credited the day; the caller reads that back before saying anything.
+ */
+export type SignInOutcome = { ok: true } | { ok: false; message: string; lost?: true };
 
 /** The app's socket link: the client is loaded on demand, like every other caller of the link. */
 export const appSignInLink: SignInLink = {
@@ -76,14 +80,14 @@ export class DailySignIn {
       if (ack.cmd !== CMD_DAILY_SIGN_IN) return;
       finish(ack.code === 1 ? { ok: true } : { ok: false, message: ack.msg || MSG_SIGN_IN_FAILED });
     });
-    timer = setTimeout(() => finish({ ok: false, message: MSG_NO_ANSWER }), this.timeoutMs);
+    timer = setTimeout(() => finish({ ok: false, message: MSG_NO_ANSWER, lost: true }), this.timeoutMs);
 
     const body = toBinary(TaskReqBodySchema, create(TaskReqBodySchema, { id: taskId }));
     this.link.send(CMD_DAILY_SIGN_IN, body).then(
       (sent) => {
         if (!sent) finish({ ok: false, message: MSG_LINK_CLOSED });
       },
-      () => finish({ ok: false, message: MSG_LINK_CLOSED }),
+      () => finish({ ok: false, message: MSG_LINK_CLOSED, lost: true }),
     );
     return promise;
   }

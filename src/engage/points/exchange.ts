@@ -1,4 +1,6 @@
 import { PointsGoods, type UserPoints } from '@/models/points';
+import { debugError } from '@/service/debugLog';
+import { writeWithReadBack } from '@/service/readBack';
 
 export const MSG_ONCE_ONLY = '只能兑换一次哦~';
 export const MSG_TOO_FEW_POINTS = '积分不足哦~';
@@ -29,4 +31,63 @@ export function markConverted(item: PointsGoods): PointsGoods {
 /** A goods price as shown: "0积分" when the item carries none. */
 export function priceText(item: Pick<PointsGoods, 'goodsPrice'>): string {
   return `${item.goodsPrice ?? 0}积分`;
+}
+
+/**
+ * How an exchange ended: done (by the answer, or found done after a lost answer), refused by the service,
+ * or lost and read back ("synced": the service had not done it; "unconfirmed": nothing could be read).
+ */
+export type ExchangeResult = 'exchanged' | 'refused' | 'synced' | 'unconfirmed';
+
+/** What an exchange asks of the service. */
+export interface ExchangeCalls {
+  postExchange: (id: string) => Promise<boolean>;
+  /** The page of goods, as the service lists it now, on which the item stands; null when it was not read. */
+  readGoods: () => Promise<PointsGoods[] | null>;
+  getUserPoints: () => Promise<UserPoints | null>;
+}
+
+/** The outcome, with the item as it now stands and the balance read back with it (null when not read). */
+export interface ExchangeOutcome {
+  result: ExchangeResult;
+  item: PointsGoods;
+  points: UserPoints | null;
+}
+
+/**
+ * Exchanges one item. An answer that was lost is not a failure: the item and the balance are read back, so
+ * the page shows what the service holds and never offers an exchange the service has already made.
+ */
+export async function exchangeGoods(item: PointsGoods, calls: ExchangeCalls): Promise<ExchangeOutcome> {
+  const id = item.id;
+  if (id === undefined) return { result: 'refused', item, points: null };
+  let outcome;
+  try {
+    outcome = await writeWithReadBack(() => calls.postExchange(String(id)), {
+      read: async () => {
+        const found = (await calls.readGoods())?.find((g) => g.id === id);
+        if (!found) return null;
+        const points = await calls.getUserPoints().catch(() => null);
+        return { item: found, points };
+      },
+      landed: (state) => state.item.isConvert === true,
+    });
+  } catch (e) {
+    debugError('------exchange', e);
+    return { result: 'refused', item, points: null };
+  }
+  switch (outcome.kind) {
+    case 'answered':
+      return {
+        result: outcome.answer ? 'exchanged' : 'refused',
+        item: outcome.answer ? markConverted(item) : item,
+        points: null,
+      };
+    case 'landed':
+      return { result: 'exchanged', ...outcome.state };
+    case 'notLanded':
+      return { result: 'synced', ...outcome.state };
+    case 'unknown':
+      return { result: 'unconfirmed', item, points: null };
+  }
 }

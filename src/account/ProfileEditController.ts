@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { appNavigator, PageController } from '@/navigation';
 import { User } from '@/models/account';
 import { platform } from '@/platform';
@@ -8,6 +8,7 @@ import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { OssClient, type OssResponse } from '@/service/OssClient';
+import { isOwnUser } from '@/service/ownUser';
 import { showPermissionSettingsDialog } from '@/service/permissionSettings';
 import { UserService } from '@/service/UserService';
 import { addressRepository, DEFAULT_REGION, type AddressRepository } from './address/AddressRepository';
@@ -76,6 +77,12 @@ function randomPart(): string {
 
 export interface ProfileDeps {
   currentUser: () => User | null;
+  /** The held login's user id: only a record of that user is shown and saved from. */
+  loginUserId: () => number | undefined;
+  /** The user as the service holds it, when the app holds no record of the user yet. */
+  loadUser: () => Promise<User | null>;
+  /** Makes a record the page loaded itself the app's user. */
+  holdUser: (user: User) => void;
   /** Uploads and answers the storage's status and the object's address. */
   upload: (bytes: Uint8Array, objectName: string) => Promise<{ response: OssResponse; url: string }>;
   updateUserProfile: (
@@ -98,6 +105,12 @@ export function defaultProfileDeps(): ProfileDeps {
   const oss = new OssClient(() => service.createCredential());
   return {
     currentUser: () => AppGlobals.currentUser,
+    loginUserId: () => AppGlobals.currentLogin?.userId,
+    loadUser: () => service.getUserByToken(),
+    holdUser: (u) => {
+      AppGlobals.setCurrentUser(u);
+      AppEventBus.fire(new UserUpdatedEvent(true));
+    },
     upload: async (bytes, name) => {
       const response = await oss.putObject(bytes, name);
       return { response, url: oss.url };
@@ -115,39 +128,45 @@ export function defaultProfileDeps(): ProfileDeps {
   };
 }
 
+export const MSG_PROFILE_LOADING = '正在加载个人资料';
+export const MSG_PROFILE_NOT_LOADED = '个人资料未加载，请稍后再试';
+
+/** Whether the page has the user's record: shown and editable, or still to come, or not to be had. */
+export type ProfileStatus = 'ready' | 'loading' | 'failed';
+
+/** The fields the user can change; one changed keeps the user's value when a newer record comes. */
+type EditedField = 'nickname' | 'sex' | 'birthday' | 'region';
+
 /**
  * "个人设置": edits a copy of the user's profile; "确定" uploads a new avatar first, then sends the profile,
- * and only an accepted save replaces the app's user record.
+ * and only an accepted save replaces the app's user record. Only the user's own record is shown and saved
+ * from: while the app holds none (a login whose user has not come yet) the page waits for it or loads it
+ * itself, and says so. A record that comes while the page is open fills every field the user has not changed.
  */
 export class ProfileEditController extends PageController {
   nickname = '';
-  readonly phone: string;
   sex: Sex = Sex.Unknown;
   birthday = '';
   regionText = '';
   regionId = 0;
   pickedImage: PickedImage | null = null;
   saving = false;
+  status: ProfileStatus = 'loading';
+  /** The user's own record the fields were filled from; null until one is there. */
+  record: User | null = null;
   /** Shared by every opening of the two sheets: the birthday sheet starts where it was left. */
   pendingBirthday: string;
   pendingRegion: { text: string; id: number } = { ...DEFAULT_REGION };
   private readonly deps: ProfileDeps;
-  private readonly stored: User;
+  private readonly edited = new Set<EditedField>();
+  private stopWatching: (() => void) | null = null;
+  private regionLookup = 0;
 
   constructor(deps: Partial<ProfileDeps> = {}) {
     super();
     this.deps = { ...defaultProfileDeps(), ...deps };
-    this.stored = this.deps.currentUser() ?? User.create();
-    this.nickname = this.stored.nickname ?? '';
-    this.phone = this.stored.mobile ?? '';
-    this.birthday = birthdayText(this.stored.birth);
-    // The stored region is sent back unchanged even before (or without) its name being found.
-    this.regionId = this.stored.regionId ?? 0;
-    if (this.stored.gender === 1) this.sex = Sex.MALE;
-    else if (this.stored.gender === 2) this.sex = Sex.FEMALE;
-    // The wheel opens on the stored birthday, or today for a user who has none.
-    this.pendingBirthday = this.birthday || dateText(new Date(this.deps.now()));
-    makeObservable<ProfileEditController, 'setRegion' | 'setSaving'>(this, {
+    this.pendingBirthday = dateText(new Date(this.deps.now()));
+    makeObservable<ProfileEditController, 'setRegion' | 'setSaving' | 'adopt' | 'setStatus'>(this, {
       nickname: observable,
       sex: observable,
       birthday: observable,
@@ -155,7 +174,11 @@ export class ProfileEditController extends PageController {
       regionId: observable,
       pickedImage: observableRef,
       saving: observable,
+      status: observable,
+      record: observableRef,
       sexLocked: computed,
+      phone: computed,
+      daysMet: computed,
       setNickname: action,
       chooseSex: action,
       confirmBirthday: action,
@@ -163,8 +186,12 @@ export class ProfileEditController extends PageController {
       confirmRegion: action,
       setRegion: action,
       setSaving: action,
+      setStatus: action,
+      adopt: action,
       takePicked: action,
     });
+    const current = this.deps.currentUser();
+    if (this.isOwn(current)) this.adopt(current, false);
   }
 
   protected override pageName(): string {
@@ -172,28 +199,91 @@ export class ProfileEditController extends PageController {
   }
 
   protected override onStart(): void {
-    void this.resolveRegion();
+    // The app's user may come after the page opened (its load was slow): it fills the page when it does.
+    this.stopWatching = reaction(
+      () => this.deps.currentUser(),
+      (user) => {
+        if (this.isOwn(user) && user !== this.record) this.adopt(user);
+      },
+    );
+    if (this.record) void this.resolveRegion();
+    else void this.loadUser();
   }
 
   protected override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.pickedImage?.release();
   }
 
+  private isOwn(user: User | null | undefined): user is User {
+    return isOwnUser(user, this.deps.loginUserId());
+  }
+
+  /** The record shown; an empty one while none is there (the page shows its status instead). */
   get user(): User {
-    return this.stored;
+    return this.record ?? User.create();
+  }
+
+  get phone(): string {
+    return this.record?.mobile ?? '';
   }
 
   get daysMet(): number {
-    return daysSince(this.stored.createTime, this.deps.now());
+    return daysSince(this.record?.createTime, this.deps.now());
   }
 
-  /** The sex can be chosen once: after that the stored one stands. */
+  /** The sex can be chosen once: after that the stored one stands (and nothing before the record is there). */
   get sexLocked(): boolean {
-    return (this.stored.gender ?? 0) !== 0;
+    return !this.record || (this.record.gender ?? 0) !== 0;
   }
 
   get avatarShown(): string {
-    return this.pickedImage?.previewUrl ?? this.stored.avatar ?? '';
+    return this.pickedImage?.previewUrl ?? this.record?.avatar ?? '';
+  }
+
+  /** Fills every field the user has not changed from the record. */
+  private adopt(user: User, lookUpRegion = true): void {
+    this.record = user;
+    this.status = 'ready';
+    if (!this.edited.has('nickname')) this.nickname = user.nickname ?? '';
+    if (!this.edited.has('sex'))
+      this.sex = user.gender === 1 ? Sex.MALE : user.gender === 2 ? Sex.FEMALE : Sex.Unknown;
+    if (!this.edited.has('birthday')) {
+      this.birthday = birthdayText(user.birth);
+      // The wheel opens on the stored birthday, or today for a user who has none.
+      this.pendingBirthday = this.birthday || dateText(new Date(this.deps.now()));
+    }
+    const regionId = user.regionId ?? 0;
+    if (!this.edited.has('region') && regionId !== this.regionId) {
+      // The stored region is sent back unchanged even before (or without) its name being found.
+      this.regionId = regionId;
+      this.regionText = '';
+      if (lookUpRegion) void this.resolveRegion();
+    }
+  }
+
+  private setStatus(status: ProfileStatus): void {
+    this.status = status;
+  }
+
+  /** Loads the user's record when the app holds none; the page shows it, or says it could not. */
+  async loadUser(): Promise<void> {
+    if (this.record) return;
+    this.setStatus('loading');
+    let user: User | null = null;
+    try {
+      user = await this.deps.loadUser();
+    } catch (e) {
+      debugError('----profile user ', e);
+    }
+    if (this.record) return;
+    if (this.isOwn(user)) {
+      this.adopt(user);
+      this.deps.holdUser(user);
+    } else {
+      this.setStatus('failed');
+    }
   }
 
   private setRegion(text: string, id: number): void {
@@ -206,22 +296,27 @@ export class ProfileEditController extends PageController {
   }
 
   async resolveRegion(): Promise<void> {
-    const id = this.stored.regionId ?? 0;
+    const id = this.regionId;
+    const lookup = ++this.regionLookup;
     if (id === 0) return;
     try {
       const text = await this.deps.addresses.regionText(id);
-      if (text) this.setRegion(text, id);
+      // A later record or a choice of the user's stands over a look-up that answers late.
+      if (text && lookup === this.regionLookup && this.regionId === id) this.setRegion(text, id);
     } catch (e) {
       debugError('----region ', e);
     }
   }
 
   setNickname(text: string): void {
+    this.edited.add('nickname');
     this.nickname = [...text].slice(0, NICKNAME_MAX).join('');
   }
 
   chooseSex(sex: Sex.MALE | Sex.FEMALE): void {
-    if (!this.sexLocked) this.sex = sex;
+    if (this.sexLocked) return;
+    this.edited.add('sex');
+    this.sex = sex;
   }
 
   /** "确定" of the birthday sheet: false (and a message) for a day that has not come yet. */
@@ -230,16 +325,23 @@ export class ProfileEditController extends PageController {
       notices.errorToast(MSG_FUTURE_BIRTHDAY);
       return false;
     }
+    this.edited.add('birthday');
     this.birthday = this.pendingBirthday;
     return true;
   }
 
-  /** Each opening of the region sheet starts from the table's first district. */
+  /**
+   * The region sheet opens on the region the page holds (the stored one, or the one just chosen), so "确定"
+   * without a turn of the wheels keeps it; a user without one starts at the table's first district.
+   */
   openRegionSheet(): void {
-    this.pendingRegion = { ...DEFAULT_REGION };
+    this.pendingRegion =
+      this.regionId !== 0 ? { text: this.regionText, id: this.regionId } : { ...DEFAULT_REGION };
   }
 
   confirmRegion(): void {
+    this.edited.add('region');
+    this.regionLookup++;
     this.setRegion(this.pendingRegion.text, this.pendingRegion.id);
   }
 
@@ -289,8 +391,14 @@ export class ProfileEditController extends PageController {
     return null;
   }
 
+  /** "确定": nothing is sent before the user's own record is there, since every field it does not change is sent back. */
   async saveProfile(): Promise<void> {
     if (this.saving) return;
+    const record = this.record;
+    if (!record) {
+      notices.errorToast(MSG_PROFILE_NOT_LOADED);
+      return;
+    }
     const problem = this.nicknameProblem();
     if (problem) {
       notices.errorToast(problem);
@@ -299,17 +407,17 @@ export class ProfileEditController extends PageController {
     this.setSaving(true);
     notices.showLoading(MSG_SUBMITTING);
     try {
-      await this.save();
+      await this.save(record);
     } finally {
       this.setSaving(false);
     }
   }
 
-  private async save(): Promise<void> {
+  private async save(record: User): Promise<void> {
     const picked = this.pickedImage;
-    let avatar = this.stored.avatar ?? '';
+    let avatar = record.avatar ?? '';
     if (picked) {
-      const name = avatarObjectName(this.stored.id, this.deps.now(), this.deps.random);
+      const name = avatarObjectName(record.id, this.deps.now(), this.deps.random);
       let uploaded: { response: OssResponse; url: string } | null = null;
       try {
         uploaded = await this.deps.upload(picked.bytes, name);
@@ -341,7 +449,7 @@ export class ProfileEditController extends PageController {
     notices.dismissLoading();
     if (!answer) return;
     const saved = User.create({
-      ...this.stored,
+      ...record,
       gender,
       birth: birth === '' ? 0 : Number(birth),
       nickname,

@@ -11,7 +11,7 @@ import { AddressPicker } from './address/AddressPicker';
 import { selectionValue } from './address/AddressPickerModel';
 import { Avatar } from './Avatar';
 import { blurOnBackground, NextArrow, PageFrame } from './PageFrame';
-import { NICKNAME_MAX, ProfileEditController, Sex } from './ProfileEditController';
+import { MSG_PROFILE_LOADING, NICKNAME_MAX, ProfileEditController, Sex } from './ProfileEditController';
 import styles from './ProfileEditPage.module.css';
 
 export const binding: Binding = (c) => c.putFactory(ProfileEditController, () => new ProfileEditController());
@@ -74,6 +74,21 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
     setSheet('none');
     void c.pickAvatar(source);
   };
+
+  if (c.status !== 'ready')
+    return (
+      <PageFrame title="个人设置" plain>
+        {c.status === 'loading' ? (
+          <p className={styles.status} role="status">
+            {MSG_PROFILE_LOADING}
+          </p>
+        ) : (
+          <button type="button" className={styles.retry} onClick={() => void c.loadUser()}>
+            个人资料加载失败，点击重试
+          </button>
+        )}
+      </PageFrame>
+    );
 
   return (
     <PageFrame
@@ -233,7 +248,10 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
               close();
             }}
           >
-            <AddressPicker onChanged={(s) => (c.pendingRegion = selectionValue(s))} />
+            <AddressPicker
+              initialAreaId={c.pendingRegion.id}
+              onChanged={(s) => (c.pendingRegion = selectionValue(s))}
+            />
           </SheetFrame>
         )}
       </BottomSheet>

@@ -13,6 +13,7 @@ import type { MineData } from './mineTabSource';
 import {
   avatarObjectName,
   MSG_NICKNAME_EMPTY,
+  MSG_PROFILE_NOT_LOADED,
   ProfileEditController,
   Sex,
   type ProfileDeps,
@@ -159,6 +160,105 @@ describe('the personal settings', () => {
       ['gallery', { maxWidth: 1000, maxHeight: 1000, quality: 80 }],
       ['camera', { maxWidth: 1000, maxHeight: 1000, quality: 80 }],
     ]);
+  });
+
+  it('a page opened before the user is there waits for the record, then fills what the user did not change', async () => {
+    AppGlobals.holdCurrentUser(User.create());
+    const sent: string[][] = [];
+    const c = new ProfileEditController({
+      currentUser: () => AppGlobals.currentUser,
+      loginUserId: () => 7,
+      loadUser: () => new Promise(() => {}),
+      holdUser: () => {},
+      updateUserProfile: async (...args) => {
+        sent.push(args);
+        return ApiResponse.create({ code: 1 });
+      },
+      saveUser: () => {},
+      close: () => {},
+      addresses: {
+        regionText: async (id: number) => (id === 310101 ? '上海市-上海市-黄浦区' : null),
+      } as never,
+    });
+    c.start();
+    expect([c.status, c.daysMet]).toEqual(['loading', 0]);
+    await c.saveProfile();
+    expect(sent).toEqual([]);
+
+    const stored = {
+      id: 7,
+      nickname: '月光',
+      gender: 2,
+      birth: 19920815,
+      avatar: '/a.png',
+      regionId: 310101,
+    };
+    AppGlobals.setCurrentUser(User.create(stored));
+    await flush();
+    expect([c.status, c.nickname, c.sex, c.birthday, c.regionText]).toEqual([
+      'ready',
+      '月光',
+      Sex.FEMALE,
+      '1992-08-15',
+      '上海市-上海市-黄浦区',
+    ]);
+    c.setNickname('小明');
+    // A newer record of the same user: the typed name stands, the rest follows the record.
+    AppGlobals.setCurrentUser(User.create({ ...stored, nickname: '月光2', birth: 19930101 }));
+    await c.saveProfile();
+    expect(sent).toEqual([['2', '19930101', '/a.png', '小明', '310101']]);
+    c.close();
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a record without an id', User.create({ nickname: '' })],
+    ["another user's record", User.create({ id: 8, nickname: '别人' })],
+  ])(
+    'a page that loads %s itself says so, sends nothing, and shows the user once a retry brings them',
+    async (_n, answer) => {
+      AppGlobals.holdCurrentUser(null);
+      const held: User[] = [];
+      const answers = [answer, User.create({ id: 7, nickname: '月光', gender: 1 })];
+      const updates = vi.fn(async () => ApiResponse.create({ code: 1 }));
+      const c = new ProfileEditController({
+        currentUser: () => AppGlobals.currentUser,
+        loginUserId: () => 7,
+        loadUser: async () => answers.shift() ?? null,
+        holdUser: (u) => held.push(u),
+        updateUserProfile: updates,
+        addresses: { regionText: async () => null } as never,
+      });
+      c.start();
+      await flush();
+      expect([c.status, c.nickname]).toEqual(['failed', '']);
+      await c.saveProfile();
+      expect(updates).not.toHaveBeenCalled();
+      expect(fakes.toast.last).toBe(MSG_PROFILE_NOT_LOADED);
+
+      await c.loadUser();
+      expect([c.status, c.nickname, c.sex, c.sexLocked]).toEqual(['ready', '月光', Sex.MALE, true]);
+      expect(held.map((u) => u.id)).toEqual([7]);
+      c.close();
+    },
+  );
+
+  it.each([
+    ['a stored region', 310101, { text: '上海市-上海市-黄浦区', id: 310101 }],
+    ['no region', 0, { text: '北京市-北京市-东城区', id: 110101 }],
+  ])('with %s the region sheet opens on %j, so "确定" alone keeps it', async (_n, regionId, pending) => {
+    const { c, sent } = page(
+      { nickname: '月光', regionId },
+      { addresses: { regionText: async () => '上海市-上海市-黄浦区' } as never },
+    );
+    c.start();
+    await flush();
+    c.openRegionSheet();
+    expect(c.pendingRegion).toEqual(pending);
+    c.confirmRegion();
+    await c.saveProfile();
+    expect(sent[0][4]).toBe(String(pending.id));
+    c.close();
   });
 
   it('two uploads of one picture, by one user, go under different names', () => {

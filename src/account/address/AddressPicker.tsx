@@ -27,23 +27,28 @@ function nameColumn(names: string[]): WheelColumnModel {
 export interface AddressPickerProps {
   /** Each choice the user makes (not the starting one). */
   onChanged: (selection: AddressSelection) => void;
+  /** The district the wheels start on (its areaid as a number); the first entries when absent or unknown. */
+  initialAreaId?: number;
   repository?: AddressRepository;
 }
 
-/** Province, city and district on three wheels, starting at the first entry of each. */
+/** Province, city and district on three wheels, starting at the given district or the first entry of each. */
 export const AddressPicker = observer(function AddressPicker({
   onChanged,
+  initialAreaId,
   repository = addressRepository,
 }: AddressPickerProps) {
   const [model] = useState(() => new AddressPickerModel());
   const [failed, setFailed] = useState(false);
   const changed = useRef(onChanged);
   changed.current = onChanged;
+  // Where the wheels start is read once, when the table comes.
+  const startAt = useRef(initialAreaId);
 
   useEffect(() => {
     let live = true;
     repository.loadProvinces().then(
-      (list) => live && model.setProvinces(list),
+      (list) => live && model.setProvinces(list, startAt.current),
       (e: unknown) => {
         debugError('----address table ', e);
         if (live) setFailed(true);
@@ -54,7 +59,8 @@ export const AddressPicker = observer(function AddressPicker({
     };
   }, [model, repository]);
 
-  // A wheel whose list changed is built afresh (its key names the list), so it stands on its first row.
+  // A wheel whose list changed is built afresh (its key names the list), on the row the model stands on: the
+  // first one after a choice in a column to its left.
   const after = (changedAnything: boolean) => {
     if (!changedAnything) return;
     const s = model.selection;
@@ -75,19 +81,28 @@ export const AddressPicker = observer(function AddressPicker({
     label: string;
     names: string[];
     key: string;
+    row: number;
     onRow: (row: number) => void;
   }> = [
-    { label: '省份', names: provinceNames, key: 'p', onRow: (r) => after(model.chooseProvince(r)) },
+    {
+      label: '省份',
+      names: provinceNames,
+      key: 'p',
+      row: model.provinceIndex,
+      onRow: (r) => after(model.chooseProvince(r)),
+    },
     {
       label: '城市',
       names: cityNames,
       key: `c${model.provinceIndex}`,
+      row: model.cityIndex,
       onRow: (r) => after(model.chooseCity(r)),
     },
     {
       label: '区县',
       names: districtNames,
       key: `d${model.provinceIndex}-${model.cityIndex}`,
+      row: model.districtIndex,
       onRow: (r) => after(model.chooseDistrict(r)),
     },
   ];
@@ -99,7 +114,7 @@ export const AddressPicker = observer(function AddressPicker({
           <WheelColumn
             key={col.key}
             model={nameColumn(col.names)}
-            initialRow={0}
+            initialRow={col.row}
             width={Math.floor((typeof window !== 'undefined' ? window.innerWidth : 390) / 3)}
             paddingStart={0}
             paddingEnd={0}

@@ -42,11 +42,24 @@ export class AddressPickerModel {
     return province && city && district ? { province, city, district } : null;
   }
 
-  setProvinces(provinces: Province[]): void {
+  /** The table, standing on the district `areaId` names when the table has it, else on its first entries. */
+  setProvinces(provinces: Province[], areaId?: number): void {
     this.provinces = provinces;
     this.provinceIndex = 0;
     this.cityIndex = 0;
     this.districtIndex = 0;
+    if (areaId === undefined || areaId === 0) return;
+    const wanted = String(areaId);
+    provinces.some((province, p) =>
+      (province.cities ?? []).some((city, c) => {
+        const d = (city.district ?? []).findIndex((district) => district.areaid === wanted);
+        if (d < 0) return false;
+        this.provinceIndex = p;
+        this.cityIndex = c;
+        this.districtIndex = d;
+        return true;
+      }),
+    );
   }
 
   /** Each choice answers whether it changed anything. */

@@ -68,6 +68,17 @@ describe('the address picker', () => {
     expect(m.selection && selectionValue(m.selection)).toEqual(DEFAULT_REGION);
   });
 
+  it.each([
+    [440305, { text: '广东省-深圳市-南山区', id: 440305 }],
+    [310101, { text: '上海市-上海市-黄浦区', id: 310101 }],
+    [999999, DEFAULT_REGION],
+    [0, DEFAULT_REGION],
+  ])('opened on region %i, it stands on %j', async (areaId, shown) => {
+    const m = new AddressPickerModel();
+    m.setProvinces(await bundled().loadProvinces(), areaId);
+    expect(m.selection && selectionValue(m.selection)).toEqual(shown);
+  });
+
   it('a new province starts at its first city and district; a new city at its first district', async () => {
     const m = await picker();
     const hebei = m.provinces.findIndex((p) => p.province === '河北省');

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/models/launch';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiError } from '@/service/ApiClient';
 import { ApiResponse } from '@/service/ApiResponse';
+import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 import { ThemeModeNotifier, themeModeNotifier } from '@/ui/themeMode';
 import { AccountDeletionController, MSG_DELETE_FAILED, MSG_DELETED } from './AccountDeletionController';
 import { DarkModePage } from './DarkModePage';
@@ -140,6 +142,31 @@ describe('the overlay of a request goes before its result shows', () => {
     expect(fakes.loading.visible).toBe(false);
     expect(fakes.toast.last).toBe(toast);
     expect(logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it.each([
+    ['the service no longer knows the account', false, MSG_DELETED, 1],
+    ['the account is still there', true, MSG_SYNCED, 0],
+    ['nothing can be read', null, MSG_UNCONFIRMED, 0],
+  ])('a deletion whose answer was lost, where %s, says "%s"', async (_n, stillThere, toast, logouts) => {
+    setReadBackWaitsForTests([0, 0]);
+    try {
+      const logout = vi.fn(async () => {});
+      const logoff = vi.fn(() => Promise.reject(new ApiError('timeout', 'the request timed out')));
+      const c = new AccountDeletionController({
+        logoff,
+        accountStillThere: async () => stillThere,
+        logout,
+        confirm: async () => true,
+      });
+      await c.askAndDelete();
+      expect(logoff).toHaveBeenCalledTimes(1);
+      expect(fakes.loading.visible).toBe(false);
+      expect(fakes.toast.last).toBe(toast);
+      expect(logout).toHaveBeenCalledTimes(logouts);
+    } finally {
+      setReadBackWaitsForTests(null);
+    }
   });
 
   it('"取消注销" sends nothing', async () => {

@@ -9,6 +9,7 @@ import {
   MSG_NO_NETWORK,
   MSG_SYSTEM_ERROR,
   MSG_TIMEOUT,
+  sharedTimeoutMs,
 } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -242,6 +243,32 @@ describe('bad answers', () => {
     expect(live.fx.toast.texts).toEqual([toast, toast]);
     expect(live.fx.storage.getString('userInfo')).toBe(before);
     expect(AppGlobals.currentUser?.id).toBe(SEED.vip.id);
+  });
+
+  it.each([
+    ['time-out', { delayMs: 1500 }, 'timeout'],
+    ['dropped connection', { drop: true }, 'network'],
+  ])('a write its caller reads back loses its answer to a %s without a toast', async (_n, fault, kind) => {
+    await live.loginBySms();
+    ApiClient.setShared(new ApiClient(live.url, 500));
+    live.fx.toast.reset();
+    await devapi.faults({ path: '/api/business/pointGoods/postExchange', ...fault });
+    await expect(new UserService().postExchange('1')).rejects.toMatchObject({ kind });
+    expect(live.fx.toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['4000', 4000],
+    ['200', API_TIMEOUT_MS],
+    ['15000', API_TIMEOUT_MS],
+    ['soon', API_TIMEOUT_MS],
+  ])('a development build asked for a time-out of %s ms gives up after %i ms', (asked, ms) => {
+    sessionStorage.setItem('nolvar.dev.apiTimeoutMs', asked);
+    try {
+      expect(sharedTimeoutMs()).toBe(ms);
+    } finally {
+      sessionStorage.removeItem('nolvar.dev.apiTimeoutMs');
+    }
   });
 
   it('no network at all fails the call with a toast', async () => {

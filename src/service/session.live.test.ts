@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
 import { applyLoginRecord, refreshUser, restoreStoredLogin } from '@/service/session';
 import { loadAppConfig, queryDevice } from '@/service/startup';
@@ -35,6 +36,27 @@ describe('SMS login', () => {
       'no pre-login ticket',
     );
     expect(await devapi.requests('/api/account/login/ignoreBind')).toHaveLength(0);
+  });
+});
+
+describe('the user record', () => {
+  it.each([
+    ['an empty user', {}],
+    ["another user's record", { id: SEED.plain.id, nickname: SEED.plain.nickname }],
+  ])('%s answered with code 1 is a failed load: nothing held or stored changes', async (_n, data) => {
+    await live.loginBySms(SEED.vip.phone);
+    await refreshUser();
+    const held = AppGlobals.currentUser;
+    const stored = live.fx.storage.getString('userInfo');
+    expect(held?.id).toBe(SEED.vip.id);
+    live.fx.toast.reset();
+    await devapi.faults({ path: '/api/account/user/getUserByToken', data });
+    expect(await new UserService().getUserByToken()).toBeNull();
+    expect(live.fx.toast.texts).toEqual([MSG_BAD_DATA]);
+    await devapi.faults({ path: '/api/account/user/getUserByToken', data });
+    await refreshUser();
+    expect(AppGlobals.currentUser).toBe(held);
+    expect(live.fx.storage.getString('userInfo')).toBe(stored);
   });
 });
 

@@ -65,8 +65,12 @@ describe('restoreStoredLogin', () => {
     expect(fx.storage.has('userInfo')).toBe(false);
   });
 
-  it('removes a broken user record and keeps a good login', () => {
-    fx.storage.seed({ checkLogin: JSON.stringify(TokenRecord.toJson(login)), userInfo: '{"vip":1}' });
+  it.each([
+    ['broken', '{"vip":1}'],
+    ['without an id', JSON.stringify(User.toJson(User.create({ nickname: '小眠' })))],
+    ["another user's", JSON.stringify(User.toJson(User.create({ id: 999, nickname: '别人' })))],
+  ])('removes a %s user record and keeps a good login', (_n, userInfo) => {
+    fx.storage.seed({ checkLogin: JSON.stringify(TokenRecord.toJson(login)), userInfo });
     restoreStoredLogin();
     expect(AppGlobals.currentLogin?.userId).toBe(12345);
     expect(AppGlobals.currentUser?.id).toBeUndefined();

@@ -3,7 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '@/models/comment';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiError } from '@/service/ApiClient';
 import type { ApiResponse } from '@/service/ApiResponse';
+import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 import { AppEventBus } from '@/service/AppEventBus';
 import { CommentsLoadedEvent } from '@/player/playerEvents';
 import { closeAllOverlays } from '@/ui/overlay';
@@ -171,6 +173,43 @@ describe('posting', () => {
     expect(fakes.loading.visible).toBe(false);
     expect(s.inputText).toBe('晚安');
     expect(fakes.toast.texts).toEqual([]);
+  });
+});
+
+describe('a post whose answer was lost', () => {
+  afterEach(() => setReadBackWaitsForTests(null));
+
+  it.each([
+    ['the first page holds it', { content: '晚安', createTime: Date.now() }, MSG_POSTED, '', true],
+    [
+      'only an old one of the same text is listed',
+      { content: '晚安', createTime: 1000 },
+      MSG_SYNCED,
+      '晚安',
+      false,
+    ],
+    ['the first page holds it not', { content: '别的' }, MSG_SYNCED, '晚安', false],
+  ])('when %s, says "%s" and keeps the text "%s"', async (_n, listed, toast, left, posted) => {
+    setReadBackWaitsForTests([0]);
+    const svc = service([{ hasNext: false, totalCount: 1, result: [row(7, listed)] }]);
+    svc.postComment.mockRejectedValue(new ApiError('timeout', 'the request timed out'));
+    const s = new CourseCommentsTabState(COURSE, svc);
+    s.setInputText('晚安');
+    expect(await s.post(() => {})).toBe(posted);
+    expect(svc.postComment).toHaveBeenCalledTimes(1);
+    expect(s.inputText).toBe(left);
+    expect(fakes.toast.last).toBe(toast);
+    expect(fakes.loading.visible).toBe(false);
+  });
+
+  it('when nothing can be read, says it could not confirm and keeps the text', async () => {
+    setReadBackWaitsForTests([0, 0]);
+    const svc = service([null, null]);
+    svc.postComment.mockRejectedValue(new ApiError('network', 'dropped'));
+    const s = new CourseCommentsTabState(COURSE, svc);
+    s.setInputText('晚安');
+    expect(await s.post(() => {})).toBe(false);
+    expect([s.inputText, fakes.toast.last]).toEqual(['晚安', MSG_UNCONFIRMED]);
   });
 });
 

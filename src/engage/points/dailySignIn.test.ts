@@ -64,14 +64,14 @@ describe('the daily sign-in over the socket', () => {
     await expect(outcome).resolves.toEqual({ ok: false, message });
   });
 
-  it('ends after 10 s without an answer, and a late acknowledgement then changes nothing', async () => {
+  it('ends after 10 s without an answer, as lost (the day may be credited), and a late acknowledgement then changes nothing', async () => {
     const f = fakeLink();
     const signIn = new DailySignIn(f.link);
     const outcome = signIn.start(100);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(signIn.inFlight).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toEqual({ ok: false, message: MSG_NO_ANSWER });
+    await expect(outcome).resolves.toEqual({ ok: false, message: MSG_NO_ANSWER, lost: true });
     f.ack({ code: 1 });
     expect(signIn.inFlight).toBe(false);
     expect(f.listening()).toBe(0);

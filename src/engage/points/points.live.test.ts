@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PointsGoods } from '@/models/points';
 import { platform } from '@/platform';
+import { ApiClient } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
+import { MSG_SYNCED, setReadBackWaitsForTests } from '@/service/readBack';
 import { closeSocket, SocketClient } from '@/service/SocketClient';
 import { refreshUser } from '@/service/session';
 import { UserService } from '@/service/UserService';
-import { SEED } from '../../../test/devapi';
+import { devapi, SEED } from '../../../test/devapi';
 import { setUpLiveApi } from '../../../test/fixtures/liveApi';
-import { appSignInLink, DailySignIn, MSG_NO_ANSWER } from './dailySignIn';
+import { appSignInLink, DailySignIn } from './dailySignIn';
 import { appPointsDeps, PointsCentreController } from './PointsCentreController';
 import { PointsExchangeController, PointsTaskController } from './PointsListControllers';
 import { taskButton } from './tasks';
@@ -40,6 +42,7 @@ beforeEach(async () => {
   await until(() => SocketClient.isOpen);
 });
 afterEach(async () => {
+  setReadBackWaitsForTests(null);
   await closeSocket();
 });
 
@@ -59,18 +62,22 @@ describe('the daily sign-in against the service', () => {
   });
 
   it.each([
-    ['fail', '签到失败，请稍后再试'],
-    ['never', MSG_NO_ANSWER],
+    ['fail', { ok: false, message: '签到失败，请稍后再试' }, 80, false],
+    ['never', { ok: false, message: MSG_SYNCED }, 80, false],
+    ['late', { ok: true }, 90, true],
   ] as const)(
-    'a sign-in answered "%s" ends with its message and changes nothing',
-    async (answer, message) => {
+    'a sign-in answered "%s" ends as %j, with the balance and the day the service holds',
+    async (answer, outcome, balance, signed) => {
+      setReadBackWaitsForTests([100, 200]);
       await control('points', { phone: SEED.plain.phone, points: 80, runningDays: 0, signedToday: false });
-      await control('socket/config', { signIn: answer });
+      await control('socket/config', { signIn: answer, signInLateMs: 2000 });
       const c = centre(400);
       await c.loadUserPoints();
-      expect(await c.signInToday()).toEqual({ ok: false, message });
+      expect(await c.signInToday()).toEqual(outcome);
+      expect([c.balance, c.signedToday]).toEqual([balance, signed]);
       await c.loadUserPoints();
-      expect([c.balance, c.signedToday]).toEqual([80, false]);
+      expect([c.balance, c.signedToday]).toEqual([balance, signed]);
+      expect(platform.loading.visible).toBe(false);
     },
   );
 
@@ -100,11 +107,33 @@ describe('exchanging points', () => {
     await c.loadUserPoints();
     const item = c.list.items.find((g) => g.id === 2) as PointsGoods;
     expect(item.goodsPrice).toBe(600);
-    expect(await c.exchange(item)).toBe(true);
+    expect(await c.exchange(item)).toBe('exchanged');
     expect(c.list.items.find((g) => g.id === 2)?.isConvert).toBe(true);
     expect(c.userPoints?.points).toBe(100);
     expect(AppGlobals.currentUser?.id).toBe(SEED.plain.id);
   });
+
+  it.each([
+    ['answered too late, done by the service', { delayMs: 600 }, 'exchanged', true, 100],
+    ['dropped before the service did it', { drop: true }, 'synced', false, 700],
+  ] as const)(
+    'an exchange %s shows what the service holds, sent once',
+    async (_n, fault, result, converted, points) => {
+      setReadBackWaitsForTests([400, 400]);
+      await control('points', { phone: SEED.plain.phone, points: 700 });
+      const c = new PointsExchangeController(new UserService());
+      await c.list.refresh();
+      await c.loadUserPoints();
+      ApiClient.setShared(new ApiClient(live.url, 300));
+      await control('faults', { path: '/api/business/pointGoods/postExchange', ...fault });
+      const item = c.list.items.find((g) => g.id === 2) as PointsGoods;
+      expect(await c.exchange(item)).toBe(result);
+      expect(c.list.items.find((g) => g.id === 2)?.isConvert).toBe(converted);
+      expect(c.userPoints?.points).toBe(points);
+      expect(await devapi.requests('/api/business/pointGoods/postExchange')).toHaveLength(1);
+      expect(live.fx.toast.texts).toEqual([]);
+    },
+  );
 });
 
 describe('the task list', () => {

@@ -172,7 +172,7 @@ export class SingleTrackTabState {
         {
           read: async () => {
             const fresh = await this.deps.getCourseDetail(String(detail.id ?? ''));
-            if (!fresh || fresh.id !== detail.id) return null;
+            if (!fresh) return null;
             const held = fresh.courseSections?.find((s) => s.id === section.id);
             return held ? (held.isCollect === 1 ? 1 : 0) : null;
           },

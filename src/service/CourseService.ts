@@ -4,7 +4,14 @@ import { Course, TutorDetail } from '@/models/course';
 import { ApiError } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse, PageResult } from '@/service/ApiResponse';
-import { envelopeResult, listResult, modelResult, pageResult } from '@/service/results';
+import {
+  AnswerShapeError,
+  dataResult,
+  envelopeResult,
+  listResult,
+  modelResult,
+  pageResult,
+} from '@/service/results';
 
 /** Writes whose callers read a lost answer back from the service. */
 const LOST_IS_READ_BACK = { quietLoss: true } as const;
@@ -94,15 +101,28 @@ export class CourseService {
    */
   async lessonFavourite(courseId: string, sectionId: string): Promise<0 | 1 | null> {
     const detail = await this.getCourseDetail(courseId);
-    if (!detail || String(detail.id) !== courseId) return null;
+    if (!detail) return null;
     const section = detail.courseSections?.find((s) => String(s.id) === sectionId);
     if (!section) return null;
     return section.isCollect === 1 ? 1 : 0;
   }
 
-  /** The course with its lessons. */
+  /**
+   * The course with its lessons. An answer for another course (or none) is a malformed answer: null after one
+   * toast, since every page that asks acts on the course it asked for (plays, buys, marks it).
+   */
   async getCourseDetail(id: string): Promise<Course | null> {
-    return modelResult(await this.request().post('/api/business/course/detail', null, { id }), Course);
+    return dataResult(
+      await this.request().post('/api/business/course/detail', null, { id }),
+      (data) => {
+        const course = Course.fromJson(data);
+        if (course.id === undefined || String(course.id) !== id.trim()) {
+          throw new AnswerShapeError('Course.id: not the course asked for');
+        }
+        return course;
+      },
+      null,
+    );
   }
 
   /** A page of course objects of one course type. */

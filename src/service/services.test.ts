@@ -843,6 +843,21 @@ describe('answers of the wrong shape', () => {
       { id: 1 },
       null,
     ],
+    ['a user without an id', (s) => s.user.getUserByToken(), '/api/account/user/getUserByToken', {}, null],
+    [
+      'a course detail of another course',
+      (s) => s.course.getCourseDetail('1001'),
+      '/api/business/course/detail',
+      { id: 1002, title: '别的课' },
+      null,
+    ],
+    [
+      'a course detail without an id',
+      (s) => s.course.getCourseDetail('1001'),
+      '/api/business/course/detail',
+      { title: '无名' },
+      null,
+    ],
   ])('%s gives the failure value and one toast', async (_name, call, path, data, expected) => {
     await devapi.faults({ path, count: 1, code: 1, msg: 'success', data });
     expect(await call(services)).toEqual(expected);

@@ -169,3 +169,29 @@ test('a comment answered too late shows in the list once, and its draft is gone'
   await page.screenshot({ path: `${SHOTS}/comment-posted.png` });
   expect(await sent(request, '/api/business/courseComment/postComment')).toBe(1);
 });
+
+test('a mix rename keeps its dialog and name when refused, and shows the new name when answered too late', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, MEMBER);
+  await page.goto('/myFavorite');
+  await page.waitForLoadState('networkidle');
+  await closePopUps(page);
+  await page.getByRole('tab', { name: '氛围音乐' }).click();
+  await page.getByRole('button', { name: '重命名雨夜读书' }).click();
+  const dialog = page.getByRole('dialog', { name: '重命名组合' });
+  await dialog.getByRole('textbox', { name: '组合名字' }).fill('深夜海边');
+  await request.post('/__dev/faults', {
+    data: { path: '/api/business/course/updateCollect', code: 3, msg: '名字不可用' },
+  });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('名字不可用')).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: '组合名字' })).toHaveValue('深夜海边');
+
+  await late(request, '/api/business/course/updateCollect');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '重命名深夜海边' })).toBeVisible();
+  expect(await sent(request, '/api/business/course/updateCollect')).toBe(2);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { agreeOnEveryLoad, closePopUps, logIn } from './appSession';
+import { closePopUps, logIn } from './appSession';
 
 const MEMBER = '13800000001';
 const PLAIN = '13800000002';
@@ -31,21 +31,10 @@ const serviceUser = (page: Page) =>
     return User.toJson(await new UserService().getUserByToken()) as Record<string, unknown>;
   });
 
-/** A sign-in whose user record has not come yet: the login is held, no user record is. */
+/** A sign-in whose user record has not come yet: the login is held, no user record is (until it is loaded). */
 async function logInWithoutUser(page: Page, phone: string): Promise<void> {
-  await agreeOnEveryLoad(page);
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(async (p) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { UserService } = await load('/src/service/UserService.ts');
-    const { applyLoginRecord } = await load('/src/service/session.ts');
-    const users = new UserService();
-    await users.getSmsCode(p);
-    const sms = (await (await fetch(`/__dev/sms?phone=${p}`)).json()) as { code: string };
-    await applyLoginRecord(await users.checkLogin(p, sms.code));
-    localStorage.removeItem('nolvar.userInfo');
-  }, phone);
+  await logIn(page, phone);
+  await page.evaluate(() => localStorage.removeItem('nolvar.userInfo'));
 }
 
 test.beforeEach(async ({ request }) => {

@@ -129,6 +129,32 @@ export const CHILD_TABLE = [
   ['/mine', '我的', '/src/account/MinePage.tsx', 'MinePage'],
 ] as const;
 
+/**
+ * The routes whose pages are the user's own (their data, their settings, their points): opened without a login
+ * held (an address typed in, a reload after the login went, a notice tapped), they give way to the login page.
+ */
+export const LOGIN_ROUTES = [
+  '/mine',
+  '/stepper',
+  '/personalSettings',
+  '/accountCancellationPage',
+  '/myWallet',
+  '/accountRecharge',
+  '/transactionRecord',
+  '/coupon',
+  '/myPractice',
+  '/myFavorite',
+  '/scoreCenter',
+  '/scoreRecord',
+  '/scoreMission',
+  '/scoreExchange',
+  '/systemCall',
+  '/notificationSettingPage',
+  '/exchangeCode',
+  '/sleepSetting',
+  '/feedback',
+] as const;
+
 type Row = (typeof PAGE_TABLE)[number] | (typeof CHILD_TABLE)[number];
 type ArgsOfRow<R> = R extends readonly [string, string, unknown, unknown, ArgsOf<infer A>, ...unknown[]]
   ? A

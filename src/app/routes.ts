@@ -2,10 +2,11 @@ import { createElement, type ComponentType } from 'react';
 import type { Binding, PageModule, RouteDef, RouteRequirement } from '@/navigation';
 import { ComingSoonPage } from '@/app/pages/ComingSoonPage';
 import { chooseStartPage, type StartChoice } from '@/app/start/chooseStartPage';
-import { CHILD_ROUTES, CHILD_TABLE, PAGE_TABLE, ROUTE_NAMES } from '@/app/routeTable';
+import { CHILD_ROUTES, CHILD_TABLE, LOGIN_ROUTES, PAGE_TABLE, ROUTE_NAMES } from '@/app/routeTable';
 import { appNavigator } from '@/navigation';
 import { startLocations } from '@/app/startRoute';
 import { AppGlobals } from '@/service/AppGlobals';
+import { LOGIN_ROUTE } from '@/service/session';
 import { deviceStepsDone } from '@/service/startup';
 import { startHomeFirstLoads } from '@/catalogue/homeFirstLoads';
 
@@ -114,10 +115,35 @@ const bindings: PageBinding[] = [...PAGE_TABLE, ...CHILD_TABLE]
 
 const byName = new Map(bindings.map((b) => [b.name, b]));
 
+/** What the user's own pages need first: a login (the same test as the start page's). */
+export const loginRequirement: RouteRequirement = {
+  satisfied: () => AppGlobals.isLoggedIn,
+  fallback: LOGIN_ROUTE,
+};
+
+const needsLogin = new Set<string>(LOGIN_ROUTES);
+
+/** The login requirement ahead of the page's own (whose fallback counts once a login is held). */
+function withLogin(mod: PageModule): PageModule {
+  const own = mod.requires;
+  const requires: RouteRequirement = {
+    satisfied: (route) => loginRequirement.satisfied(route) && (own?.satisfied(route) ?? true),
+    get fallback() {
+      return AppGlobals.isLoggedIn && own ? own.fallback : LOGIN_ROUTE;
+    },
+  };
+  return { ...mod, requires };
+}
+
 function bound(name: string): RouteDef {
   const b = byName.get(name);
   if (!b) throw new Error(`no binding for ${name}`);
-  return { name: b.name, title: b.title, load: () => loadPage(b.file, b.exportName, b.title) };
+  const load = () => loadPage(b.file, b.exportName, b.title);
+  return {
+    name: b.name,
+    title: b.title,
+    load: needsLogin.has(name) ? () => load().then(withLogin) : load,
+  };
 }
 
 /** The route whose page "/" shows for each choice (the guide has no route of its own). */

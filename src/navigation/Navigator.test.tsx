@@ -216,6 +216,22 @@ describe('navigator stack', () => {
     expect(WalletController.made).toBe(2);
   });
 
+  it.each([
+    ['replaced', () => nav.replace('/myWallet')],
+    ['cleared away', () => nav.offAllNamed('/myWallet')],
+  ])(
+    'gives a page the controller its binding registered when it takes the place of a page of its own kind (%s)',
+    async (_label, open) => {
+      await go(() => nav.push('/myWallet'));
+      await go(open);
+      expect(names().at(-1)).toBe('/myWallet');
+      expect(screen.queryByText(MSG_PAGE_FAILED)).toBeNull();
+      expect(screen.getAllByText('wallet')).toHaveLength(1);
+      expect(container.isRegistered(WalletController)).toBe(true);
+      expect([WalletController.made, WalletController.closed]).toEqual([2, 1]);
+    },
+  );
+
   it('ignores an unknown route', async () => {
     await expect(nav.push('/nowhere')).resolves.toBeUndefined();
     expect(names()).toEqual(['/']);

@@ -129,6 +129,7 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private history: History | null = null;
   private handlingBack = false;
+  private readonly clearListeners = new Set<() => void>();
 
   constructor(readonly container: Container) {
     makeObservable<Navigator, 'settleLeaving'>(this, {
@@ -235,6 +236,15 @@ export class Navigator {
     const overlay: Overlay = { id: this.nextKey++, close };
     this.mutate(() => (this.overlays = [...this.overlays, overlay]));
     return () => this.mutate(() => (this.overlays = this.overlays.filter((o) => o !== overlay)));
+  }
+
+  /**
+   * Calls `fn` when the whole stack is replaced (a logout, the end of the guide): a dialog or sheet drawn over
+   * every page closes then, since the page it was opened from is gone. Returns the routine that stops it.
+   */
+  onStackCleared(fn: () => void): () => void {
+    this.clearListeners.add(fn);
+    return () => this.clearListeners.delete(fn);
   }
 
   /** A back press: the top overlay closes, else the top page may intercept, else it is popped. */
@@ -391,6 +401,19 @@ export class Navigator {
       { deep: false },
     );
     const replaced = mode === 'replace' ? this.stack.slice(-1) : mode === 'clear' ? [...this.stack] : [];
+    if (mode === 'clear') {
+      for (const fn of [...this.clearListeners]) {
+        try {
+          fn();
+        } catch (e) {
+          devLog('----closing an overlay failed:', e);
+        }
+      }
+    }
+    // The pages being replaced give up their registrations first: a binding finds its type still registered by
+    // one of them (the login page replacing "/" that showed the login page) and keeps that registration, which
+    // would then go with the page that leaves and leave the new page without its controller.
+    for (const e of replaced) this.container.releaseOwner(e.key);
     // The binding registers on behalf of the new entry, so its controllers go when the entry goes.
     this.container.owner = entry.key;
     try {

@@ -15,8 +15,9 @@ export function closeAllOverlays(): void {
 }
 
 /**
- * Shows a dialog or sheet above every page. `render` receives the close routine; the promise settles with
- * the value handed to it (undefined when closed by the back action).
+ * Shows a dialog or sheet above every page, until it is closed or the page stack is replaced as a whole.
+ * `render` receives the close routine; the promise settles with the value handed to it (undefined when closed
+ * by the back action or with the stack).
  */
 export function openOverlay<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
@@ -29,11 +30,13 @@ export function openOverlay<T = void>(
     const root = createRoot(host);
     let done = false;
     let unregister: () => void = () => {};
+    let unlisten: () => void = () => {};
     const close = (result?: T) => {
       if (done) return;
       done = true;
       openClosers.delete(closeNow);
       unregister();
+      unlisten();
       root.unmount();
       host.remove();
       resolve(result);
@@ -41,6 +44,8 @@ export function openOverlay<T = void>(
     const closeNow = () => close();
     openClosers.add(closeNow);
     if (backCloses) unregister = appNavigator.pushOverlay(closeNow);
+    // Opened from a page that a cleared stack took away (a logout): it goes with it.
+    unlisten = appNavigator.onStackCleared(closeNow);
     root.render(render(close));
   });
 }

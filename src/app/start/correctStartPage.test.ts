@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TokenRecord } from '@/models/account';
+import { UserSettings } from '@/models/settings';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appNavigator } from '@/navigation';
 import { lastStartChoice } from '@/app/routes';
@@ -44,5 +46,29 @@ describe('the start page chosen from stored answers', () => {
     await navigate(() => undefined);
     expect(shown()).toBe('login');
     expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it('follows an answer that came while "/" was still opening, before anyone listened', async () => {
+    stop();
+    await navigate(() => appNavigator.push('/'));
+    expect(shown()).toBe('guide');
+    AppGlobals.setKnownDevice(true);
+    await navigate(() => (stop = correctStartPageOnAnswers(appNavigator, lastStartChoice)));
+    await navigate(() => undefined);
+    expect(shown()).toBe('login');
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it('leaves a logout to open the login page itself: "/" is not opened again on the way', async () => {
+    AppGlobals.setKnownDevice(true);
+    AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId: 7, accessToken: 't' }));
+    AppGlobals.holdUserSettings(UserSettings.create({ isStepper: false }));
+    await navigate(() => appNavigator.push('/'));
+    expect(shown()).toBe('questionnaire');
+    const entry = appNavigator.top;
+    await navigate(() => AppGlobals.setCurrentLoginRecord(null));
+    await navigate(() => undefined);
+    expect(appNavigator.top).toBe(entry);
+    expect(shown()).toBe('questionnaire');
   });
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ad, type AdClickType } from '@/models/ad';
-import { User } from '@/models/account';
+import { TokenRecord, User } from '@/models/account';
 import type { FakePlatform } from '@/platform/fakes';
 import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -52,6 +52,7 @@ describe('the ad dispatcher', () => {
     [{ advTag: 'NolvarMember' }, '/NolvarMember'],
     [{ advTag: 'scoreMission' }, '/scoreMission'],
   ])('opens %o as %s', async (ad, location) => {
+    AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId: 5, accessToken: 't' }));
     await tap(ad);
     expect(top().location).toBe(location);
   });
@@ -66,6 +67,8 @@ describe('the ad dispatcher', () => {
   });
 
   it('opens a duplicate of the current page', async () => {
+    // the points tasks are the user's own: they open for a held login
+    AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId: 5, accessToken: 't' }));
     await tap({ advTag: 'scoreMission' });
     await tap({ advTag: 'scoreMission' });
     expect(stackNames()).toEqual(['/login', '/scoreMission', '/scoreMission']);

@@ -104,6 +104,60 @@ describe('token refresh', () => {
   });
 });
 
+describe('a refresh under way while calls are refused for an expired token', () => {
+  const expire = () => live.advance(86_401);
+  const threeCalls = () => Promise.all([0, 1, 2].map(() => new UserService().getUserByToken()));
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a dropped link', { drop: true }],
+    ["the service's own fault (code 2)", { code: 2 }],
+  ])(
+    'that fails once by %s is tried again: the refused calls arrive and the login stays',
+    async (_l, fault) => {
+      const first = await live.loginBySms();
+      await devapi.faults({ path: REFRESH, ...fault });
+      await expire();
+      live.fx.toast.reset();
+      const users = await threeCalls();
+      expect(users.map((u) => u?.id)).toEqual([SEED.vip.id, SEED.vip.id, SEED.vip.id]);
+      expect(await devapi.requests(REFRESH)).toHaveLength(2);
+      expect(live.fx.toast.texts).toEqual([]);
+      expect(AppGlobals.currentLogin?.accessToken).not.toBe(first.accessToken);
+      expect(TokenRecord.fromJsonText(live.fx.storage.getString('checkLogin'))?.userId).toBe(SEED.vip.id);
+      expect(live.fx.navigator.routes).toEqual([]);
+    },
+  );
+
+  it('that never gets an answer keeps the login, and the calls fail as calls without an answer', async () => {
+    const first = await live.loginBySms();
+    await devapi.faults({ path: REFRESH, status: 500, count: 3 });
+    await expire();
+    live.fx.toast.reset();
+    const calls = await Promise.allSettled([0, 1].map(() => new UserService().getUserByToken()));
+    expect(calls.map((c) => c.status === 'rejected' && c.reason instanceof ApiError)).toEqual([true, true]);
+    expect(await devapi.requests(REFRESH)).toHaveLength(3);
+    expect(new Set(live.fx.toast.texts)).toEqual(new Set([MSG_NO_NETWORK]));
+    expect(AppGlobals.currentLogin?.accessToken).toBe(first.accessToken);
+    expect(live.fx.navigator.routes).toEqual([]);
+  }, 15_000);
+
+  it('that the service refuses ends the login once, and the refused calls say nothing more', async () => {
+    await live.loginBySms();
+    AppGlobals.setCurrentLoginRecord(
+      TokenRecord.create({ ...AppGlobals.currentLogin, refreshToken: 'gone' }),
+    );
+    await expire();
+    live.fx.toast.reset();
+    expect((await threeCalls()).every((u) => u === null)).toBe(true);
+    expect(await devapi.requests(REFRESH)).toHaveLength(1);
+    expect(live.fx.toast.texts).toEqual([MSG_LOGIN_EXPIRED]);
+    expect(AppGlobals.hasToken).toBe(false);
+    await until(() => live.fx.navigator.routes.length > 0);
+    expect(live.fx.navigator.routes).toEqual(['/login']);
+  });
+});
+
 describe('response hook', () => {
   it.each([
     [{ code: 2 }, MSG_SYSTEM_ERROR, undefined],

@@ -88,19 +88,25 @@ export function showSystemError(): void {
 }
 
 /**
+ * What a token refresh came to: a new record; the service's refusal (the refresh token is no good, so the login
+ * ends); or no answer to go by (no network, a time-out, a failing service), which leaves the login as it was.
+ */
+export type TokenRenewal = { kind: 'renewed'; record: TokenRecord } | { kind: 'refused' } | { kind: 'lost' };
+
+/**
  * The session steps the client runs on its own (ticket, token refresh, logout). They live above the client
  * (they call the service through it), so the app registers them at start rather than the client importing them.
  */
 export interface ClientSteps {
   preLogin(): Promise<PreLoginResult | null>;
-  refreshToken(): Promise<TokenRecord | null>;
+  refreshToken(): Promise<TokenRenewal>;
   applyLoginRecord(record: TokenRecord | null): Promise<void>;
   logout(): Promise<void>;
 }
 
 const noSteps: ClientSteps = {
   preLogin: () => Promise.resolve(null),
-  refreshToken: () => Promise.resolve(null),
+  refreshToken: () => Promise.resolve({ kind: 'lost' }),
   applyLoginRecord: () => Promise.resolve(),
   logout: () => Promise.resolve(),
 };
@@ -154,41 +160,71 @@ export function checkTokenAge(): Promise<void> {
   return Promise.resolve();
 }
 
-let refreshing: Promise<void> | null = null;
+/** How long a refresh that got no answer waits before each further try. */
+export const REFRESH_RETRY_MS = [1000, 3000];
 
-/** Renews the login record with the refresh token; a refresh under way is joined, never started twice. */
-export function refreshTokenNow(nowMs: number): Promise<void> {
+let refreshing: Promise<TokenRenewal['kind']> | null = null;
+
+/**
+ * Renews the login record with the refresh token; a refresh under way is joined, never started twice. A try
+ * that gets no answer is made again a little later: only the service's refusal ends the login.
+ */
+export function refreshTokenNow(nowMs: number): Promise<TokenRenewal['kind']> {
   refreshing ??= runRefresh(nowMs).finally(() => (refreshing = null));
   return refreshing;
 }
 
-async function runRefresh(nowMs: number): Promise<void> {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function runRefresh(nowMs: number): Promise<TokenRenewal['kind']> {
   storageKeys.refreshTime.write(nowMs);
   AppGlobals.setTokenRefreshRunning(true);
-  let record = null;
+  let answer: TokenRenewal = { kind: 'lost' };
   try {
-    record = await steps.refreshToken();
-  } catch (e) {
-    debugError('refreshToken ', e);
+    for (let tries = 0; ; tries++) {
+      try {
+        answer = await steps.refreshToken();
+      } catch (e) {
+        debugError('refreshToken ', e);
+        answer = { kind: 'lost' };
+      }
+      // A login that went meanwhile (a logout) is not renewed.
+      if (answer.kind !== 'lost' || tries >= REFRESH_RETRY_MS.length || !AppGlobals.hasToken) break;
+      await pause(REFRESH_RETRY_MS[tries]);
+    }
   } finally {
     AppGlobals.setTokenRefreshRunning(false);
   }
-  if (record?.accessToken) await steps.applyLoginRecord(record);
+  if (answer.kind === 'renewed') await steps.applyLoginRecord(answer.record);
+  // Code 7 has logged out in the response hook already; any other refusal ends the login here.
+  else if (answer.kind === 'refused' && AppGlobals.hasToken) void steps.logout();
+  return answer.kind;
 }
 
 const REFRESH_PATH = '/api/account/login/refreshToken';
 
 /**
- * A request refused for an expired token (code 4, sub-code 1): whether it may go once more with a newer token.
- * An answer to a request sent with a token that has been renewed since needs no refresh of its own (a late
- * answer after a finished refresh); otherwise the refresh runs (or is joined) first.
+ * What becomes of a request refused for an expired token (code 4, sub-code 1): sent once more with the newer
+ * token; read as it is (the hook's message shows); failed like a request without an answer (the refresh got
+ * none, the login stands); or read without a message (the login has ended, and the logout said so). An answer
+ * to a request sent with a token that has been renewed since needs no refresh of its own (a late answer after a
+ * finished refresh); otherwise the refresh runs (or is joined) first.
  */
-async function renewedAfterRefusal(config: RetriableConfig): Promise<boolean> {
-  if (config.tokenRetried || config.url === REFRESH_PATH || !AppGlobals.hasToken) return false;
+async function afterExpiredRefusal(config: RetriableConfig): Promise<'again' | 'read' | 'lost' | 'ended'> {
+  if (config.tokenRetried || config.url === REFRESH_PATH) return 'read';
   const sentWith = AxiosHeaders.from(config.headers).get('TQ-Token');
-  if (sentWith !== accessTokenHeader()) return true;
-  await refreshTokenNow(AppGlobals.now());
-  return AppGlobals.hasToken && accessTokenHeader() !== sentWith;
+  // Sent with a login that has ended since (the refresh was refused while this was on its way).
+  if (!AppGlobals.hasToken) return sentWith ? 'ended' : 'read';
+  if (sentWith !== accessTokenHeader()) return 'again';
+  const outcome = await refreshTokenNow(AppGlobals.now());
+  if (!AppGlobals.hasToken) return 'ended';
+  if (accessTokenHeader() !== sentWith) return 'again';
+  return outcome === 'lost' ? 'lost' : 'read';
+}
+
+/** The refresh runs behind other requests and is tried again: its lost tries show nothing of their own. */
+function isQuiet(url: string | undefined): boolean {
+  return url === REFRESH_PATH;
 }
 
 /**
@@ -245,7 +281,7 @@ function requestAddress(config: InternalAxiosRequestConfig): string {
 export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> {
   debugPrint(`request == ${requestAddress(response.config)}`);
   if (response.status !== 200) {
-    showSystemError();
+    if (!isQuiet(response.config.url)) showSystemError();
     return { ...response, data: null };
   }
   let envelope: ApiResponse;
@@ -266,7 +302,7 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
   }
   if (code !== undefined && PASS_CODES.has(code)) return { ...response, data: body };
   if (code === 2) {
-    showToast(MSG_SYSTEM_ERROR);
+    if (!isQuiet(response.config.url)) showToast(MSG_SYSTEM_ERROR);
   } else if (code === 4) {
     const sub = typeof envelope.data === 'number' ? envelope.data : undefined;
     if (sub === 262) {
@@ -291,7 +327,8 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
 function transportError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   const quiet =
-    error instanceof AxiosError && (error.config as RetriableConfig | undefined)?.quietLoss === true;
+    error instanceof AxiosError &&
+    ((error.config as RetriableConfig | undefined)?.quietLoss === true || isQuiet(error.config?.url));
   if (error instanceof AxiosError && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
     if (!quiet) showToast(MSG_TIMEOUT);
     return new ApiError('timeout', 'the request timed out', error);
@@ -386,9 +423,14 @@ export class ApiClient {
           return this.http.request(authenticateRequest(config));
         }
         const peek = peekEnvelope(response);
-        if (peek.code === 4 && peek.data === 1 && (await renewedAfterRefusal(config))) {
-          config.tokenRetried = true;
-          return this.http.request(authenticateRequest(config));
+        if (peek.code === 4 && peek.data === 1) {
+          const next = await afterExpiredRefusal(config);
+          if (next === 'again') {
+            config.tokenRetried = true;
+            return this.http.request(authenticateRequest(config));
+          }
+          if (next === 'lost') throw transportError(new Error('the token could not be renewed'));
+          if (next === 'ended') return { ...response, data: response.data as unknown };
         }
         return handleResponse(response);
       },

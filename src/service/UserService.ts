@@ -3,6 +3,7 @@ import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import { isOwnUser } from '@/service/ownUser';
+import type { TokenRenewal } from '@/service/ApiClient';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
@@ -172,6 +173,26 @@ export class UserService {
       await this.request().post('/api/account/login/refreshToken', null, { refreshToken }),
       TokenRecord,
     );
+  }
+
+  /**
+   * The token refresh with what it came to: a status other than 200 or the service's own fault (code 2) is no
+   * answer to go by, like a lost request; any other refused code is the service's refusal.
+   */
+  async renewToken(): Promise<TokenRenewal> {
+    let body: unknown;
+    try {
+      body = await this.request().post('/api/account/login/refreshToken', null, {
+        refreshToken: AppGlobals.currentLogin?.refreshToken ?? '',
+      });
+    } catch {
+      return { kind: 'lost' };
+    }
+    const envelope = readEnvelope(body);
+    if (!envelope || envelope.code === 2) return { kind: 'lost' };
+    if (envelope.code !== 1) return { kind: 'refused' };
+    const record = modelResult(body, TokenRecord);
+    return record?.accessToken ? { kind: 'renewed', record } : { kind: 'lost' };
   }
 
   /**

@@ -196,7 +196,7 @@ export function restoreStoredLogin(): void {
 /** The session steps the HTTP client runs on its own; the app registers them with `registerClientSteps`. */
 export const sessionClientSteps: ClientSteps = {
   preLogin: () => new UserService().preLogin(),
-  refreshToken: () => new UserService().refreshToken(),
+  refreshToken: () => new UserService().renewToken(),
   applyLoginRecord,
   logout: () => logout(),
 };

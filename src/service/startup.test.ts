@@ -140,7 +140,7 @@ describe('initApp and the start-up chain', () => {
     const preLogin = vi.fn(never);
     registerClientSteps({
       preLogin,
-      refreshToken: async () => null,
+      refreshToken: async () => ({ kind: 'lost' }),
       applyLoginRecord: async () => {},
       logout: async () => {},
     });
@@ -159,7 +159,7 @@ describe('initApp and the start-up chain', () => {
     expect(through).toBe(true);
     registerClientSteps({
       preLogin: async () => null,
-      refreshToken: async () => null,
+      refreshToken: async () => ({ kind: 'lost' }),
       applyLoginRecord: async () => {},
       logout: async () => {},
     });

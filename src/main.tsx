@@ -15,7 +15,7 @@ import { silentPlayerUi } from '@/player/playerDeps';
 import { openLoadedCourse } from '@/player/openers';
 import { registerWhiteNoiseMixController } from '@/nowPlaying/WhiteNoiseMixController';
 import { CourseService } from '@/service/CourseService';
-import { appNavigator, restoredArguments, TransitionType } from '@/navigation';
+import { appNavigator, restoredArguments, restoredPages, TransitionType } from '@/navigation';
 import { AppRoot } from '@/app/AppRoot';
 import { lastStartChoice, prefetchStartPage, routes } from '@/app/routes';
 import { correctStartPageOnAnswers } from '@/app/start/correctStartPage';
@@ -112,7 +112,12 @@ async function main(): Promise<void> {
   const address = location.pathname + location.search;
   // The start pages are on the stack before the first render, and that render is drawn at once: the first
   // page is in the app's first frame rather than in a later task behind the start-up chain's work.
-  await openStartPages(appNavigator, address, restoredArguments(window.history));
+  await openStartPages(
+    appNavigator,
+    address,
+    restoredArguments(window.history),
+    restoredPages(window.history),
+  );
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<AppRoot players={players} />));
   dismissLaunchScreen();

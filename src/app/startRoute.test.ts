@@ -2,9 +2,9 @@ import { installFakePlatform } from '@/platform/fakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRecord, User } from '@/models/account';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appNavigator } from '@/navigation';
+import { appNavigator, Container, Navigator, type KeptPage, type RouteDef } from '@/navigation';
 import { routes } from '@/app/routes';
-import { startLocations } from './startRoute';
+import { openStartPages, startLocations } from './startRoute';
 import { freshApp } from '../../test/fixtures/freshApp';
 
 beforeEach(() => {
@@ -36,5 +36,71 @@ describe('the pages the app opens with', () => {
       AppGlobals.setCurrentLoginRecord(TokenRecord.create({ userId, accessToken: 't' }));
     }
     expect(startLocations(appNavigator, address)).toEqual(expected);
+  });
+});
+
+describe('a reload with the stack its history entry kept', () => {
+  const page = (name: string): RouteDef => ({ name, title: name, load: async () => ({ Page: () => null }) });
+  let nav: Navigator;
+
+  beforeEach(() => {
+    nav = new Navigator(new Container());
+    nav.animate = false;
+    nav.setRoutes(
+      ['/', '/scoreCenter', '/scoreMission', '/scoreExchange', '/tutorInfo', '/wakePage', '/screenAd'].map(
+        page,
+      ),
+    );
+    AppGlobals.holdCurrentUser(User.create({ id: 5 }));
+  });
+
+  const opened = () =>
+    nav.stack.map((e) => ({ location: e.route.location, args: e.route.arguments, kept: e.kept }));
+
+  it('opens the pages below the top again, with their arguments and "/" with its tab', async () => {
+    const kept: KeptPage[] = [
+      { location: '/', kept: { tab: 4 } },
+      { location: '/scoreCenter' },
+      { location: '/scoreExchange', args: 120 },
+      { location: '/scoreMission' },
+    ];
+    await openStartPages(nav, '/scoreMission', undefined, kept);
+    expect(opened()).toEqual([
+      { location: '/', args: undefined, kept: { tab: 4 } },
+      { location: '/scoreCenter', args: undefined, kept: undefined },
+      { location: '/scoreExchange', args: 120, kept: undefined },
+      { location: '/scoreMission', args: undefined, kept: undefined },
+    ]);
+  });
+
+  it.each<[string, KeptPage[], string[]]>([
+    [
+      'leaves out a page whose arguments could not be kept, and one that only lives for its opener',
+      [
+        { location: '/' },
+        { location: '/tutorInfo', lost: true },
+        { location: '/wakePage' },
+        { location: '/scoreMission' },
+      ],
+      ['/', '/scoreMission'],
+    ],
+    [
+      'opens only "/" below a stack of another address (a link opened in the tab)',
+      [{ location: '/' }, { location: '/scoreCenter' }, { location: '/scoreExchange' }],
+      ['/', '/scoreMission'],
+    ],
+    [
+      'opens only "/" below a stack that did not start at "/"',
+      [{ location: '/screenAd' }, { location: '/scoreCenter' }, { location: '/scoreMission' }],
+      ['/', '/scoreMission'],
+    ],
+  ])('%s', async (_label, kept, expected) => {
+    await openStartPages(nav, '/scoreMission', undefined, kept);
+    expect(nav.stack.map((e) => e.route.location)).toEqual(expected);
+  });
+
+  it('starts as on any other start on "/" itself: the screen ad first', async () => {
+    await openStartPages(nav, '/', undefined, [{ location: '/', kept: { tab: 4 } }]);
+    expect(nav.stack.map((e) => e.route.location)).toEqual(['/screenAd']);
   });
 });

@@ -5,7 +5,7 @@ import { installPlatform, type LifecycleState } from '@/platform';
 import { appNavigator as nav } from './appNavigator';
 import { container } from './container';
 import { useController, useRoute } from './hooks';
-import { restoredArguments, type RouteDef } from './Navigator';
+import { restoredArguments, restoredPages, type RouteDef } from './Navigator';
 import { MSG_PAGE_FAILED } from './PageErrorBoundary';
 import { NavigatorView } from './NavigatorView';
 import { PageController } from './PageController';
@@ -388,6 +388,39 @@ describe('arguments across a reload', () => {
     } finally {
       detach();
     }
+  });
+
+  it('keeps every page opened by name, with its arguments and its own kept state, for a reload', async () => {
+    const detach = nav.attachHistory(window);
+    try {
+      act(() => nav.keepPageState(nav.top!, { tab: 4 }));
+      await go(() => nav.push('/picker', { arguments: { id: 3 } }));
+      await go(() => nav.push('/myWallet', { arguments: () => 1 }));
+      await go(() => nav.pushPage(() => <p>sheet</p>, { modal: true, transition: 3 }));
+      await go(() => nav.push('/classDetail?id=9', { transition: 5 }));
+      expect(restoredPages()).toEqual([
+        { location: '/', kept: { tab: 4 } },
+        { location: '/picker', args: { id: 3 } },
+        { location: '/myWallet', lost: true },
+        { location: '/classDetail?id=9', transition: 5 },
+      ]);
+      act(() => void nav.pop());
+      act(() => void nav.pop());
+      expect(restoredPages()?.map((p) => p.location)).toEqual(['/', '/picker', '/myWallet']);
+    } finally {
+      detach();
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['no stack', { nolvar: 'top' }],
+    ['a stack that is no list', { nolvar: 'top', pages: { location: '/' } }],
+    ['a page without its location', { nolvar: 'top', pages: [{ location: '/' }, { args: 1 }] }],
+    ['a location that is no route', { nolvar: 'top', pages: [{ location: 'http://elsewhere' }] }],
+    ['an entry not of the app', { pages: [{ location: '/' }] }],
+  ])('reads back %s as no kept stack', (_label, state) => {
+    history.replaceState(state, '');
+    expect(restoredPages()).toBeUndefined();
   });
 
   it.each([

@@ -62,6 +62,8 @@ export interface StackEntry {
   readonly presents: string;
   /** The page's own reaction to a back press; true when it handled it. */
   backInterceptor: (() => boolean) | null;
+  /** A small plain value the page keeps in the history beside its arguments (the tab it shows). */
+  kept: unknown;
   readonly settle: (result: unknown) => void;
 }
 
@@ -71,6 +73,8 @@ export interface PushOptions {
   transition?: Transition;
   /** Push even when the current page has the same location. Defaults to false. */
   allowDuplicate?: boolean;
+  /** What the page kept in the history before a reload (see `keepPageState`). */
+  kept?: unknown;
 }
 
 export interface PageOptions {
@@ -96,10 +100,24 @@ export function parseLocation(location: string): { name: string; params: Record<
   return { name: name || '/', params };
 }
 
+/** A page of the stack as the history keeps it, so that a reload can open it again. */
+export interface KeptPage {
+  location: string;
+  /** Its arguments, when they can be kept. */
+  args?: unknown;
+  /** It had arguments that could not be kept: it cannot be opened again as it was. */
+  lost?: true;
+  /** What the page kept of its own state. */
+  kept?: unknown;
+  transition?: Transition;
+}
+
 interface NavState {
   nolvar: 'base' | 'top';
   /** The top page's arguments, when they can be kept across a reload. */
   args?: unknown;
+  /** Every page the stack opened by name, bottom first. */
+  pages?: KeptPage[];
 }
 
 function isNavState(v: unknown): v is NavState {
@@ -109,6 +127,31 @@ function isNavState(v: unknown): v is NavState {
 /** The arguments the page at the current history entry was opened with, kept there before a reload. */
 export function restoredArguments(h: History = window.history): unknown {
   return isNavState(h.state) && h.state.nolvar === 'top' ? h.state.args : undefined;
+}
+
+function isTransition(v: unknown): v is Transition {
+  return v === 'default' || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 7);
+}
+
+/** One kept page read back (a history entry of an older build may hold anything); null when it is none. */
+function readKeptPage(v: unknown): KeptPage | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { location, args, lost, kept, transition } = v as Record<string, unknown>;
+  if (typeof location !== 'string' || !location.startsWith('/')) return null;
+  const page: KeptPage = { location };
+  if (args !== undefined) page.args = args;
+  if (lost === true) page.lost = true;
+  if (kept !== undefined) page.kept = kept;
+  if (isTransition(transition)) page.transition = transition;
+  return page;
+}
+
+/** The pages the stack held at the current history entry, bottom first, kept there before a reload. */
+export function restoredPages(h: History = window.history): KeptPage[] | undefined {
+  const state: unknown = h.state;
+  if (!isNavState(state) || state.nolvar !== 'top' || !Array.isArray(state.pages)) return undefined;
+  const pages = state.pages.map(readKeptPage);
+  return pages.every((p) => p !== null) ? pages : undefined;
 }
 
 /**
@@ -247,6 +290,12 @@ export class Navigator {
     return () => this.clearListeners.delete(fn);
   }
 
+  /** Keeps a small plain value of the page's own in the history, for the page to read again after a reload. */
+  keepPageState(entry: StackEntry, value: unknown): void {
+    entry.kept = keepableArguments(value);
+    this.syncAddress();
+  }
+
   /** A back press: the top overlay closes, else the top page may intercept, else it is popped. */
   back(): void {
     const overlay = this.overlays[this.overlays.length - 1];
@@ -345,6 +394,7 @@ export class Navigator {
           mode,
           true,
           def.presents?.() ?? name,
+          options.kept,
         );
       });
     });
@@ -374,6 +424,7 @@ export class Navigator {
     mode: 'push' | 'replace' | 'clear',
     barrierDismissible = true,
     presents: string = route.name,
+    kept?: unknown,
   ): void {
     const entry: StackEntry = observable.object(
       {
@@ -388,6 +439,7 @@ export class Navigator {
         detached: null,
         presents,
         backInterceptor: null,
+        kept: keepableArguments(kept),
         settle,
       },
       {
@@ -397,6 +449,7 @@ export class Navigator {
         route: false,
         settle: false,
         backInterceptor: false,
+        kept: false,
       },
       { deep: false },
     );
@@ -481,7 +534,23 @@ export class Navigator {
 
   private topState(): NavState {
     const args = keepableArguments(this.top?.route.arguments);
-    return args === undefined ? { nolvar: 'top' } : { nolvar: 'top', args };
+    const pages = this.keptPages();
+    return args === undefined ? { nolvar: 'top', pages } : { nolvar: 'top', args, pages };
+  }
+
+  /** The pages opened by name (a sheet or poster pushed as a page has none), as the history keeps them. */
+  private keptPages(): KeptPage[] {
+    return this.stack
+      .filter((e) => !e.modal && this.routes.has(e.route.name))
+      .map((e) => {
+        const page: KeptPage = { location: e.route.location };
+        const args = keepableArguments(e.route.arguments);
+        if (args !== undefined) page.args = args;
+        else if (e.route.arguments !== undefined) page.lost = true;
+        if (e.kept !== undefined) page.kept = e.kept;
+        if (e.transition !== 'default') page.transition = e.transition;
+        return page;
+      });
   }
 
   private mutate(fn: () => void): void {

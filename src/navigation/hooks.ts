@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import type { StackEntry } from './Navigator';
 import type { RouteInfo } from './PageController';
 import { EMPTY_ROUTE } from './PageController';
@@ -72,4 +72,20 @@ export function useBackInterceptor(handler: () => boolean): void {
       if (entry.backInterceptor === handler) entry.backInterceptor = null;
     };
   }, [entry, handler]);
+}
+
+/**
+ * What the page kept of its own state in the history before a reload (undefined on a fresh opening), and the
+ * routine that keeps a new value (a small plain one: the tab it shows).
+ */
+export function useKeptPageState(): [unknown, (value: unknown) => void] {
+  const entry = useContext(PageContext);
+  const [restored] = useState<unknown>(() => entry?.kept);
+  const keep = useCallback(
+    (value: unknown) => {
+      if (entry) appNavigator.keepPageState(entry, value);
+    },
+    [entry],
+  );
+  return [restored, keep];
 }

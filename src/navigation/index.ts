@@ -1,5 +1,5 @@
 export { appNavigator } from './appNavigator';
-export { Navigator, parseLocation, restoredArguments } from './Navigator';
+export { Navigator, parseLocation, restoredArguments, restoredPages } from './Navigator';
 export type {
   Binding,
   PageModule,
@@ -8,6 +8,7 @@ export type {
   StackEntry,
   PushOptions,
   PageOptions,
+  KeptPage,
 } from './Navigator';
 export { keepableArguments } from './keepableArguments';
 export { PageErrorBoundary, MSG_PAGE_FAILED } from './PageErrorBoundary';
@@ -21,6 +22,7 @@ export {
   useRoute,
   useIsTopPage,
   useBackInterceptor,
+  useKeptPageState,
   PageContext,
 } from './hooks';
 export { TransitionType, emphasizedCurve } from './transitions';

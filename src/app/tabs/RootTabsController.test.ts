@@ -336,4 +336,21 @@ describe('centre tab and player states', () => {
       expect.arrayContaining(['onPageStart:homePage', 'onPageEnd:homePage']),
     );
   });
+
+  it.each([
+    [4, 4],
+    [1, 1],
+    [2, 0],
+    [5, 0],
+    [-1, 0],
+    [1.5, 0],
+  ])(
+    'the tab shown before a reload (%s) comes back, but never the centre or one that is not there',
+    (kept, shown) => {
+      const { tabs, calls } = fixture();
+      tabs.restoreTab(kept);
+      expect(tabs.currentIndex).toBe(shown);
+      expect(calls).toEqual([]);
+    },
+  );
 });

@@ -159,6 +159,7 @@ export class RootTabsController extends PageController {
       coverSpinning: observable,
       lastBackPressAt: observable,
       onTabTapped: action,
+      restoreTab: action,
       onMusicState: action,
       onMixState: action,
       restoreLastMix: action,
@@ -275,6 +276,12 @@ export class RootTabsController extends PageController {
   }
 
   canSelectTab = (index: number): boolean => !(index === CENTRE_TAB && !this.centreActive);
+
+  /** Shows a side tab without a tap (the tab shown before a reload); any other index is ignored. */
+  restoreTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length || index === CENTRE_TAB) return;
+    this.currentIndex = index;
+  }
 
   onTabTapped(index: number): void {
     this.currentIndex = index;

@@ -1,6 +1,12 @@
 import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, TransitionType, useBackInterceptor, usePutController } from '@/navigation';
+import {
+  appNavigator,
+  TransitionType,
+  useBackInterceptor,
+  useKeptPageState,
+  usePutController,
+} from '@/navigation';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
@@ -186,12 +192,25 @@ function renderTabItem(c: RootTabsController, i: number): ReactNode {
   );
 }
 
+/** The tab the root tabs kept in the history before a reload, if any. */
+function keptTab(kept: unknown): number | null {
+  if (typeof kept !== 'object' || kept === null || !('tab' in kept)) return null;
+  return typeof kept.tab === 'number' ? kept.tab : null;
+}
+
 /** The main screen once logged in: five tabs under the animated bar, and the centre shortcut to what plays. */
 const RootTabsPage = observer(function RootTabsPage() {
   const c = useRootTabsController();
   const dark = useDarkMode();
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([c.currentIndex]));
-  const [page, setPage] = useState(c.currentIndex);
+  // After a reload the tabs open on the tab they showed, so back from the pages above lands where it did.
+  const [kept, keep] = useKeptPageState();
+  const [initialTab] = useState(() => {
+    const tab = keptTab(kept);
+    if (tab !== null) c.restoreTab(tab);
+    return c.currentIndex;
+  });
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
+  const [page, setPage] = useState(initialTab);
 
   useBackInterceptor(
     useCallback(() => {
@@ -203,6 +222,7 @@ const RootTabsPage = observer(function RootTabsPage() {
   const onTap = (i: number) => {
     c.onTabTapped(i);
     if (i === CENTRE_TAB) return;
+    keep({ tab: i });
     setPage(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
   };
@@ -231,6 +251,7 @@ const RootTabsPage = observer(function RootTabsPage() {
           backgroundColor={barColor}
           indicatorColor={barColor}
           barHeight={barHeight}
+          initialIndex={initialTab}
           durationMs={300}
           curve={[0.42, 0, 0.58, 1]}
           canTap={c.canSelectTab}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Ad } from '@/models/ad';
 import { AdService } from '@/service/AdService';
 import { debugError } from '@/service/debugLog';
@@ -14,6 +14,8 @@ export class ScreenAdController extends PageController {
   ad: Ad = Ad.create();
   countdown = SCREEN_AD_SECONDS;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private left = false;
+  private stopWaiting: (() => void) | null = null;
 
   constructor(
     private readonly service: AdService = new AdService(),
@@ -37,6 +39,7 @@ export class ScreenAdController extends PageController {
 
   protected override onClose(): void {
     this.cancelTimer();
+    this.stopWaiting?.();
   }
 
   private async loadAd(): Promise<void> {
@@ -53,13 +56,26 @@ export class ScreenAdController extends PageController {
     this.countdown -= 1;
     if (this.countdown !== 0) return;
     this.cancelTimer();
-    // While the details web page is on top, the countdown ends without leaving it.
-    if (this.nav.currentName === '/screenAd') void this.nav.replace('/');
+    // While a page over the ad is on top (its details, a launch link's page), the countdown ends without leaving
+    // it; the ad gives way to "/" as soon as it shows again.
+    this.stopWaiting = reaction(
+      () => this.nav.currentName === '/screenAd',
+      (onTop) => onTop && this.leave(),
+      { fireImmediately: true },
+    );
   }
 
   /** The skip button. */
   skip(): void {
+    this.leave();
+  }
+
+  /** Gives way to the start page, once. */
+  private leave(): void {
+    if (this.left || this.isClosed) return;
+    this.left = true;
     this.cancelTimer();
+    this.stopWaiting?.();
     void this.nav.replace('/');
   }
 
@@ -72,7 +88,7 @@ export class ScreenAdController extends PageController {
       debugError('----click log failed: ', e);
     }
     await openWebPage(ad.advPath ?? '', ad.title ?? '');
-    if (this.nav.currentName === '/screenAd') void this.nav.replace('/');
+    if (this.nav.currentName === '/screenAd') this.leave();
   }
 
   private cancelTimer(): void {

@@ -54,6 +54,7 @@ afterEach(() => {
   tearDownShell();
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the screen ad', () => {
@@ -90,10 +91,33 @@ describe('the screen ad', () => {
     // the countdown ends under the web page without leaving it
     await tick(6000);
     expect(stackNames()).toEqual(['/screenAd', '/webViewPage']);
+    const replace = vi.spyOn(appNavigator, 'replace');
     await act(async () => void appNavigator.pop());
     await act(() => appNavigator.settled());
     expect(stackNames()).toEqual(['/']);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the countdown ends under it', 6000],
+    ['it is closed before the countdown ends', 2000],
+  ])(
+    'goes on to the start page, once, after a page another opened over it (a launch link): %s',
+    async (_l, ms) => {
+      await openScreenAd(new FakeAdService(AD));
+      await navigate(() =>
+        appNavigator.push('/webViewPage', { arguments: { url: 'https://m.nolvar.example/home' } }),
+      );
+      await tick(ms);
+      expect(stackNames()).toEqual(['/screenAd', '/webViewPage']);
+      const replace = vi.spyOn(appNavigator, 'replace');
+      await act(async () => void appNavigator.pop());
+      await tick(6000);
+      await act(() => appNavigator.settled());
+      expect(stackNames()).toEqual(['/']);
+      expect(replace).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('opens the details even when the click log fails', async () => {
     await openScreenAd(new FakeAdService(AD, true));

@@ -63,12 +63,23 @@ describe('loading the guide', () => {
     expect(c.nextEnabled).toBe(false);
   });
 
-  it('a failed load leaves the page empty and the overlay down', async () => {
-    vi.spyOn(fx.service, 'getQuestionGuide').mockRejectedValue(new Error('offline'));
+  it.each<[string, () => Promise<QuestionGuide | null>]>([
+    ['is lost', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve(null)],
+    ['brings no question to ask', () => Promise.resolve(QuestionGuide.fromJson({ id: 1, subjects: [] }))],
+  ])('that %s says so with the overlay down, and a retry loads it', async (_label, first) => {
+    const load = vi.spyOn(fx.service, 'getQuestionGuide').mockImplementationOnce(first);
+    load.mockResolvedValueOnce(QuestionGuide.fromJson(guideJson));
     const c = new QuestionnaireController({ service: fx.service, nav: fx.nav });
     await c.loadGuide();
-    expect(c.guide.id).toBeUndefined();
+    expect(c.loadStatus).toBe('failed');
+    expect(c.questions).toEqual([]);
     expect(fx.fakes.loading.visible).toBe(false);
+    await c.loadGuide();
+    expect(c.loadStatus).toBe('loaded');
+    expect(c.questions.map((q) => q.title)).toEqual(['第一题', '第二题', '第三题']);
+    await c.loadGuide();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -28,6 +28,9 @@ const QUESTIONS_ASKED = 3;
 const CHIP_STEP = 4;
 const LAST_STEP = 5;
 
+/** The guide's load: under way, failed (the page offers a retry), or in. */
+export type GuideLoadStatus = 'loading' | 'failed' | 'loaded';
+
 export interface QuestionnaireDeps {
   service: UserService;
   nav: AccountNavigation;
@@ -44,6 +47,7 @@ export class QuestionnaireController extends PageController {
   answers2: GuideAnswer[] = [];
   answers3: GuideAnswer[] = [];
   guide: QuestionGuide = QuestionGuide.create();
+  loadStatus: GuideLoadStatus = 'loading';
   selectedOption: GuideOption | null = null;
   /** Bumped whenever a choice changes in place on the loaded guide, so the views redraw. */
   revision = 0;
@@ -53,8 +57,10 @@ export class QuestionnaireController extends PageController {
   constructor(deps: Partial<QuestionnaireDeps> = {}) {
     super();
     this.deps = { service: new UserService(), nav: appAccountNavigation, ...deps };
-    makeObservable<QuestionnaireController, 'setGuide'>(this, {
+    makeObservable<QuestionnaireController, 'setGuide' | 'setLoadStatus'>(this, {
       step: observable,
+      loadStatus: observable,
+      setLoadStatus: action,
       answered: observable,
       guide: observableRef,
       selectedOption: observableRef,
@@ -96,9 +102,20 @@ export class QuestionnaireController extends PageController {
   private setGuide(guide: QuestionGuide): void {
     const subjects = [...(guide.subjects ?? [])].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
     this.guide = { ...guide, subjects };
+    this.loadStatus = 'loaded';
   }
 
+  private setLoadStatus(status: GuideLoadStatus): void {
+    this.loadStatus = status;
+  }
+
+  /**
+   * Loads the question guide (also the page's retry). A guide with no question to ask cannot be walked either:
+   * it counts as a failed load, never as a page with nothing on it.
+   */
   async loadGuide(): Promise<void> {
+    if (this.loadStatus === 'loaded') return;
+    this.setLoadStatus('loading');
     notices.showLoading('loading...');
     let guide: QuestionGuide | null = null;
     try {
@@ -108,7 +125,9 @@ export class QuestionnaireController extends PageController {
     } finally {
       notices.dismissLoading();
     }
-    if (guide) this.setGuide(guide);
+    if (this.isClosed) return;
+    if (guide && (guide.subjects ?? []).length > 0) this.setGuide(guide);
+    else this.setLoadStatus('failed');
   }
 
   onGridOptionTap(option: GuideOption): void {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionGuide } from '@/models/settings';
 import { appNavigator } from '@/navigation';
@@ -8,6 +8,8 @@ import { QuestionnairePage } from '@/account/QuestionnairePage';
 import { installAccountFixture, type AccountFixture } from '../../test/fixtures/account';
 
 let fx: AccountFixture;
+
+const flushLoads = () => new Promise((r) => setTimeout(r, 0));
 
 const tiles = (subjectId: number, ids: number[]) =>
   ids.map((id) => ({
@@ -89,5 +91,24 @@ describe('the questionnaire page', () => {
     ]);
     expect(screen.getByRole('radio', { name: '选项33' }).getAttribute('aria-checked')).toBe('true');
     expect(next().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('shows a short error with a retry when the questions cannot be loaded, then the first question', async () => {
+    vi.spyOn(fx.service, 'getQuestionGuide')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(guide);
+    const c = new QuestionnaireController({ service: fx.service, nav: fx.nav });
+    appNavigator.container.put(QuestionnaireController, c);
+    render(<QuestionnairePage />);
+    await act(() => c.loadGuide());
+    expect(screen.getByRole('alert').textContent).toContain('问卷加载失败');
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await flushLoads();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('第一题')).toBeTruthy();
+    expect(next()).toBeTruthy();
   });
 });

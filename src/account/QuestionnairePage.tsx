@@ -10,6 +10,9 @@ import styles from './QuestionnairePage.module.css';
 export const binding: Binding = (c) =>
   c.lazyPut(QuestionnaireController, () => new QuestionnaireController());
 
+export const MSG_GUIDE_FAILED = '问卷加载失败，请检查网络后重试';
+export const TEXT_RETRY = '重新加载';
+
 /** Rows of three chips; a last row holds the one or two options left over. */
 export function chipRows<T>(options: readonly T[]): T[][] {
   const rows: T[][] = [];
@@ -75,7 +78,19 @@ export const QuestionnairePage = observer(function QuestionnairePage() {
   const c = useController(QuestionnaireController);
   // Choices change in place on the loaded guide; reading the revision redraws the options.
   void c.revision;
-  if (c.guide.id === undefined) return <div className={styles.page} />;
+  if (c.loadStatus === 'failed')
+    return (
+      <div className={styles.page}>
+        <div className={styles.failed} role="alert">
+          <p className={styles.failedTitle}>{MSG_GUIDE_FAILED}</p>
+          <button type="button" className={styles.retry} onClick={() => void c.loadGuide()}>
+            {TEXT_RETRY}
+          </button>
+        </div>
+      </div>
+    );
+  // While the guide loads, the loading overlay says so.
+  if (c.loadStatus !== 'loaded') return <div className={styles.page} />;
   const question = c.currentQuestion;
   const options = question?.options ?? [];
   return (

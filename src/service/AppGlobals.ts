@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { PreLoginResult, TokenRecord, User } from '@/models/account';
 import { AppConfig, UserSettings } from '@/models/settings';
 import { storageKeys } from '@/service/storageKeys';
-import { type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
+import { platform, type AndroidDeviceInfo, type IosDeviceInfo, type PackageInfo } from '@/platform';
 
 /** The service's time of a pre-login answer in ms (it may come in seconds), or null when it is no time. */
 function serviceTimeMs(text: string | undefined): number | null {
@@ -161,6 +161,8 @@ class AppGlobalsStore {
     if (this.currentLogin?.userId !== undefined && !this.userSettingsFromService) {
       const stored = storageKeys.userConfig.read();
       if (stored) this.userSettings = stored;
+      // A stored copy that cannot be read is no answer at all: it goes, and the service's answer decides.
+      else if (platform.storage.getString(storageKeys.userConfig.key)) storageKeys.userConfig.remove();
     }
   }
 

@@ -191,6 +191,30 @@ describe('loadUserConfig after a start with stored answers', () => {
   });
 });
 
+describe('a start whose stored settings cannot be read', () => {
+  it.each([
+    ['not JSON', '[1,2'],
+    ['no record', '[1,2]'],
+    ['a record of the wrong types', '{"isStepper":"yes"}'],
+  ])('(%s) counts as no answer until the service gives one', async (_label, text) => {
+    fx.storage.seed({
+      checkLogin: JSON.stringify(TokenRecord.toJson(login)),
+      userConfig: text,
+      knownDevice: true,
+    });
+    restoreStoredLogin();
+    expect(AppGlobals.userSettings?.isStepper).toBeUndefined();
+    expect(fx.storage.has('userConfig')).toBe(false);
+    vi.mocked(UserService.prototype.readConfig).mockResolvedValueOnce({
+      kind: 'found',
+      settings: UserSettings.create({ isStepper: true }),
+    });
+    await loadUserConfig();
+    expect(AppGlobals.userSettings?.isStepper).toBe(true);
+    expect(UserSettings.fromJsonText(fx.storage.getString('userConfig'))?.isStepper).toBe(true);
+  });
+});
+
 describe('refreshUser', () => {
   const updates = (): UserUpdatedEvent[] => {
     const seen: UserUpdatedEvent[] = [];

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTE_NAMES } from '../src/app/routeTable';
+import { LOGIN_ROUTES, ROUTE_NAMES } from '../src/app/routeTable';
 
 /** Collects console errors and uncaught page errors. */
 function watchErrors(page: Page): string[] {
@@ -93,17 +93,21 @@ test('every route is pushed and popped, with and without its arguments, without 
   test.setTimeout(300_000);
   const errors = watchErrors(page);
   const top = page.locator('.nv-page[data-top]');
-  // without arguments a page that needs them goes to the login page instead
+  // without arguments a page that needs them goes to the login page instead, and so do the user's own pages
+  // without a login (none is held here), whatever they are opened with
+  const needsLogin = new Set<string>(LOGIN_ROUTES);
   const fallsBack: Record<string, string> = {
     '/verificationCode': '/login',
     '/bindPhoneNumberPage': '/login',
+    ...Object.fromEntries(LOGIN_ROUTES.map((r) => [r, '/login'])),
   };
   await page.goto('/');
   for (const name of ROUTE_NAMES) {
     if (name === '/' || name === '/screenAd') continue;
     const sample = SAMPLE_OPENINGS[name];
     const openings: [string, unknown, string][] = [[name, undefined, fallsBack[name] ?? name]];
-    if (sample) openings.push([name + (sample.query ?? ''), sample.args, name]);
+    if (sample)
+      openings.push([name + (sample.query ?? ''), sample.args, needsLogin.has(name) ? '/login' : name]);
     for (const [location, args, shown] of openings) {
       await pushByReload(page, location, args);
       await expect(top, location).toHaveAttribute('data-route', shown);

@@ -135,14 +135,13 @@ function isTransition(v: unknown): v is Transition {
 
 /** One kept page read back (a history entry of an older build may hold anything); null when it is none. */
 function readKeptPage(v: unknown): KeptPage | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { location, args, lost, kept, transition } = v as Record<string, unknown>;
-  if (typeof location !== 'string' || !location.startsWith('/')) return null;
-  const page: KeptPage = { location };
-  if (args !== undefined) page.args = args;
-  if (lost === true) page.lost = true;
-  if (kept !== undefined) page.kept = kept;
-  if (isTransition(transition)) page.transition = transition;
+  if (typeof v !== 'object' || v === null || !('location' in v)) return null;
+  if (typeof v.location !== 'string' || !v.location.startsWith('/')) return null;
+  const page: KeptPage = { location: v.location };
+  if ('args' in v && v.args !== undefined) page.args = v.args;
+  if ('lost' in v && v.lost === true) page.lost = true;
+  if ('kept' in v && v.kept !== undefined) page.kept = v.kept;
+  if ('transition' in v && isTransition(v.transition)) page.transition = v.transition;
   return page;
 }
 

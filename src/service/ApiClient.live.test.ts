@@ -112,6 +112,7 @@ describe('a refresh under way while calls are refused for an expired token', () 
     ['a 500', { status: 500 }],
     ['a dropped link', { drop: true }],
     ["the service's own fault (code 2)", { code: 2 }],
+    ['a body that is no envelope', { rawBody: '<html>502</html>' }],
   ])(
     'that fails once by %s is tried again: the refused calls arrive and the login stays',
     async (_l, fault) => {

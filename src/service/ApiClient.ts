@@ -290,7 +290,7 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
     body = parseBody(response.data);
     envelope = ApiResponse.fromJson(body);
   } catch (e) {
-    showToast(MSG_BAD_DATA);
+    if (!isQuiet(response.config.url)) showToast(MSG_BAD_DATA);
     throw e instanceof ApiError ? e : new ApiError('format', 'the answer is not an envelope', e);
   }
   const code = envelope.code;
@@ -430,7 +430,7 @@ export class ApiClient {
             return this.http.request(authenticateRequest(config));
           }
           if (next === 'lost') throw transportError(new Error('the token could not be renewed'));
-          if (next === 'ended') return { ...response, data: response.data as unknown };
+          if (next === 'ended') return response;
         }
         return handleResponse(response);
       },

@@ -15,7 +15,24 @@ import { debugError } from '@/service/debugLog';
  *   half-read is stored.
  * - No answer at all (no network, a time-out, a body that is no envelope) never gets here: `ApiRequest`
  *   rejects after the hook's toast, and the caller's future fails with that error.
+ *
+ * A list's failure value is empty like an empty answer, so every caller can go on with it as a list; a view
+ * that must not show a failure as "nothing here" asks `isFailedList`.
  */
+
+const failedLists = new WeakSet<readonly unknown[]>();
+
+/** The empty list a list endpoint gives when its call failed: empty, yet known as a failure. */
+export function failedList<T>(): T[] {
+  const list: T[] = [];
+  failedLists.add(list);
+  return list;
+}
+
+/** Whether a list is the failure value of a list endpoint rather than an answer (empty or not). */
+export function isFailedList(list: readonly unknown[]): boolean {
+  return failedLists.has(list);
+}
 
 /** Thrown inside a reader when an answer's shape is wrong in a way no record reader catches. */
 export class AnswerShapeError extends Error {
@@ -75,15 +92,15 @@ export function dataResult<T>(body: unknown, read: (data: unknown) => T, failure
   return readData<T>(() => read(envelope.data), failure);
 }
 
-/** List: one record per element of data, in order; empty (never null) when refused or malformed. */
+/** List: one record per element of data, in order; `failedList()` (empty, never null) when refused or malformed. */
 export function listResult<T extends object>(body: unknown, def: RecordDef<T>): T[] {
   const envelope = readEnvelope(body);
-  if (!accepted(envelope)) return [];
+  if (!accepted(envelope)) return failedList();
   return readData<T[]>(() => {
     const data: unknown = envelope.data;
     if (!Array.isArray(data)) throw new RecordTypeError(def.name, '(list)', 'list', data);
     return data.map((item) => def.fromJson(item));
-  }, []);
+  }, failedList());
 }
 
 /**

@@ -306,7 +306,7 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
     } else {
       showErrorToast(sub !== undefined ? (NO_TOKEN_SUBCODE_TOASTS[sub] ?? envelope.msg) : envelope.msg);
     }
-  } else {
+  } else if (!(response.config as RetriableConfig | undefined)?.quietRefusal) {
     showErrorToast(envelope.msg);
   }
   return { ...response, data: body };
@@ -346,12 +346,16 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   sentAt?: number;
   /** The client's time-out, kept while a first pass shortens `timeout` to what is left of it. */
   fullTimeoutMs?: number;
+  /** The caller shows the service's refusal (its "msg") itself, in its page: no toast repeats it. */
+  quietRefusal?: boolean;
 }
 
 /** Per-request choices of a caller. */
 export interface SendOptions {
   /** The caller reads back what a lost write did and tells the user itself: no time-out or network toast. */
   quietLoss?: boolean;
+  /** The caller shows the service's refusal (its "msg") itself, in its page: no toast repeats it. */
+  quietRefusal?: boolean;
 }
 
 /** One request as the services hand it to the client. */
@@ -442,7 +446,7 @@ export class ApiClient {
   }
 
   private async request(config: SendConfig, sentAt: number): Promise<unknown> {
-    const options: AxiosRequestConfig & Pick<RetriableConfig, 'quietLoss' | 'sentAt'> = {
+    const options: AxiosRequestConfig & Pick<RetriableConfig, 'quietLoss' | 'quietRefusal' | 'sentAt'> = {
       method: config.method,
       url: config.path,
       params: config.query,
@@ -452,6 +456,7 @@ export class ApiClient {
       sentAt,
     };
     if (config.quietLoss) options.quietLoss = true;
+    if (config.quietRefusal) options.quietRefusal = true;
     const response = await this.http.request<unknown>(options);
     return response.data;
   }

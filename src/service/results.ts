@@ -85,6 +85,35 @@ export function modelResult<T extends object>(body: unknown, def: RecordDef<T>):
   return readData<T | null>(() => def.fromJson(envelope.data), null);
 }
 
+/**
+ * A record, or why there is none: the service answered without it (it refused with a message of its own, such
+ * as "课程不存在或已下架", or accepted without data), or there was no usable answer (a status other than 200, the
+ * service's system error, a login refusal the client handles, or data of the wrong shape).
+ */
+export type RecordAnswer<T> =
+  { kind: 'found'; record: T } | { kind: 'missing'; message: string } | { kind: 'failed' };
+
+/** Codes that say nothing about the record asked for: the service's system error and the login refusals. */
+const NOT_ABOUT_THE_RECORD = new Set([2, 4, 7]);
+
+/**
+ * Like `dataResult`, for a page that must tell "there is no such record" from "it could not be read": `read`
+ * reads data (a shape error it throws makes the answer failed).
+ */
+export function recordAnswer<T extends object>(body: unknown, read: (data: unknown) => T): RecordAnswer<T> {
+  const envelope = readEnvelope(body);
+  if (!envelope || envelope.code === undefined) return { kind: 'failed' };
+  if (envelope.code !== CODE_OK) {
+    return NOT_ABOUT_THE_RECORD.has(envelope.code)
+      ? { kind: 'failed' }
+      : { kind: 'missing', message: envelope.msg ?? '' };
+  }
+  if (envelope.data === undefined || envelope.data === null) return { kind: 'missing', message: '' };
+  const data: unknown = envelope.data;
+  const record = readData<T | null>(() => read(data), null);
+  return record ? { kind: 'found', record } : { kind: 'failed' };
+}
+
 /** Data read by `read` (which may throw a shape error); `failure` when refused, without data or malformed. */
 export function dataResult<T>(body: unknown, read: (data: unknown) => T, failure: T): T {
   const envelope = readEnvelope(body);

@@ -16,7 +16,7 @@ import { isFailedList } from '@/service/results';
 import { setDebugSink } from '@/service/debugLog';
 import { buildCommonParams } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
-import { devapi, login, startDevapi, type LoggedRequest } from '../../test/devapi';
+import { devapi, login, startDevapi, type Fault, type LoggedRequest } from '../../test/devapi';
 import { freshApp } from '../../test/fixtures/freshApp';
 
 interface Services {
@@ -868,6 +868,33 @@ describe('answers of the wrong shape', () => {
     expect(result).toEqual(expected);
     if (Array.isArray(result)) expect(isFailedList(result)).toBe(true);
     expect(fakes.toast.texts).toEqual([MSG_BAD_DATA]);
+  });
+
+  // A page that must say "no such course" once tells it from a course that could not be read.
+  it.each<[string, string, Omit<Fault, 'path'> | null, unknown, string[]]>([
+    ['a course', '1003', null, { kind: 'found', record: expect.objectContaining({ id: 1003 }) }, []],
+    ['no such course', '987654', null, { kind: 'missing', message: '课程不存在或已下架' }, []],
+    ['an accepted answer without data', '1003', { code: 1 }, { kind: 'missing', message: '' }, []],
+    ['a system error', '1003', { code: 2 }, { kind: 'failed' }, ['系统错误，请稍后再试']],
+    ['a status 500', '1003', { status: 500 }, { kind: 'failed' }, ['系统错误，请稍后再试']],
+    [
+      'a course of the wrong shape',
+      '1003',
+      { code: 1, data: { id: 'x' } },
+      { kind: 'failed' },
+      [MSG_BAD_DATA],
+    ],
+    [
+      'another course than asked for',
+      '1003',
+      { code: 1, data: { id: 1004 } },
+      { kind: 'failed' },
+      [MSG_BAD_DATA],
+    ],
+  ])('reading a course detail: %s', async (_name, id, fault, answer, toasts) => {
+    if (fault) await devapi.faults({ path: '/api/business/course/detail', ...fault });
+    expect(await services.course.readCourseDetail(id)).toEqual(answer);
+    expect(fakes.toast.texts).toEqual(toasts);
   });
 
   it('reads an accepted empty list as an answer, not as a failure', async () => {

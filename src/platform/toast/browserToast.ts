@@ -1,4 +1,5 @@
 import { loadAntdMobile } from '@/platform/antdMobile';
+import { devLog } from '@/platform/devLog';
 import type { Toast } from '@/platform/types';
 
 /** How long a toast stays when the caller names no duration. */
@@ -18,14 +19,20 @@ export function createBrowserToast(now: () => number = () => Date.now()): Toast 
       const at = now();
       if (standing && standing.key === key && at < standing.until) return;
       standing = { key, until: at + durationMs };
-      void loadAntdMobile().then(({ Toast: AntToast }) =>
-        AntToast.show({
-          content: text,
-          duration: durationMs,
-          position: options?.position ?? 'center',
-          maskClickable: true,
-          ...(options?.icon ? { icon: options.icon } : {}),
-        }),
+      loadAntdMobile().then(
+        ({ Toast: AntToast }) =>
+          AntToast.show({
+            content: text,
+            duration: durationMs,
+            position: options?.position ?? 'center',
+            maskClickable: true,
+            ...(options?.icon ? { icon: options.icon } : {}),
+          }),
+        (e: unknown) => {
+          // The toast's code could not be fetched (no network): the message is lost, the page is not.
+          standing = null;
+          devLog('----toast not shown', e);
+        },
       );
     },
   } satisfies Toast;

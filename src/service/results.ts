@@ -2,7 +2,7 @@ import { RecordTypeError, type RecordDef } from '@/models/record';
 import { platform } from '@/platform';
 import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { ApiResponse, CODE_OK, PageResult } from '@/service/ApiResponse';
-import { debugError } from '@/service/debugLog';
+import { debugError, debugPrint } from '@/service/debugLog';
 
 /**
  * Result kinds of the endpoint methods. Each takes the decoded body that `ApiRequest` gave (null when the
@@ -173,6 +173,25 @@ export function objectResult(body: unknown): Record<string, unknown> | null {
     }
     return { ...data };
   }, null);
+}
+
+/**
+ * The items of a page that read as records, in order, the others left out; null (after one toast) when the
+ * page had items and none of them is such a record: a list of junk is a failure, never an empty page.
+ */
+export function readablePageItems<T extends object>(page: PageResult, def: RecordDef<T>): T[] | null {
+  const raw = page.result ?? [];
+  const items: T[] = [];
+  for (const item of raw) {
+    const record = def.tryFromJson(item);
+    if (record) items.push(record);
+    else debugPrint('----skipped a malformed list entry');
+  }
+  if (raw.length > 0 && items.length === 0) {
+    reportBadData(new AnswerShapeError(`${def.name}: no readable entry`));
+    return null;
+  }
+  return items;
 }
 
 /**

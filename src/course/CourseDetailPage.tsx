@@ -44,13 +44,15 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
           </button>
         </div>
         <div className={styles.header}>
-          <NetImage
-            url={course.thumbImg}
-            width={85}
-            height={85}
-            radius={10}
-            alt={course.title ?? '课程封面'}
-          />
+          {c.status !== 'missing' && (
+            <NetImage
+              url={course.thumbImg}
+              width={85}
+              height={85}
+              radius={10}
+              alt={course.title ?? '课程封面'}
+            />
+          )}
           {loaded && (
             <div className={styles.facts}>
               <div className={styles.titleLine}>

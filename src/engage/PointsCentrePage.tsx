@@ -83,7 +83,8 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
             <div>
               <span className={styles.heroLabel}>可用积分</span>
               <span className={styles.heroPoints} data-testid="points-balance">
-                {c.balance}
+                {/* no balance is shown before the service has told one */}
+                {c.userPoints ? c.balance : '--'}
               </span>
               {c.pointsFailed && (
                 <span className={styles.heroError}>

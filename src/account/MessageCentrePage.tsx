@@ -69,9 +69,7 @@ const MessageList = observer(function MessageList({ state }: { state: MessageLis
       itemHeight={92}
       itemKey={(m, i) => m.id ?? i}
       renderItem={(m) => <MessageRow m={m} state={state} />}
-      empty={
-        <p className={own.empty}>{state.list.header === 'failed' ? '加载失败，下拉刷新重试' : '暂无数据'}</p>
-      }
+      empty={<p className={own.empty}>暂无数据</p>}
     />
   );
 });

@@ -55,7 +55,7 @@ export const ArticleListPage = observer(function ArticleListPage() {
             </div>
           )}
           itemKey={(a, i) => a.id ?? i}
-          empty={<ListEmpty list={c.list} />}
+          empty={<ListEmpty />}
         />
       </div>
     </div>

@@ -43,7 +43,7 @@ export const CategoryCourseListPage = observer(function CategoryCourseListPage()
             />
           )}
           itemKey={(x, i) => x.id ?? i}
-          empty={<ListEmpty list={c.list} />}
+          empty={<ListEmpty />}
           endFooter={<Motto />}
         />
       </div>

@@ -61,6 +61,7 @@ export abstract class CategoryTabController extends PageController {
       categoriesFailed: observable,
       applyCategories: action,
       setAlertAd: action,
+      retryCategories: action,
     });
   }
 
@@ -92,9 +93,14 @@ export abstract class CategoryTabController extends PageController {
     this.categoryTabs = new CategoryTabs(this.categories.length);
   }
 
-  /** The retry of a tab that shows no category: loads the list again (a shown list is kept as it is). */
+  /**
+   * The retry of a tab that shows no category: loads the list again (a shown list is kept as it is), showing
+   * the loading meanwhile.
+   */
   retryCategories(): Promise<void> {
-    return this.categories.length === 0 ? this.loadCategories() : Promise.resolve();
+    if (this.categories.length > 0) return Promise.resolve();
+    this.categoriesFailed = false;
+    return this.loadCategories();
   }
 
   private setAlertAd(ad: Ad | null): void {

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IndicatorTabBar } from '@/ui/IndicatorTabBar';
+import { Loading } from '@/ui/LoadStates';
 import { UnderlineTabIndicator } from '@/ui/tabIndicators';
 import styles from './CategoryTabsFrame.module.css';
 
@@ -25,7 +26,10 @@ export function CategoryTabsFrame({
   /** Whether a horizontal swipe changes the tab. */
   swipe: boolean;
   testId: string;
-  /** Given while no category could be loaded: the page shows a failure text that retries when tapped. */
+  /**
+   * Given while no category could be loaded: the page shows a failure text that retries when tapped. Without
+   * it and without a category the categories are on their way, and the page shows its loading.
+   */
   onRetry?: () => void;
 }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -67,6 +71,7 @@ export function CategoryTabsFrame({
           加载失败，点击重试
         </button>
       )}
+      {!onRetry && titles.length === 0 && <Loading />}
       <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {titles.map((t, i) =>
           visited.has(i) ? (

@@ -9,6 +9,7 @@ import { trackEvent } from '@/service/analytics';
 import { AppEventBus, UserUpdatedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError, debugPrint } from '@/service/debugLog';
+import { isFailedList } from '@/service/results';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
 import { UserService } from '@/service/UserService';
@@ -91,6 +92,8 @@ export class HomeController extends PageController {
   hasUnreadMessages = false;
   /** Whether the sections have been answered at least once (the first screen's placeholder goes then). */
   sectionsLoaded = false;
+  /** The sections could not be read and none is shown: the page offers a retry (an empty answer shows none). */
+  sectionsFailed = false;
   /** Whether the banners and the board ad have been answered (their space is kept until then). */
   bannersLoaded = false;
   boardLoaded = false;
@@ -110,11 +113,13 @@ export class HomeController extends PageController {
       user: observableRef,
       hasUnreadMessages: observable,
       sectionsLoaded: observable,
+      sectionsFailed: observable,
       bannersLoaded: observable,
       boardLoaded: observable,
       revision: observable,
       set: action,
       countedPlay: action,
+      retryHomeIndex: action,
     });
   }
 
@@ -191,16 +196,31 @@ export class HomeController extends PageController {
     );
   }
 
+  /** A failed load keeps the sections shown. */
   loadHomeIndex(): Promise<void> {
+    let answered = false;
     return this.load(
       'sections',
       () => this.deps.getHomeIndex(),
       (v) => {
+        if (isFailedList(v)) return;
+        answered = true;
         firstScreenPictures.sections(v);
         this.set('homeSections', v);
-        this.set('sectionsLoaded', true);
       },
-    ).finally(() => runInAction(() => (this.sectionsLoaded = true)));
+    ).finally(() =>
+      runInAction(() => {
+        this.sectionsLoaded = true;
+        this.sectionsFailed = !answered && this.homeSections.length === 0;
+      }),
+    );
+  }
+
+  /** The retry of sections that could not be read: the page shows its loading again meanwhile. */
+  retryHomeIndex(): Promise<void> {
+    this.sectionsFailed = false;
+    this.sectionsLoaded = false;
+    return this.loadHomeIndex();
   }
 
   loadDiscoverCategories(): Promise<void> {

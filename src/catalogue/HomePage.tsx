@@ -11,6 +11,7 @@ import { scenePlayerOf, updateCurrentPlayerType } from '@/player/appPlayers';
 import { MSG_NO_NETWORK } from '@/service/ApiClient';
 import { debugError } from '@/service/debugLog';
 import { showToast } from '@/ui/showToast';
+import { Loading } from '@/ui/LoadStates';
 import { useDarkMode } from '@/ui/darkMode';
 import { defaultHomeDeps, HomeController } from './HomeController';
 import { articleRowShares, FIRST_SCREEN_CARDS, sectionHeight, sectionMoreTarget } from './homeLayout';
@@ -359,8 +360,9 @@ export const HomePage = observer(function HomePage() {
             <Section key={s.id ?? i} c={c} section={s} first={i === 0} />
           ))}
         </div>
-        {c.sectionsLoaded && c.homeSections.length === 0 && (
-          <button type="button" className={styles.retry} onClick={() => void c.loadHomeIndex()}>
+        {!c.sectionsLoaded && c.homeSections.length === 0 && <Loading compact />}
+        {c.sectionsFailed && (
+          <button type="button" className={styles.retry} onClick={() => void c.retryHomeIndex()}>
             内容加载失败，点击重试
           </button>
         )}

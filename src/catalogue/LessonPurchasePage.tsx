@@ -37,7 +37,7 @@ export const LessonPurchasePage = observer(function LessonPurchasePage() {
             </div>
           )}
           itemKey={(x, i) => x.id ?? i}
-          empty={<ListEmpty list={c.list} />}
+          empty={<ListEmpty />}
           endFooter={<Motto style={{ paddingTop: 20 }} />}
         />
       </div>

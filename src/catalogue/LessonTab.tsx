@@ -137,7 +137,7 @@ export const LessonTab = observer(function LessonTab({
           </div>
         )}
         itemKey={(c, i) => c.id ?? i}
-        empty={<ListEmpty list={s.list} />}
+        empty={<ListEmpty />}
         endFooter={<Motto style={{ paddingBottom: 20, paddingTop: 10 }} />}
       />
     </div>

@@ -69,7 +69,7 @@ export const MeditationSubPageA = observer(function MeditationSubPageA({
           />
         )}
         itemKey={(c, i) => c.id ?? i}
-        empty={<ListEmpty list={list} />}
+        empty={<ListEmpty />}
         endFooter={<Motto style={{ paddingTop: 0 }} />}
       />
     </div>

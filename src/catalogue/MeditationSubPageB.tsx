@@ -1,11 +1,12 @@
 import { Fragment, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Course } from '@/models/course';
+import type { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import {
   BannerArea,
   BoardAd,
-  ListState,
+  SectionsPending,
   NetworkImageBox,
   openBanner,
   openCourseDetail,
@@ -43,8 +44,8 @@ function CourseCard({ course }: { course: Course }) {
   );
 }
 
-const Body = observer(function Body({ s }: { s: SectionsState }) {
-  if (s.sections.length === 0) return s.loaded ? <ListState kind="empty" /> : <ListState kind="loading" />;
+const Body = observer(function Body({ s, list }: { s: SectionsState; list: PagedList<number> }) {
+  if (s.sections.length === 0) return <SectionsPending loaded={s.loaded} list={list} />;
   const board = (
     <div style={{ paddingTop: 20 }}>
       <BoardAd ad={s.boardAd} position="meditation" />
@@ -91,7 +92,7 @@ export const MeditationSubPageB = observer(function MeditationSubPageB({
       <RefreshList
         list={list}
         itemHeight={0}
-        header={<Body s={s} />}
+        header={<Body s={s} list={list} />}
         renderItem={() => null}
         endFooter={null}
       />

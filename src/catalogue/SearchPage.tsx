@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { appNavigator, useController, type Binding } from '@/navigation';
 import type { SearchKeyword } from '@/models/category';
+import { LoadFailed, Loading } from '@/ui/LoadStates';
 import { BallRefreshFooter } from '@/ui/refresh/RefreshList';
 import { refreshTexts } from '@/ui/refresh/PagedList';
 import { DeleteIcon, NoResultArt, SearchIcon } from './parts/icons';
@@ -44,14 +45,22 @@ const Suggestions = observer(function Suggestions({ c }: { c: SearchPageControll
   const tap = (t: string) => c.searchByChip(t);
   return (
     <div className={styles.scroll}>
-      <div className={styles.block}>
-        <div className={styles.blockTitle}>指定搜索</div>
-        <Chips words={c.designatedKeywords} onTap={tap} designated />
-      </div>
-      <div className={styles.block}>
-        <div className={styles.blockTitle}>大家都在搜</div>
-        <Chips words={c.hotKeywords} onTap={tap} />
-      </div>
+      {c.keywordsStatus === 'loading' && <Loading compact />}
+      {c.keywordsStatus === 'failed' && (
+        <LoadFailed text="搜索推荐加载失败" compact onRetry={() => void c.loadKeywords()} />
+      )}
+      {c.keywordsStatus === 'ready' && (
+        <>
+          <div className={styles.block}>
+            <div className={styles.blockTitle}>指定搜索</div>
+            <Chips words={c.designatedKeywords} onTap={tap} designated />
+          </div>
+          <div className={styles.block}>
+            <div className={styles.blockTitle}>大家都在搜</div>
+            <Chips words={c.hotKeywords} onTap={tap} />
+          </div>
+        </>
+      )}
       <div style={{ paddingTop: 20 }}>
         <BoardAd ad={c.boardAd} position="home_search" />
       </div>
@@ -74,7 +83,11 @@ const Suggestions = observer(function Suggestions({ c }: { c: SearchPageControll
 });
 
 const Results = observer(function Results({ c }: { c: SearchPageController }) {
-  if (c.results.length === 0 && !c.searching) {
+  if (c.results.length === 0 && c.searching) return <Loading />;
+  if (c.results.length === 0 && c.searchFailed) {
+    return <LoadFailed text="搜索失败" onRetry={() => c.retrySearch()} />;
+  }
+  if (c.results.length === 0) {
     return (
       <div className={styles.empty} data-testid="search-empty">
         <NoResultArt height={190} />

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
 import { MemoryStore } from '@/platform/storage/MemoryStore';
+import type { SearchKeyword } from '@/models/category';
 import type { PageResult } from '@/service/ApiResponse';
+import { failedList } from '@/service/results';
 import {
   highlightSpans,
   SearchPageController,
@@ -16,12 +18,12 @@ interface Call {
   reject: (e: unknown) => void;
 }
 
-function rig(store = new MemoryStore()) {
+function rig(store = new MemoryStore(), getKeywords: SearchDeps['getKeywords'] = async () => []) {
   const calls: Call[] = [];
   const deps: SearchDeps = {
     search: (pageNo, keywords) =>
       new Promise((resolve, reject) => calls.push({ pageNo, keywords, resolve, reject })),
-    getKeywords: async () => [],
+    getKeywords,
     getBoardAd: async () => null,
     storage: () => store,
   };
@@ -38,6 +40,7 @@ const page = (titles: string[], hasNext = false): PageResult => ({
   result: titles.map((title, i) => ({ id: i + 1, title })),
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const word = (title: string): SearchKeyword => ({ title });
 
 beforeEach(() => {
   installFakePlatform();
@@ -118,6 +121,46 @@ describe('search', () => {
     r.calls[2].resolve(page(['呼吸的艺术']));
     await flush();
     expect(c.results.map((x) => x.title)).toEqual(['呼吸的艺术']);
+  });
+
+  it.each<[string, PageResult | null | Error, boolean]>([
+    ['a refused search', null, true],
+    ['a lost search', new Error('timeout'), true],
+    ['an empty answer', page([]), false],
+  ])('%s under a keyword tells a failure from no result', async (_name, answer, failed) => {
+    const r = rig();
+    const c = r.open();
+    c.submitKeyword('睡眠');
+    if (answer instanceof Error) r.calls[0].reject(answer);
+    else r.calls[0].resolve(answer);
+    await flush();
+    expect(c.searchFailed).toBe(failed);
+    expect(c.results).toEqual([]);
+    c.retrySearch();
+    expect(c.searching).toBe(true);
+    expect(c.searchFailed).toBe(false);
+    r.calls[1].resolve(page(['深度睡眠']));
+    await flush();
+    expect(c.results.map((x) => x.title)).toEqual(['深度睡眠']);
+    expect(r.calls[1]).toMatchObject({ pageNo: '1', keywords: '睡眠' });
+  });
+
+  it.each<[string, SearchKeyword[] | Error, SearchKeyword[] | Error, string]>([
+    ['both lists answered', [word('雨声')], [], 'ready'],
+    ['the first list refused', failedList(), [word('雨声')], 'failed'],
+    ['the second list refused', [word('雨声')], failedList(), 'failed'],
+    ['a lost request', new Error('timeout'), [], 'failed'],
+  ])('keywords: %s shows %s', async (_name, designated, hot, status) => {
+    const answers = [designated, hot];
+    const c = rig(new MemoryStore(), async () => {
+      const a = answers.shift() ?? [];
+      if (a instanceof Error) throw a;
+      return a;
+    }).open();
+    expect(c.keywordsStatus).toBe('loading');
+    await flush();
+    expect(c.keywordsStatus).toBe(status);
+    if (status === 'failed') expect([c.designatedKeywords, c.hotKeywords]).toEqual([[], []]);
   });
 
   it('a load-more advances only when the answer has a next page', async () => {

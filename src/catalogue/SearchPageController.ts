@@ -10,7 +10,7 @@ import { AdService } from '@/service/AdService';
 import type { PageResult } from '@/service/ApiResponse';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
-import { pageItems } from '@/service/results';
+import { isFailedList, pageItems } from '@/service/results';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 /** The longest keyword the input takes. */
@@ -68,6 +68,10 @@ export class SearchPageController extends PageController {
   hotKeywords: SearchKeyword[] = [];
   history: string[] = [];
   boardAd: Ad | null = Ad.create();
+  /** The two keyword lists: loading, failed (one of them could not be read: the page offers a retry), ready. */
+  keywordsStatus: 'loading' | 'failed' | 'ready' = 'loading';
+  /** The last search of the shown keyword failed with no result shown: the page offers a retry, not "无搜索结果". */
+  searchFailed = false;
   /** The input's text (chip taps write into it). */
   text = '';
   private generation = 0;
@@ -84,10 +88,13 @@ export class SearchPageController extends PageController {
       hotKeywords: observableRef,
       history: observableRef,
       boardAd: observableRef,
+      keywordsStatus: observable,
+      searchFailed: observable,
       text: observable,
       onKeywordChanged: action,
       submitKeyword: action,
       searchByChip: action,
+      retrySearch: action,
       clearHistory: action,
     });
   }
@@ -115,16 +122,24 @@ export class SearchPageController extends PageController {
     }
   }
 
+  /** Both lists or neither: a failure of either leaves the page offering a retry. */
   async loadKeywords(): Promise<void> {
+    runInAction(() => (this.keywordsStatus = 'loading'));
     try {
       const designated = await this.deps.getKeywords('1');
-      const hot = await this.deps.getKeywords('2');
+      const hot = isFailedList(designated) ? designated : await this.deps.getKeywords('2');
       runInAction(() => {
+        if (isFailedList(designated) || isFailedList(hot)) {
+          this.keywordsStatus = 'failed';
+          return;
+        }
         this.designatedKeywords = designated;
         this.hotKeywords = hot;
+        this.keywordsStatus = 'ready';
       });
     } catch (e) {
       debugError('----search keywords ', e);
+      runInAction(() => (this.keywordsStatus = 'failed'));
     }
   }
 
@@ -162,6 +177,13 @@ export class SearchPageController extends PageController {
     void this.search(true);
   }
 
+  /** The retry of a search that failed: the shown keyword again, from its first page. */
+  retrySearch(): void {
+    if (this.keyword === '' || this.searching) return;
+    this.searching = true;
+    void this.search(true);
+  }
+
   clearHistory(): void {
     this.deps.storage().remove(SEARCH_HISTORY_KEY);
     this.history = [];
@@ -179,7 +201,10 @@ export class SearchPageController extends PageController {
     const keyword = this.keyword;
     if (refresh) {
       this.page = 1;
-      runInAction(() => (this.noMore = false));
+      runInAction(() => {
+        this.noMore = false;
+        this.searchFailed = false;
+      });
     } else {
       runInAction(() => (this.loadingMore = true));
     }
@@ -196,7 +221,10 @@ export class SearchPageController extends PageController {
       const items = page ? pageItems(page, Course) : null;
       if (!items) {
         // a failed search shows nothing of an earlier keyword under this one
-        if (refresh) this.results = [];
+        if (refresh) {
+          this.results = [];
+          this.searchFailed = true;
+        }
         return;
       }
       if (items.length > 0) {

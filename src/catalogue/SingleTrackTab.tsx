@@ -11,10 +11,11 @@ import { formatClockDuration } from '@/player/clockText';
 import { AppGlobals } from '@/service/AppGlobals';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { showToast } from '@/ui/showToast';
+import type { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { defaultSingleTrackDeps, SingleTrackTabState, trackNumber } from './SingleTrackTabState';
 import { CollectIcon, NoteIcon, PlayingBars, ShareIcon, TimeIcon } from './parts/icons';
-import { ListState, NetworkImageBox, openCourseDetail, PayBadge, useOneShotList } from './parts/parts';
+import { NetworkImageBox, openCourseDetail, PayBadge, SectionsPending, useOneShotList } from './parts/parts';
 import styles from './SingleTrackTab.module.css';
 
 function shareTrack(
@@ -142,10 +143,10 @@ const TrackRow = observer(function TrackRow({
   );
 });
 
-const Body = observer(function Body({ s }: { s: SingleTrackTabState }) {
+const Body = observer(function Body({ s, list }: { s: SingleTrackTabState; list: PagedList<number> }) {
   const [sharing, setSharing] = useState<CourseSection | null>(null);
   const course = s.selected;
-  if (!course) return s.loaded ? <ListState kind="empty" /> : <ListState kind="loading" />;
+  if (!course) return <SectionsPending loaded={s.loaded} list={list} />;
   const detail = s.detail;
   const teacher = course.courseTeacher ?? detail?.courseTeacher;
   const sections = detail?.courseSections ?? [];
@@ -242,7 +243,7 @@ export const SingleTrackTab = observer(function SingleTrackTab({ categoryId }: {
       s.close();
     };
   }, [s, music]);
-  const renderBody = useCallback(() => <Body s={s} />, [s]);
+  const renderBody = useCallback(() => <Body s={s} list={list} />, [s, list]);
   return (
     <div style={{ height: '100%' }} data-testid="single-track-tab">
       <RefreshList

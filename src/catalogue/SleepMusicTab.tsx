@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Course } from '@/models/course';
 import type { CourseCategory } from '@/models/category';
+import type { PagedList } from '@/ui/refresh/PagedList';
 import { RefreshList } from '@/ui/refresh/RefreshList';
 import { openNoiseCourseFromList } from '@/course/openCourse';
 import { cardColor } from './parts/cardColor';
 import { NoteIcon } from './parts/icons';
 import {
   BoardAd,
-  ListState,
+  SectionsPending,
   NetworkImageBox,
   PayBadge,
   pushWithArgs,
@@ -38,9 +39,9 @@ function MusicCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
   );
 }
 
-const Sections = observer(function Sections({ s }: { s: SectionsState }) {
+const Sections = observer(function Sections({ s, list }: { s: SectionsState; list: PagedList<number> }) {
   void s.revision;
-  if (s.sections.length === 0) return s.loaded ? <ListState kind="empty" /> : <ListState kind="loading" />;
+  if (s.sections.length === 0) return <SectionsPending loaded={s.loaded} list={list} />;
   const onPlayCounted = (c: Course) => s.countedPlay(c);
   return (
     <div>
@@ -84,7 +85,7 @@ export const SleepMusicTab = observer(function SleepMusicTab({ categoryId }: { c
       <RefreshList
         list={list}
         itemHeight={0}
-        header={<Sections s={s} />}
+        header={<Sections s={s} list={list} />}
         renderItem={() => null}
         endFooter={null}
       />

@@ -5,6 +5,7 @@ import type { CourseCategory } from '@/models/category';
 import { AdService } from '@/service/AdService';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { isFailedList } from '@/service/results';
 
 export interface SectionsDeps {
   categoryChildList(): Promise<CourseCategory[]>;
@@ -68,15 +69,19 @@ export class SectionsState {
     }
   }
 
-  /** Resolves true when the sections were answered (an empty answer empties the page). */
+  /**
+   * Resolves true when the sections were answered (an empty answer empties the page); a failed load keeps
+   * what was shown.
+   */
   async loadSections(): Promise<boolean> {
     try {
       const sections = await this.deps.categoryChildList();
+      const answered = !isFailedList(sections);
       runInAction(() => {
-        this.sections = sections;
+        if (answered) this.sections = sections;
         this.loaded = true;
       });
-      return true;
+      return answered;
     } catch (e) {
       debugError('----sections ', e);
       runInAction(() => (this.loaded = true));

@@ -8,6 +8,8 @@ import { buildAppProviders, resetAppPlayersForTests, type AppPlayers } from '@/p
 import type { OpenCourseDeps } from '@/course/openCourse';
 import { makePlayerRig } from '../../test/fixtures/players';
 import { CourseCategory } from '@/models/category';
+import { HomeSection } from '@/models/home';
+import { failedList } from '@/service/results';
 import { SleepTabController, type CategoryTabDeps } from './CategoryTabController';
 import { HomeController, type HomeDeps } from './HomeController';
 import { LessonTabState } from './LessonTabState';
@@ -117,6 +119,34 @@ describe('home page loading', () => {
     expect(c.banners.map((b) => b.id)).toEqual([1]);
     // the space kept for the ads gives way once they have been answered, failed or not
     expect([c.bannersLoaded, c.boardLoaded]).toEqual([true, true]);
+  });
+});
+
+describe('home sections', () => {
+  const section = HomeSection.create({ id: 7 });
+  it.each<[string, () => Promise<HomeSection[]>, boolean]>([
+    ['a refused answer', async () => failedList(), true],
+    ['a lost request', async () => Promise.reject(new Error('timeout')), true],
+    ['an empty answer', async () => [], false],
+  ])('after %s: failed %s', async (_, getHomeIndex, failed) => {
+    const c = new HomeController(homeDeps({ getHomeIndex }));
+    expect(c.sectionsLoaded).toBe(false);
+    c.start();
+    await flush();
+    expect([c.sectionsLoaded, c.sectionsFailed, c.homeSections]).toEqual([true, failed, []]);
+  });
+
+  it('the retry shows the loading again, then the sections; a refused reload keeps them', async () => {
+    const answers = [failedList<HomeSection>(), [section], failedList<HomeSection>()];
+    const c = new HomeController(homeDeps({ getHomeIndex: async () => answers.shift() ?? [] }));
+    c.start();
+    await flush();
+    const retry = c.retryHomeIndex();
+    expect([c.sectionsLoaded, c.sectionsFailed]).toEqual([false, false]);
+    await retry;
+    expect(c.homeSections).toEqual([section]);
+    await c.loadHomeIndex();
+    expect([c.sectionsFailed, c.homeSections]).toEqual([false, [section]]);
   });
 });
 

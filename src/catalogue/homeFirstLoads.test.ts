@@ -127,6 +127,7 @@ describe('first-screen loads started ahead of the explore tab', () => {
     c.start();
     await flush();
     expect(c.sectionsLoaded).toBe(true);
+    expect(c.sectionsFailed).toBe(true);
     expect(c.homeSections).toEqual([]);
     expect(l.getHomeIndex).toHaveBeenCalledTimes(1);
   });

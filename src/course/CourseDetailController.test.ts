@@ -17,18 +17,20 @@ const detail = () =>
     ],
   });
 
-function rig(
-  answers: Array<Course | null | Error>,
-  params: Record<string, string> = { id: '7', initialIndex: '1' },
-) {
+/** A course, a failure (null: refused or malformed; an error: lost), or the service's "no such course". */
+type Answer = Course | null | Error | { missing: string };
+
+function rig(answers: Answer[], params: Record<string, string> = { id: '7', initialIndex: '1' }) {
   const started: Array<() => void> = [];
   const tracked: unknown[] = [];
   let playing = { course: 7 as number | undefined, lesson: 72 as number | undefined };
   const deps: CourseDetailDeps = {
-    getCourseDetail: vi.fn(async () => {
+    readCourseDetail: vi.fn(async () => {
       const a = answers.shift();
       if (a instanceof Error) throw a;
-      return a ?? null;
+      if (!a) return { kind: 'failed' as const };
+      if ('missing' in a) return { kind: 'missing' as const, message: a.missing };
+      return { kind: 'found' as const, record: a };
     }),
     currentCourseIdPlaying: () => playing.course,
     currentLessonIdPlaying: () => playing.lesson,
@@ -69,7 +71,7 @@ describe('the course detail page', () => {
       const r = rig([detail()], params);
       await r.settle();
       expect(r.c.status).toBe('missing');
-      expect(r.deps.getCourseDetail).not.toHaveBeenCalled();
+      expect(r.deps.readCourseDetail).not.toHaveBeenCalled();
       expect(r.c.tab).toBe(0);
     },
   );
@@ -84,6 +86,20 @@ describe('the course detail page', () => {
     expect(r.c.status).toBe('loaded');
     expect(r.c.course.id).toBe(7);
   });
+
+  it.each<[string, string, string]>([
+    ['in its own words', '课程已下架', '课程已下架'],
+    ['without a message', '', '课程不存在或已下架'],
+  ])(
+    'a course the service does not have is missing, %s, with no retry and no facts',
+    async (_n, msg, text) => {
+      const r = rig([{ missing: msg }]);
+      await r.settle();
+      expect(r.c.status).toBe('missing');
+      expect(r.c.missingText).toBe(text);
+      expect(r.c.course.id).toBeUndefined();
+    },
+  );
 
   it('counts a play of its own course and the lesson, but only reports plays of other courses', async () => {
     const r = rig([detail()]);

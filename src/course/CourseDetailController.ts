@@ -8,15 +8,21 @@ import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import type { RecordAnswer } from '@/service/results';
 import { parseCourseId, parseInitialTab } from './courseIds';
 
 export const COURSE_TAB_TITLES = ['详情', '列表', '感悟'] as const;
 
-/** missing: the route carries no usable id; failed: the detail did not arrive (the page offers a retry). */
+/**
+ * missing: the route carries no usable id, or the service has no such course (the page says so and offers no
+ * retry); failed: the detail could not be read (the page offers a retry).
+ */
 export type CourseDetailStatus = 'loading' | 'loaded' | 'failed' | 'missing';
 
+export const MSG_COURSE_MISSING = '课程不存在或已下架';
+
 export interface CourseDetailDeps {
-  getCourseDetail: (id: string) => Promise<Course | null>;
+  readCourseDetail: (id: string) => Promise<RecordAnswer<Course>>;
   currentCourseIdPlaying: () => number | undefined;
   currentLessonIdPlaying: () => number | undefined;
   userId: () => number | undefined;
@@ -27,7 +33,7 @@ export interface CourseDetailDeps {
 function defaultDeps(): CourseDetailDeps {
   const service = new CourseService();
   return {
-    getCourseDetail: (id) => service.getCourseDetail(id),
+    readCourseDetail: (id) => service.readCourseDetail(id),
     currentCourseIdPlaying: () => musicPlayerOf()?.currentItem?.courseId,
     currentLessonIdPlaying: () => musicPlayerOf()?.currentItem?.id,
     userId: () => AppGlobals.currentUser?.id,
@@ -43,6 +49,8 @@ export class CourseDetailController extends PageController {
   tab = 0;
   course: Course = Course.create();
   status: CourseDetailStatus = 'loading';
+  /** What the page says of a course that is not there: the service's own words, else the usual text. */
+  missingText = MSG_COURSE_MISSING;
 
   private off: (() => void) | null = null;
   private loads = 0;
@@ -53,6 +61,7 @@ export class CourseDetailController extends PageController {
       tab: observable,
       course: observableRef,
       status: observable,
+      missingText: observable,
       selectTab: action,
     });
   }
@@ -82,23 +91,31 @@ export class CourseDetailController extends PageController {
     this.tab = index;
   }
 
-  /** Loads the detail; a failed answer keeps what the page showed (a first failure offers a retry). */
+  /**
+   * Loads the detail; a failed answer keeps what the page showed (a first failure offers a retry). A course the
+   * service says it does not have is missing, with the service's words, and not worth a retry.
+   */
   async load(): Promise<void> {
     if (this.courseId === null) return;
     const ticket = ++this.loads;
     if (this.course.id === undefined) runInAction(() => (this.status = 'loading'));
-    let detail: Course | null = null;
+    let answer: RecordAnswer<Course> = { kind: 'failed' };
     try {
-      detail = await this.deps.getCourseDetail(String(this.courseId));
+      answer = await this.deps.readCourseDetail(String(this.courseId));
     } catch (error) {
       debugError('------course detail', error);
     }
     if (ticket !== this.loads || this.isClosed) return;
     runInAction(() => {
-      if (detail) {
-        this.course = detail;
+      if (answer.kind === 'found') {
+        this.course = answer.record;
         this.status = 'loaded';
-      } else if (this.course.id === undefined) {
+      } else if (this.course.id !== undefined) {
+        // a reload that did not bring the course keeps the one shown
+      } else if (answer.kind === 'missing') {
+        this.status = 'missing';
+        this.missingText = answer.message || MSG_COURSE_MISSING;
+      } else {
         this.status = 'failed';
       }
     });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
 import { BackArrow } from '@/ui/AppBar';
+import { Loading } from '@/ui/LoadStates';
 import { CourseCommentsTab } from './CourseCommentsTab';
 import { COURSE_TAB_TITLES, CourseDetailController } from './CourseDetailController';
 import { CourseDetailsTab } from './CourseDetailsTab';
@@ -24,6 +25,8 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   const badge = course.id === undefined ? null : payBadge(course);
   const tutor = course.courseTeacher;
   const logs = course.practiceLogs ?? [];
+  // Facts come only from a course the service sent: none are made up while it loads, failed or is missing.
+  const loaded = course.id !== undefined;
   return (
     <div className={styles.page}>
       <div className={styles.backdrop} aria-hidden="true">
@@ -41,42 +44,45 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
           </button>
         </div>
         <div className={styles.header}>
-          <NetImage
-            url={course.thumbImg}
-            width={85}
-            height={85}
-            radius={10}
-            alt={course.title ?? '课程封面'}
-          />
-          <div className={styles.facts}>
-            <div className={styles.titleLine}>
-              <span className={styles.title}>{course.title ?? ''}</span>
-              {badge && <span className={styles.badge}>{badge}</span>}
+          {c.status !== 'missing' && (
+            <NetImage
+              url={course.thumbImg}
+              width={85}
+              height={85}
+              radius={10}
+              alt={course.title ?? '课程封面'}
+            />
+          )}
+          {loaded && (
+            <div className={styles.facts}>
+              <div className={styles.titleLine}>
+                <span className={styles.title}>{course.title ?? ''}</span>
+                {badge && <span className={styles.badge}>{badge}</span>}
+              </div>
+              {tutor && (
+                <button
+                  type="button"
+                  className={styles.tutorLine}
+                  onClick={() => void appNavigator.push(TUTOR_ROUTE, { arguments: tutor })}
+                >
+                  <span className={styles.tutorName}>{tutor.username ?? ''}</span>
+                  <span className={styles.tutorLink}>点击查看导师</span>
+                </button>
+              )}
+              <span className={styles.lessonCount}>
+                <ClockIcon color="#fff" />
+                {`${course.smallNum ?? 0} 课时`}
+              </span>
             </div>
-            <button
-              type="button"
-              className={styles.tutorLine}
-              disabled={!tutor}
-              onClick={() => {
-                if (tutor) void appNavigator.push(TUTOR_ROUTE, { arguments: tutor });
-              }}
-            >
-              <span className={styles.tutorName}>{tutor?.username ?? ''}</span>
-              <span className={styles.tutorLink}>点击查看导师</span>
-            </button>
-            <span className={styles.lessonCount}>
-              <ClockIcon color="#fff" />
-              {`${course.smallNum ?? 0} 课时`}
-            </span>
-          </div>
+          )}
         </div>
         <div className={styles.practiceRow}>
           <div className={styles.avatars}>{logs.length > 0 && <PracticeAvatars logs={logs} />}</div>
-          <span className={styles.practiceCount}>{`${course.splayCount ?? 0}次练习`}</span>
+          {loaded && <span className={styles.practiceCount}>{`${course.splayCount ?? 0}次练习`}</span>}
         </div>
         <div className={styles.panel}>
-          {c.status === 'missing' && <p className={styles.state}>课程不存在或已下架</p>}
-          {c.status === 'loading' && <p className={styles.state}>加载中…</p>}
+          {c.status === 'missing' && <p className={styles.state}>{c.missingText}</p>}
+          {c.status === 'loading' && <Loading compact />}
           {c.status === 'failed' && (
             <div className={styles.state}>
               <p>课程加载失败，请检查网络后重试</p>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
+import { LoadFailed, Loading } from '@/ui/LoadStates';
 import { tagChips } from './collapse';
 import { courseDetailLocation } from './courseIds';
 import { CertificateGlyph } from './icons';
@@ -25,20 +26,26 @@ export const TutorPage = observer(function TutorPage() {
   }
   const logs = c.detail.practiceLogs ?? [];
   return (
-    <ProfileHeaderPage photo={tutor.avatar} chips={tagChips(tutor.tags)} title={tutor.username ?? ''}>
+    <ProfileHeaderPage photo={tutor.avatar} chips={tagChips(tutor.tags)} title={c.name}>
       <div className={styles.nameRow}>
-        <span className={styles.name}>{tutor.username ?? ''}</span>
+        <span className={styles.name}>{c.name}</span>
         <CertificateGlyph />
         <span className={styles.certified}>认证导师</span>
       </div>
       <p className={styles.callName}>{tutor.callName ?? ''}</p>
-      <div className={styles.practiceRow}>
-        {logs.length > 0 && <PracticeAvatars logs={logs} ring={1} />}
-        <span className={styles.practiceText}>{`${c.practiceCount}人练习`}</span>
-      </div>
+      {c.status === 'ready' && (
+        <div className={styles.practiceRow}>
+          {logs.length > 0 && <PracticeAvatars logs={logs} ring={1} />}
+          <span className={styles.practiceText}>{`${c.practiceCount}人练习`}</span>
+        </div>
+      )}
       <h2 className={styles.heading}>个人介绍</h2>
       <p className={styles.description}>{tutor.description ?? ''}</p>
       <h2 className={styles.heading}>Ta的作品</h2>
+      {c.status === 'loading' && <Loading compact />}
+      {c.status === 'failed' && (
+        <LoadFailed text="导师作品加载失败" compact onRetry={() => void c.loadDetail()} />
+      )}
       <div className={styles.works}>
         {(c.detail.courses ?? []).map((course, i) => (
           <WorkCard

@@ -5,6 +5,7 @@ import { appNavigator, useController } from '@/navigation';
 import { platform } from '@/platform';
 import { MSG_SYNCED, MSG_UNCONFIRMED } from '@/service/readBack';
 import { AppBar } from '@/ui/AppBar';
+import { LoadFailed } from '@/ui/LoadStates';
 import { NetImage } from '@/ui/NetImage';
 import { openOverlay } from '@/ui/overlay';
 import { offerExchange, priceText } from './points/ExchangeSheet';
@@ -82,9 +83,17 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
             <div>
               <span className={styles.heroLabel}>可用积分</span>
               <span className={styles.heroPoints} data-testid="points-balance">
-                {c.balance}
+                {/* no balance is shown before the service has told one */}
+                {c.userPoints ? c.balance : '--'}
               </span>
-              {c.pointsFailed && <span className={styles.heroError}>积分加载失败，下拉或重新进入再试</span>}
+              {c.pointsFailed && (
+                <span className={styles.heroError}>
+                  积分加载失败
+                  <button type="button" className={styles.heroRetry} onClick={() => void c.loadUserPoints()}>
+                    重试
+                  </button>
+                </span>
+              )}
             </div>
             {c.signedToday ? (
               <span className={styles.streakBox}>{`已连续签到${points?.runningDays ?? 0}天`}</span>
@@ -120,6 +129,7 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
               更多任务
             </button>
           </div>
+          {c.tasksFailed && <LoadFailed compact onRetry={() => void c.loadTasks()} />}
           {c.tasks.slice(0, 3).map((task, i) => (
             <TaskRow key={task.id ?? i} task={task} onGo={() => void openInviteTaskPage()} />
           ))}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
 import { AppBar } from '@/ui/AppBar';
+import { LoadFailed, Loading } from '@/ui/LoadStates';
 import { PointsTaskController } from './points/PointsListControllers';
 import { TaskRow } from './points/TaskRow';
 import styles from './points/points.module.css';
@@ -15,15 +16,9 @@ export const PointsTaskPage = observer(function PointsTaskPage() {
     <div className={styles.page}>
       <AppBar title="积分任务" />
       <div className={styles.scroll}>
-        {c.status === 'loading' && <p className={styles.empty}>加载中…</p>}
-        {(c.status === 'failed' || c.status === 'empty') && (
-          <div className={styles.empty}>
-            <p>{c.status === 'failed' ? '任务加载失败' : '暂无任务'}</p>
-            <button type="button" className={styles.retry} onClick={() => void c.load()}>
-              重试
-            </button>
-          </div>
-        )}
+        {c.status === 'loading' && <Loading />}
+        {c.status === 'failed' && <LoadFailed text="任务加载失败" onRetry={() => void c.load()} />}
+        {c.status === 'empty' && <p className={styles.empty}>暂无任务</p>}
         <div className={styles.taskList}>
           {c.tasks.map((task, i) => (
             <TaskRow key={task.id ?? i} task={task} onGo={() => void appNavigator.push('/joinUs')} />

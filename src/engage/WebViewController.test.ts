@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isOwnWebPage } from '@/navigation/webLinks';
-import { installFakePlatform } from '@/platform/fakes';
-import { WebViewController, type FrameMessage, type WebViewDeps } from './WebViewController';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { MSG_WEB_OFFLINE, WebViewController, type FrameMessage, type WebViewDeps } from './WebViewController';
 import { inviteDescriptionOf } from './webBridge';
 
 const OWN = 'http://127.0.0.1:8787';
@@ -42,8 +42,46 @@ function message(data: unknown, origin = OWN, fromFrame = true) {
   return { m, replies };
 }
 
+let fakes: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform();
+  fakes = installFakePlatform();
+});
+
+describe('a page with no network', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('shows our failure over the frame instead of the browser’s error page, and retries once online', async () => {
+    fakes.connectivity.set('none');
+    const { c } = open({ url: `${OWN}/web/invite` });
+    await settle();
+    expect([c.offline, c.isLoading, c.offersOutside]).toEqual([true, false, false]);
+    const key = c.frameKey;
+    await c.retry();
+    expect(c.offline).toBe(true);
+    expect(fakes.toast.last).toBe(MSG_WEB_OFFLINE);
+    fakes.connectivity.set('wifi');
+    await c.retry();
+    expect([c.offline, c.isLoading, c.frameKey]).toEqual([false, true, key + 1]);
+    c.frameLoaded();
+    expect([c.offline, c.isLoading]).toEqual([false, false]);
+  });
+
+  it('takes a frame that loaded after the network went for the browser’s error page', async () => {
+    const { c } = open({ url: `${OTHER}/web/page` });
+    await settle();
+    expect(c.offline).toBe(false);
+    fakes.connectivity.set('none');
+    c.frameLoaded();
+    expect(c.offline).toBe(true);
+  });
+
+  it('a page with a network loads as usual', async () => {
+    const { c } = open({ url: `${OWN}/web/invite` });
+    await settle();
+    c.frameLoaded();
+    expect([c.offline, c.isLoading]).toEqual([false, false]);
+  });
 });
 
 describe('the script bridge', () => {

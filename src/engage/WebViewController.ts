@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { settings } from '@/config/settings';
-import { platform } from '@/platform';
+import { platform, type Unsubscribe } from '@/platform';
+import type { ConnectivityKind } from '@/platform/types';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugPrint } from '@/service/debugLog';
 import { appNavigator, isOwnWebPage, PageController } from '@/navigation';
@@ -37,6 +38,9 @@ export interface WebViewDeps {
   /** One step back in the browser's history (where the frame's own pages are). */
   historyBack(): void;
   pop(): void;
+  /** The network as the device sees it, now and as it changes. */
+  network(): Promise<ConnectivityKind>;
+  onNetworkChange(listener: (kind: ConnectivityKind) => void): Unsubscribe;
 }
 
 const defaultDeps: WebViewDeps = {
@@ -47,10 +51,13 @@ const defaultDeps: WebViewDeps = {
   openOutside: (url) => platform.urlLauncher.launch(url),
   historyBack: () => window.history.back(),
   pop: () => void appNavigator.pop(),
+  network: () => platform.connectivity.current(),
+  onNetworkChange: (listener) => platform.connectivity.onChange(listener),
 };
 
 export const MSG_NOT_WEB = '无法打开此链接';
 export const MSG_OPENED_OUTSIDE = '页面已在浏览器中打开';
+export const MSG_WEB_OFFLINE = '网络连接失败，请检查网络后重试';
 
 function argumentsOf(value: unknown): WebViewArguments {
   if (!value || typeof value !== 'object') return {};
@@ -70,6 +77,15 @@ export class WebViewController extends PageController {
   isLoading = true;
   /** Why nothing is framed: not a web address, or the page was opened outside the app. */
   blocked: 'notWeb' | 'outside' | null = null;
+  /**
+   * The page could not load for want of a network: our own failure with a retry covers the frame, in place of
+   * the browser's error page inside it.
+   */
+  offline = false;
+  /** Changes when the frame is to load its page afresh (a retry). */
+  frameKey = 0;
+  private network: ConnectivityKind | null = null;
+  private offNetwork: Unsubscribe | null = null;
   /** Pages the frame went to after its first one; back steps through them first. */
   private frameDepth = 0;
   private loads = 0;
@@ -79,14 +95,18 @@ export class WebViewController extends PageController {
   constructor(deps: Partial<WebViewDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable<WebViewController, 'setBlocked'>(this, {
+    makeObservable<WebViewController, 'setBlocked' | 'setOffline' | 'reloadFrame'>(this, {
       url: observable,
       title: observable,
       hasShare: observable,
       isLoading: observable,
       blocked: observable,
+      offline: observable,
+      frameKey: observable,
       frameLoaded: action,
       setBlocked: action,
+      setOffline: action,
+      reloadFrame: action,
     });
   }
 
@@ -108,6 +128,50 @@ export class WebViewController extends PageController {
       return;
     }
     debugPrint(`Page started loading: ${this.url}`);
+    this.offNetwork = this.deps.onNetworkChange((kind) => (this.network = kind));
+    void this.checkNetwork();
+  }
+
+  protected override onClose(): void {
+    this.offNetwork?.();
+    this.offNetwork = null;
+  }
+
+  /** With no network the page cannot load: say so now rather than let the frame show the browser's error. */
+  private async checkNetwork(): Promise<boolean> {
+    let kind: ConnectivityKind | null = null;
+    try {
+      kind = await this.deps.network();
+    } catch (e) {
+      debugPrint(`----web view network unknown: ${String(e)}`);
+    }
+    if (kind !== null) this.network = kind;
+    const online = kind !== 'none';
+    if (!online) this.setOffline(true);
+    return online;
+  }
+
+  private setOffline(offline: boolean): void {
+    this.offline = offline;
+    if (offline) this.isLoading = false;
+  }
+
+  /** The failure's retry: once there is a network again, the frame loads its first page afresh. */
+  async retry(): Promise<void> {
+    if (!(await this.checkNetwork())) {
+      platform.toast.show(MSG_WEB_OFFLINE, { durationMs: 2000, position: 'center' });
+      return;
+    }
+    this.reloadFrame();
+  }
+
+  private reloadFrame(): void {
+    this.offline = false;
+    this.isLoading = true;
+    this.loads = 0;
+    this.frameDepth = 0;
+    this.steppingBack = false;
+    this.frameKey += 1;
   }
 
   private refusesFrames(url: string): boolean {
@@ -135,11 +199,15 @@ export class WebViewController extends PageController {
 
   /** Whether the page offers opening outside the app (a page of another site may refuse to show framed). */
   get offersOutside(): boolean {
-    return this.blocked === null && !this.isLoading && !this.deps.isOwnPage(this.url);
+    return this.blocked === null && !this.isLoading && !this.offline && !this.deps.isOwnPage(this.url);
   }
 
-  /** The frame finished loading a page: the first ends the indicator, later ones are steps in its history. */
+  /**
+   * The frame finished loading a page: the first ends the indicator, later ones are steps in its history. A
+   * page that "loaded" while there was no network is the browser's error page.
+   */
   frameLoaded(): void {
+    if (this.network === 'none') this.setOffline(true);
     this.loads += 1;
     if (this.loads === 1) {
       this.isLoading = false;

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController, type Binding } from '@/navigation';
-import { MSG_NOT_WEB, MSG_OPENED_OUTSIDE, WebViewController } from './WebViewController';
+import { LoadFailed } from '@/ui/LoadStates';
+import { MSG_NOT_WEB, MSG_OPENED_OUTSIDE, MSG_WEB_OFFLINE, WebViewController } from './WebViewController';
 import styles from './WebViewPage.module.css';
 
 export const binding: Binding = (c) => c.lazyPut(WebViewController, () => new WebViewController());
@@ -83,6 +84,7 @@ export const WebViewPage = observer(function WebViewPage() {
       <div className={styles.body}>
         {c.blocked === null ? (
           <iframe
+            key={c.frameKey}
             ref={frame}
             className={styles.frame}
             title={c.titleText}
@@ -100,6 +102,11 @@ export const WebViewPage = observer(function WebViewPage() {
                 再次打开
               </button>
             )}
+          </div>
+        )}
+        {c.offline && (
+          <div className={styles.failed}>
+            <LoadFailed text={MSG_WEB_OFFLINE} onRetry={() => void c.retry()} />
           </div>
         )}
         {c.isLoading && (

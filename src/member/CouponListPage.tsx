@@ -43,7 +43,7 @@ const CouponTab = observer(function CouponTab({ index }: { index: number }) {
       </div>
     );
   }
-  const failed = list.items.length === 0 && list.header === 'failed';
+  const failed = list.status === 'failed';
   return (
     <div className={styles.scroller}>
       <PullToRefresh onRefresh={() => list.refresh()}>

@@ -136,7 +136,6 @@ const OrderRow = observer(function OrderRow({ list, order }: { list: OrderListCo
 const OrderTab = observer(function OrderTab({ type }: { type: 10 | 20 | 30 }) {
   const [list] = useState(() => new OrderListController(type));
   const l = list.list;
-  const failed = l.status === 'empty' && l.header === 'failed';
   return (
     <RefreshList
       list={l}
@@ -155,18 +154,15 @@ const OrderTab = observer(function OrderTab({ type }: { type: 10 | 20 | 30 }) {
           </div>
         ) : null
       }
-      empty={
-        l.firstLoad ? null : failed ? (
-          <div className={styles.centre}>
-            订单加载失败
-            <button type="button" className={styles.retry} onClick={() => void l.refresh()}>
-              重试
-            </button>
-          </div>
-        ) : (
-          <div className={styles.centre}>暂无记录</div>
-        )
+      failed={
+        <div className={styles.centre}>
+          订单加载失败
+          <button type="button" className={styles.retry} onClick={() => void l.refresh()}>
+            重试
+          </button>
+        </div>
       }
+      empty={l.firstLoad ? null : <div className={styles.centre}>暂无记录</div>}
     />
   );
 });

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiError } from '@/service/ApiClient';
 import { AppEventBus } from '@/service/AppEventBus';
 import { MSG_SYNCED, setReadBackWaitsForTests } from '@/service/readBack';
+import { failedList } from '@/service/results';
 import { closeAllOverlays } from '@/ui/overlay';
 import { FavouriteMixesTab } from './MixFavourites';
 import { defaultNoiseFavouritesDeps, NoiseFavourites, type NoiseFavouritesDeps } from './NoiseFavourites';
@@ -61,6 +62,16 @@ describe('the favourite mixes', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('溪流、海浪')).toBeTruthy();
+    expect(screen.getByText('午后')).toBeTruthy();
+  });
+
+  it('a list that could not be read offers a retry, never "暂无收藏"; a failed reload keeps the rows', async () => {
+    lists = [failedList(), [mix(1, '午后', ['雨声'])], failedList()];
+    const c = await show();
+    expect(screen.queryByText('暂无收藏')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.getByText('午后')).toBeTruthy();
+    await act(async () => c.load());
     expect(screen.getByText('午后')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { useState, type MouseEvent } from 'react';
 import type { CollectedMix } from '@/models/practice';
 import { appNavigator, TransitionType, usePutController } from '@/navigation';
 import { AppEventBus } from '@/service/AppEventBus';
+import { LoadFailed } from '@/ui/LoadStates';
 import { openOverlay } from '@/ui/overlay';
 import { showToast } from '@/ui/showToast';
 import { appPlayers, type AppPlayers } from '@/player/appPlayers';
@@ -183,6 +184,7 @@ export const FavouriteMixesTab = observer(function FavouriteMixesTab() {
   };
   if (c.status === 'loading')
     return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  if (c.status === 'failed') return <LoadFailed onRetry={() => void c.retry()} />;
   if (c.status === 'empty') return <p className={styles.empty}>暂无收藏</p>;
   return (
     <ul className={styles.list}>

@@ -8,6 +8,7 @@ import type { ApiResponse } from '@/service/ApiResponse';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugPrint } from '@/service/debugLog';
 import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
+import { isFailedList } from '@/service/results';
 import { UserService } from '@/service/UserService';
 import { MixFavouritesChangedEvent } from '@/player/playerEvents';
 
@@ -56,7 +57,8 @@ export function defaultNoiseFavouritesDeps(): NoiseFavouritesDeps {
   };
 }
 
-export type FavouritesStatus = 'loading' | 'empty' | 'success';
+/** failed: no list could be read and none is shown (the tab offers a retry, never "暂无收藏"). */
+export type FavouritesStatus = 'loading' | 'failed' | 'empty' | 'success';
 
 /** The user's favourite mixes, reloaded whenever the sleep sound page collects or uncollects one. */
 export class NoiseFavourites extends PageController {
@@ -73,6 +75,7 @@ export class NoiseFavourites extends PageController {
       status: observable,
       renameIndex: observable,
       apply: action,
+      retry: action,
       beginRename: action,
     });
   }
@@ -89,18 +92,26 @@ export class NoiseFavourites extends PageController {
 
   /** Reloads the list; a failed reload keeps the rows shown. */
   async load(): Promise<void> {
+    let list: CollectedMix[] | null = null;
     try {
-      const list = await this.deps.collectNoiseList();
-      this.apply(list);
+      const answer = await this.deps.collectNoiseList();
+      if (!isFailedList(answer)) list = answer;
     } catch (e) {
       this.deps.log(`----collectNoiseList ${String(e)}`);
-      this.apply(this.mixes);
     }
+    this.apply(list);
   }
 
-  private apply(list: CollectedMix[]): void {
-    this.mixes = [...list];
-    this.status = this.mixes.length === 0 ? 'empty' : 'success';
+  /** Retries a load that failed with nothing shown. */
+  retry(): Promise<void> {
+    this.status = 'loading';
+    return this.load();
+  }
+
+  private apply(list: CollectedMix[] | null): void {
+    if (list) this.mixes = [...list];
+    if (this.mixes.length > 0) this.status = 'success';
+    else this.status = list || this.status === 'empty' ? 'empty' : 'failed';
   }
 
   /** The rename dialog opens on this row: the mix is held from now on, whatever the list does meanwhile. */

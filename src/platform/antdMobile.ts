@@ -38,5 +38,7 @@ export function loadAntdMobile(): Promise<AntdMobile> {
     });
     return { Toast: toast.default, Dialog: dialog.default };
   });
+  // Code that could not be fetched (no network) is fetched again on the next use, not refused for good.
+  loading.catch(() => (loading = null));
   return loading;
 }

@@ -11,7 +11,7 @@ import {
   MSG_TIMEOUT,
   sharedTimeoutMs,
 } from '@/service/ApiClient';
-import { ApiRequest } from '@/service/ApiRequest';
+import { ApiRequest, holdQueriesUntil, releaseQueryHoldForTests } from '@/service/ApiRequest';
 import { AppGlobals } from '@/service/AppGlobals';
 import { refreshUser } from '@/service/session';
 import { signQuery } from '@/service/signQuery';
@@ -332,6 +332,49 @@ describe('bad answers', () => {
       kind: 'network',
     });
     expect(live.fx.toast.last).toBe(MSG_NO_NETWORK);
+  });
+
+  // With every call slow, a request must not wait out another step's time-out before its own begins.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the wait for its pre-login ticket',
+      async () => {
+        await live.advance(1200);
+        await devapi.faults({ path: PRE_LOGIN, delayMs: 5000 }, { path: USER, delayMs: 5000 });
+      },
+    ],
+    [
+      'the hold for the device read',
+      async () => {
+        await new UserService().getUserByToken();
+        await devapi.faults({ path: USER, delayMs: 5000 });
+        holdQueriesUntil(settle(400));
+      },
+    ],
+  ])('a time-out counts from when the request was sent, %s included', async (_name, slow) => {
+    await live.loginBySms();
+    await slow();
+    ApiClient.setShared(new ApiClient(live.url, 600));
+    live.fx.toast.reset();
+    const sent = Date.now();
+    await expect(new UserService().getUserByToken()).rejects.toMatchObject({ kind: 'timeout' });
+    const took = Date.now() - sent;
+    expect(took).toBeGreaterThanOrEqual(550);
+    expect(took).toBeLessThan(900);
+    expect(live.fx.toast.texts).toContain(MSG_TIMEOUT);
+    releaseQueryHoldForTests();
+  });
+
+  it('a request sent again after a refresh has its whole time-out anew', async () => {
+    await live.loginBySms();
+    ApiClient.setShared(new ApiClient(live.url, 800));
+    await new UserService().getUserByToken();
+    // refused once for an expired token: refreshed, then sent again, slower than what was left of the first time
+    await devapi.faults(
+      { path: USER, code: 4, data: 1, msg: 'expired', delayMs: 500 },
+      { path: USER, delayMs: 500 },
+    );
+    expect(await new UserService().getUserByToken()).toMatchObject({ id: SEED.vip.id });
   });
 
   it('the shared client gives up after 15 s', () => {

@@ -243,11 +243,39 @@ function peekEnvelope(response: AxiosResponse): { code?: unknown; data?: unknown
   }
 }
 
-/** The request hook: fresh ticket and token first, then the headers. */
-export async function authorizeRequest(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  await ensurePreLoginTicket();
+/**
+ * Waits for `step` no longer than the request's own time-out allows from when its caller sent it; past that
+ * the request times out as if the service had not answered.
+ */
+async function withinTimeLeft(step: Promise<void>, config: RetriableConfig, leftMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new AxiosError('the request timed out', AxiosError.ECONNABORTED, config)),
+      Math.max(0, leftMs),
+    );
+  });
+  try {
+    await Promise.race([step, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The request hook: fresh ticket and token first, then the headers. A request's time-out counts from when its
+ * caller sent it, so a wait here for a ticket (or for the device read before it) is part of it, and no request
+ * gets its whole time-out only after another one's.
+ */
+export async function authorizeRequest(config: RetriableConfig): Promise<InternalAxiosRequestConfig> {
+  const { sentAt } = config;
+  // Only the first pass counts from the caller: a request sent again (after a refresh) has its time anew.
+  config.sentAt = undefined;
+  config.fullTimeoutMs ??= config.timeout || API_TIMEOUT_MS;
+  const fullMs = config.fullTimeoutMs;
+  if (sentAt === undefined) await ensurePreLoginTicket();
+  else await withinTimeLeft(ensurePreLoginTicket(), config, sentAt + fullMs - Date.now());
+  config.timeout = sentAt === undefined ? fullMs : Math.max(1, sentAt + fullMs - Date.now());
   if (!AppGlobals.tokenRefreshRunning) await checkTokenAge();
   if (config.params && typeof config.params === 'object') {
     config.params = resignedIfStale(config.params as Record<string, QueryValue>);
@@ -314,7 +342,7 @@ export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> 
     } else {
       showErrorToast(sub !== undefined ? (NO_TOKEN_SUBCODE_TOASTS[sub] ?? envelope.msg) : envelope.msg);
     }
-  } else {
+  } else if (!(response.config as RetriableConfig | undefined)?.quietRefusal) {
     showErrorToast(envelope.msg);
   }
   return { ...response, data: body };
@@ -351,12 +379,20 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   tokenRetried?: boolean;
   /** A lost answer shows no toast (see `SendOptions.quietLoss`). */
   quietLoss?: boolean;
+  /** When the caller sent the request (wall clock, ms): its time-out counts from then. */
+  sentAt?: number;
+  /** The client's time-out, kept while a first pass shortens `timeout` to what is left of it. */
+  fullTimeoutMs?: number;
+  /** The caller shows the service's refusal (its "msg") itself, in its page: no toast repeats it. */
+  quietRefusal?: boolean;
 }
 
 /** Per-request choices of a caller. */
 export interface SendOptions {
   /** The caller reads back what a lost write did and tells the user itself: no time-out or network toast. */
   quietLoss?: boolean;
+  /** The caller shows the service's refusal (its "msg") itself, in its page: no toast repeats it. */
+  quietRefusal?: boolean;
 }
 
 /** One request as the services hand it to the client. */
@@ -438,26 +474,31 @@ export class ApiClient {
     );
   }
 
-  /** Sends one request; resolves to the decoded envelope body, or null when the status was not 200. */
-  async send(config: SendConfig): Promise<unknown> {
+  /**
+   * Sends one request; resolves to the decoded envelope body, or null when the status was not 200. Its
+   * time-out counts from `sentAt` (when the caller sent it; now by default).
+   */
+  async send(config: SendConfig, sentAt: number = Date.now()): Promise<unknown> {
     inFlight++;
     try {
-      return await this.request(config);
+      return await this.request(config, sentAt);
     } finally {
       inFlight--;
     }
   }
 
-  private async request(config: SendConfig): Promise<unknown> {
-    const options: AxiosRequestConfig & Pick<RetriableConfig, 'quietLoss'> = {
+  private async request(config: SendConfig, sentAt: number): Promise<unknown> {
+    const options: AxiosRequestConfig & Pick<RetriableConfig, 'quietLoss' | 'quietRefusal' | 'sentAt'> = {
       method: config.method,
       url: config.path,
       params: config.query,
       data: config.body === undefined || config.body === null ? undefined : JSON.stringify(config.body),
       headers:
         config.body === undefined || config.body === null ? {} : { 'Content-Type': 'application/json' },
+      sentAt,
     };
     if (config.quietLoss) options.quietLoss = true;
+    if (config.quietRefusal) options.quietRefusal = true;
     const response = await this.http.request<unknown>(options);
     return response.data;
   }

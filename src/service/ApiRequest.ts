@@ -38,9 +38,11 @@ export class ApiRequest {
     return this.send(() => ({ method: 'GET', path, query: signQuery(query) }));
   }
 
+  /** A request held for the device read has its time-out counted from here, the hold included. */
   private send(request: () => Parameters<ApiClient['send']>[0]): Promise<unknown> {
+    const sentAt = Date.now();
     const hold = heldUntil;
-    if (!hold) return this.client.send(request());
-    return hold.then(() => this.client.send(request()));
+    if (!hold) return this.client.send(request(), sentAt);
+    return hold.then(() => this.client.send(request(), sentAt));
   }
 }

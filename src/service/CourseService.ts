@@ -11,10 +11,23 @@ import {
   listResult,
   modelResult,
   pageResult,
+  recordAnswer,
+  type RecordAnswer,
 } from '@/service/results';
 
 /** Writes whose callers read a lost answer back from the service. */
 const LOST_IS_READ_BACK = { quietLoss: true } as const;
+
+/** Reads a course detail; one of another course than asked for (or of none) is a malformed answer. */
+function courseAskedFor(id: string): (data: unknown) => Course {
+  return (data) => {
+    const course = Course.fromJson(data);
+    if (course.id === undefined || String(course.id) !== id.trim()) {
+      throw new AnswerShapeError('Course.id: not the course asked for');
+    }
+    return course;
+  };
+}
 
 /** A page counter or size: sent as decimal text whichever the caller holds. */
 type PageNumber = string | number;
@@ -114,14 +127,19 @@ export class CourseService {
   async getCourseDetail(id: string): Promise<Course | null> {
     return dataResult(
       await this.request().post('/api/business/course/detail', null, { id }),
-      (data) => {
-        const course = Course.fromJson(data);
-        if (course.id === undefined || String(course.id) !== id.trim()) {
-          throw new AnswerShapeError('Course.id: not the course asked for');
-        }
-        return course;
-      },
+      courseAskedFor(id),
       null,
+    );
+  }
+
+  /**
+   * The course with its lessons, or whether the service has no such course: its refusal is the caller's to
+   * show (no toast), so the page can say it once in its own place.
+   */
+  async readCourseDetail(id: string): Promise<RecordAnswer<Course>> {
+    return recordAnswer(
+      await this.request().post('/api/business/course/detail', null, { id }, { quietRefusal: true }),
+      courseAskedFor(id),
     );
   }
 

@@ -2,7 +2,7 @@ import { RecordTypeError, type RecordDef } from '@/models/record';
 import { platform } from '@/platform';
 import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { ApiResponse, CODE_OK, PageResult } from '@/service/ApiResponse';
-import { debugError } from '@/service/debugLog';
+import { debugError, debugPrint } from '@/service/debugLog';
 
 /**
  * Result kinds of the endpoint methods. Each takes the decoded body that `ApiRequest` gave (null when the
@@ -15,7 +15,24 @@ import { debugError } from '@/service/debugLog';
  *   half-read is stored.
  * - No answer at all (no network, a time-out, a body that is no envelope) never gets here: `ApiRequest`
  *   rejects after the hook's toast, and the caller's future fails with that error.
+ *
+ * A list's failure value is empty like an empty answer, so every caller can go on with it as a list; a view
+ * that must not show a failure as "nothing here" asks `isFailedList`.
  */
+
+const failedLists = new WeakSet<readonly unknown[]>();
+
+/** The empty list a list endpoint gives when its call failed: empty, yet known as a failure. */
+export function failedList<T>(): T[] {
+  const list: T[] = [];
+  failedLists.add(list);
+  return list;
+}
+
+/** Whether a list is the failure value of a list endpoint rather than an answer (empty or not). */
+export function isFailedList(list: readonly unknown[]): boolean {
+  return failedLists.has(list);
+}
 
 /** Thrown inside a reader when an answer's shape is wrong in a way no record reader catches. */
 export class AnswerShapeError extends Error {
@@ -68,6 +85,35 @@ export function modelResult<T extends object>(body: unknown, def: RecordDef<T>):
   return readData<T | null>(() => def.fromJson(envelope.data), null);
 }
 
+/**
+ * A record, or why there is none: the service answered without it (it refused with a message of its own, such
+ * as "课程不存在或已下架", or accepted without data), or there was no usable answer (a status other than 200, the
+ * service's system error, a login refusal the client handles, or data of the wrong shape).
+ */
+export type RecordAnswer<T> =
+  { kind: 'found'; record: T } | { kind: 'missing'; message: string } | { kind: 'failed' };
+
+/** Codes that say nothing about the record asked for: the service's system error and the login refusals. */
+const NOT_ABOUT_THE_RECORD = new Set([2, 4, 7]);
+
+/**
+ * Like `dataResult`, for a page that must tell "there is no such record" from "it could not be read": `read`
+ * reads data (a shape error it throws makes the answer failed).
+ */
+export function recordAnswer<T extends object>(body: unknown, read: (data: unknown) => T): RecordAnswer<T> {
+  const envelope = readEnvelope(body);
+  if (!envelope || envelope.code === undefined) return { kind: 'failed' };
+  if (envelope.code !== CODE_OK) {
+    return NOT_ABOUT_THE_RECORD.has(envelope.code)
+      ? { kind: 'failed' }
+      : { kind: 'missing', message: envelope.msg ?? '' };
+  }
+  if (envelope.data === undefined || envelope.data === null) return { kind: 'missing', message: '' };
+  const data: unknown = envelope.data;
+  const record = readData<T | null>(() => read(data), null);
+  return record ? { kind: 'found', record } : { kind: 'failed' };
+}
+
 /** Data read by `read` (which may throw a shape error); `failure` when refused, without data or malformed. */
 export function dataResult<T>(body: unknown, read: (data: unknown) => T, failure: T): T {
   const envelope = readEnvelope(body);
@@ -75,15 +121,15 @@ export function dataResult<T>(body: unknown, read: (data: unknown) => T, failure
   return readData<T>(() => read(envelope.data), failure);
 }
 
-/** List: one record per element of data, in order; empty (never null) when refused or malformed. */
+/** List: one record per element of data, in order; `failedList()` (empty, never null) when refused or malformed. */
 export function listResult<T extends object>(body: unknown, def: RecordDef<T>): T[] {
   const envelope = readEnvelope(body);
-  if (!accepted(envelope)) return [];
+  if (!accepted(envelope)) return failedList();
   return readData<T[]>(() => {
     const data: unknown = envelope.data;
     if (!Array.isArray(data)) throw new RecordTypeError(def.name, '(list)', 'list', data);
     return data.map((item) => def.fromJson(item));
-  }, []);
+  }, failedList());
 }
 
 /**
@@ -127,6 +173,25 @@ export function objectResult(body: unknown): Record<string, unknown> | null {
     }
     return { ...data };
   }, null);
+}
+
+/**
+ * The items of a page that read as records, in order, the others left out; null (after one toast) when the
+ * page had items and none of them is such a record: a list of junk is a failure, never an empty page.
+ */
+export function readablePageItems<T extends object>(page: PageResult, def: RecordDef<T>): T[] | null {
+  const raw = page.result ?? [];
+  const items: T[] = [];
+  for (const item of raw) {
+    const record = def.tryFromJson(item);
+    if (record) items.push(record);
+    else debugPrint('----skipped a malformed list entry');
+  }
+  if (raw.length > 0 && items.length === 0) {
+    reportBadData(new AnswerShapeError(`${def.name}: no readable entry`));
+    return null;
+  }
+  return items;
 }
 
 /**

@@ -12,10 +12,11 @@ import { CourseService } from '@/service/CourseService';
 import { HomeService } from '@/service/HomeService';
 import { LaunchService } from '@/service/LaunchService';
 import { PaymentService } from '@/service/PaymentService';
+import { isFailedList } from '@/service/results';
 import { setDebugSink } from '@/service/debugLog';
 import { buildCommonParams } from '@/service/signQuery';
 import { UserService } from '@/service/UserService';
-import { devapi, login, startDevapi, type LoggedRequest } from '../../test/devapi';
+import { devapi, login, startDevapi, type Fault, type LoggedRequest } from '../../test/devapi';
 import { freshApp } from '../../test/fixtures/freshApp';
 
 interface Services {
@@ -690,6 +691,7 @@ function expectSuccess(kind: Kind, result: unknown): void {
     case 'list':
       expect(Array.isArray(result)).toBe(true);
       expect((result as unknown[]).length).toBeGreaterThan(0);
+      expect(isFailedList(result as unknown[])).toBe(false);
       break;
     case 'page':
       expect(result).toMatchObject({ result: expect.any(Array) });
@@ -781,6 +783,8 @@ describe.each(cases)('$name', (c) => {
     await devapi.faults({ path: c.path, count: 1, code: 500, msg: 'x' });
     const { result } = await callAndLog(c);
     expect(result).toEqual(failureValue[c.kind]);
+    // an empty list that failed is told apart from an empty answer, so no list shows it as "nothing here"
+    if (c.kind === 'list') expect(isFailedList(result as unknown[])).toBe(true);
     expect(fakes.toast.texts).toEqual(['x']);
   });
 });
@@ -860,8 +864,45 @@ describe('answers of the wrong shape', () => {
     ],
   ])('%s gives the failure value and one toast', async (_name, call, path, data, expected) => {
     await devapi.faults({ path, count: 1, code: 1, msg: 'success', data });
-    expect(await call(services)).toEqual(expected);
+    const result = await call(services);
+    expect(result).toEqual(expected);
+    if (Array.isArray(result)) expect(isFailedList(result)).toBe(true);
     expect(fakes.toast.texts).toEqual([MSG_BAD_DATA]);
+  });
+
+  // A page that must say "no such course" once tells it from a course that could not be read.
+  it.each<[string, string, Omit<Fault, 'path'> | null, unknown, string[]]>([
+    ['a course', '1003', null, { kind: 'found', record: expect.objectContaining({ id: 1003 }) }, []],
+    ['no such course', '987654', null, { kind: 'missing', message: '课程不存在或已下架' }, []],
+    ['an accepted answer without data', '1003', { code: 1 }, { kind: 'missing', message: '' }, []],
+    ['a system error', '1003', { code: 2 }, { kind: 'failed' }, ['系统错误，请稍后再试']],
+    ['a status 500', '1003', { status: 500 }, { kind: 'failed' }, ['系统错误，请稍后再试']],
+    [
+      'a course of the wrong shape',
+      '1003',
+      { code: 1, data: { id: 'x' } },
+      { kind: 'failed' },
+      [MSG_BAD_DATA],
+    ],
+    [
+      'another course than asked for',
+      '1003',
+      { code: 1, data: { id: 1004 } },
+      { kind: 'failed' },
+      [MSG_BAD_DATA],
+    ],
+  ])('reading a course detail: %s', async (_name, id, fault, answer, toasts) => {
+    if (fault) await devapi.faults({ path: '/api/business/course/detail', ...fault });
+    expect(await services.course.readCourseDetail(id)).toEqual(answer);
+    expect(fakes.toast.texts).toEqual(toasts);
+  });
+
+  it('reads an accepted empty list as an answer, not as a failure', async () => {
+    await devapi.faults({ path: '/api/business/task/getTaskList', code: 1, data: [] });
+    const tasks = await services.user.getTaskList();
+    expect(tasks).toEqual([]);
+    expect(isFailedList(tasks)).toBe(false);
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it('reads a page with hasNext false and no items as an empty page', async () => {

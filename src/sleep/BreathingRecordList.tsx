@@ -43,9 +43,6 @@ export const BreathingRecordList = observer(function BreathingRecordList({
   const dark = useDarkMode();
   return (
     <div className={styles.list} data-testid="breathing-records">
-      {c.list.items.length === 0 && c.list.header === 'failed' && (
-        <p className={styles.empty}>加载失败，下拉刷新重试</p>
-      )}
       <RefreshList
         list={c.list}
         itemHeight={ROW_HEIGHT}

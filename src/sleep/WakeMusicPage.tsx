@@ -31,18 +31,9 @@ const pill = new PillTabIndicator({
 });
 
 const ROW_HEIGHT = 75;
-export const MSG_LIST_FAILED = '加载失败，下拉刷新重试';
 
-/** The list's state before it has rows: a spinner while the first page comes, a message when it failed. */
+/** A spinner while the first page comes (a list that failed shows its failure with a retry itself). */
 const ListState = observer(function ListState({ list }: { list: PagedList<Course> }) {
-  if (list.items.length > 0) return null;
-  if (list.header === 'failed') {
-    return (
-      <div className={styles.center}>
-        <p className={styles.failed}>{MSG_LIST_FAILED}</p>
-      </div>
-    );
-  }
   return list.status === 'loading' ? <Spinner /> : null;
 });
 

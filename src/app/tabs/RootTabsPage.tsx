@@ -20,6 +20,7 @@ import { useMusicPlayer, useScenePlayer, useWhiteNoiseMixer } from '@/player/Pla
 import { assetImage, assetUrl, isAssetPath } from '@/ui/assetImage';
 import { CoverImage } from '@/nowPlaying/CoverImage';
 import { useDarkMode } from '@/ui/darkMode';
+import { Loading } from '@/ui/LoadStates';
 import { LottieIcon } from '@/ui/LottieIcon';
 import { showToast } from '@/ui/showToast';
 import { provideMineData } from '@/account/mineTabSource';
@@ -237,7 +238,8 @@ const RootTabsPage = observer(function RootTabsPage() {
           const Page = tabPages[tab.page];
           return (
             <div key={tab.page} className={styles.tabPage} hidden={k !== page} aria-hidden={k !== page}>
-              <Suspense fallback={null}>
+              {/* A tab's code comes on its first showing: its loading shows meanwhile, never a blank page. */}
+              <Suspense fallback={<Loading />}>
                 <Page />
               </Suspense>
             </div>

@@ -307,6 +307,21 @@ export function ListState({ kind, text }: { kind: 'loading' | 'empty' | 'failed'
   return <div className={styles.state}>{text ?? (kind === 'empty' ? '暂无数据' : '加载失败，下拉重试')}</div>;
 }
 
+/**
+ * The body of a one-shot page before it has anything to show: the spinner until the first answer, the empty
+ * text for an empty answer, and nothing when the load failed (the refresh list shows the failure and its retry).
+ */
+export const SectionsPending = observer(function SectionsPending({
+  loaded,
+  list,
+}: {
+  loaded: boolean;
+  list: PagedList<unknown>;
+}) {
+  if (list.status === 'failed') return null;
+  return <ListState kind={loaded ? 'empty' : 'loading'} />;
+});
+
 /** The course detail page of a course, on its lesson list. */
 export function openCourseDetail(id: number | null | undefined): Promise<unknown> {
   return appNavigator.push(`/classDetail?id=${id ?? ''}&initialIndex=1`);
@@ -388,10 +403,10 @@ export function GridCard({
   );
 }
 
-/** The empty body of a paged list: "暂无数据", or the failure text when its last refresh failed. */
-export const ListEmpty = observer(function ListEmpty({ list }: { list: PagedList<unknown> }) {
-  return <ListState kind={list.header === 'failed' ? 'failed' : 'empty'} />;
-});
+/** The empty body of a paged list ("暂无数据"); a list that failed shows the refresh list's failure instead. */
+export function ListEmpty() {
+  return <ListState kind="empty" />;
+}
 
 /** The banner area's and the board ad's space while their answers are on the way, so nothing below moves. */
 export function AdSpace({ kind }: { kind: 'banner' | 'board' }) {

@@ -6,6 +6,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
 import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack } from '@/service/readBack';
+import { readablePageItems } from '@/service/results';
 import { CommentsLoadedEvent } from '@/player/playerEvents';
 import { PagedList, type PageLike } from '@/ui/refresh/PagedList';
 import { showSnackbar } from '@/ui/showSnackbar';
@@ -73,8 +74,9 @@ export class CommentListState {
     const page = await this.service.getCommentList(pageNo, this.courseId);
     if (!page?.result) return null;
     this.onPage(page.totalCount ?? 0);
-    // A row that cannot be read is left out; the others still show.
-    const rows = page.result.map((r) => Comment.tryFromJson(r)).filter((c): c is Comment => c !== null);
+    // A row that cannot be read is left out; the others still show (a page of nothing else is no answer).
+    const rows = readablePageItems(page, Comment);
+    if (!rows) return null;
     return { hasNext: page.hasNext, totalCount: page.totalCount, result: rows };
   }
 

@@ -64,8 +64,8 @@ describe('paging', () => {
   it.each([
     ['an empty first page', [page([], false)], 1, 'empty', false, 0],
     ['a full first page without more', [page([1, 2, 3], false)], 2, 'ready', false, 3],
-    ['a failed first page', [null], 1, 'empty', false, 0],
-    ['a thrown first page', [new Error('net')], 1, 'empty', false, 0],
+    ['a failed first page', [null], 1, 'failed', false, 0],
+    ['a thrown first page', [new Error('net')], 1, 'failed', false, 0],
   ])('%s', async (_n, pages, pageNo, status, noMore, rows) => {
     const s = new CourseCommentsTabState(COURSE, service(pages));
     await s.refresh();

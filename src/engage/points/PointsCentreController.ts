@@ -7,7 +7,7 @@ import type { PageResult } from '@/service/ApiResponse';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { MSG_SYNCED, MSG_UNCONFIRMED, readBackAfterLoss } from '@/service/readBack';
-import { pageItems } from '@/service/results';
+import { failedList, isFailedList, pageItems } from '@/service/results';
 import { UserService } from '@/service/UserService';
 import { DailySignIn, type SignInOutcome } from './dailySignIn';
 import { exchangeGoods, type ExchangeResult } from './exchange';
@@ -54,6 +54,8 @@ export class PointsCentreController extends PageController {
   userPoints: UserPoints | null = null;
   pointsFailed = false;
   tasks: TaskItem[] = [];
+  /** No task list could be read and none is shown. */
+  tasksFailed = false;
   cardGoods: PointsGoods[] = [];
   listGoods: PointsGoods[] = [];
   signingIn = false;
@@ -68,6 +70,7 @@ export class PointsCentreController extends PageController {
       userPoints: observableRef,
       pointsFailed: observable,
       tasks: observableRef,
+      tasksFailed: observable,
       cardGoods: observableRef,
       listGoods: observableRef,
       signingIn: observable,
@@ -111,9 +114,14 @@ export class PointsCentreController extends PageController {
     });
   }
 
+  /** A failed reload keeps the tasks shown; with none shown the block offers a retry. */
   async loadTasks(): Promise<void> {
-    const tasks = await attempt('task list', () => this.deps.getTaskList(), [] as TaskItem[]);
-    if (tasks.length > 0 || this.tasks.length === 0) runInAction(() => (this.tasks = tasks));
+    const tasks = await attempt('task list', () => this.deps.getTaskList(), failedList<TaskItem>());
+    runInAction(() => {
+      const failed = isFailedList(tasks);
+      if (!failed) this.tasks = tasks;
+      this.tasksFailed = failed && this.tasks.length === 0;
+    });
   }
 
   async loadGoods(): Promise<void> {

@@ -3,6 +3,7 @@ import { PointsGoods, PointsRecord, type TaskItem, type UserPoints } from '@/mod
 import { PageController } from '@/navigation';
 import type { PageResult } from '@/service/ApiResponse';
 import { debugError } from '@/service/debugLog';
+import { isFailedList } from '@/service/results';
 import { UserService } from '@/service/UserService';
 import { recordPages } from '@/ui/refresh/recordPages';
 import { PagedList } from '@/ui/refresh/PagedList';
@@ -81,7 +82,7 @@ export class PointsExchangeController extends PageController {
 /** "/scoreMission": the task list, loaded each time the page opens. */
 export class PointsTaskController extends PageController {
   tasks: TaskItem[] = [];
-  /** "empty": answered with no task (also how a refused answer reads), so the page says so and offers a retry. */
+  /** "empty": answered with no task; "failed": no list could be read and none is shown (the page offers a retry). */
   status: 'loading' | 'ready' | 'empty' | 'failed' = 'loading';
 
   constructor(private readonly users: UserService = new UserService()) {
@@ -95,13 +96,15 @@ export class PointsTaskController extends PageController {
 
   async load(): Promise<void> {
     let tasks: TaskItem[] | null = null;
+    if (this.tasks.length === 0) runInAction(() => (this.status = 'loading'));
     try {
-      tasks = await this.users.getTaskList();
+      const answer = await this.users.getTaskList();
+      if (!isFailedList(answer)) tasks = answer;
     } catch (e) {
       log('------task list', e);
     }
     runInAction(() => {
-      if (tasks && tasks.length > 0) this.tasks = tasks;
+      if (tasks) this.tasks = tasks;
       if (this.tasks.length > 0) this.status = 'ready';
       else this.status = tasks ? 'empty' : 'failed';
     });

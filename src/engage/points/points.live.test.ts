@@ -137,20 +137,33 @@ describe('exchanging points', () => {
 });
 
 describe('the task list', () => {
+  // Only an accepted answer may say there is no task; a failure must offer its retry instead.
   it.each([
-    ['a refused answer', { status: 500 }, 'empty'],
-    ['an answer of the wrong shape', { data: { tasks: 'x' } }, 'empty'],
+    ['a refused answer', { status: 500 }, 'failed'],
+    ['a refused code', { code: 2 }, 'failed'],
+    ['an answer of the wrong shape', { data: { tasks: 'x' } }, 'failed'],
     ['a lost request', { drop: true }, 'failed'],
-  ] as const)(
-    '%s leaves a state to retry from, and the retry shows the tasks',
-    async (_what, fault, state) => {
-      await control('faults', { path: '/api/business/task/getTaskList', ...fault });
-      const c = new PointsTaskController(new UserService());
-      await c.load();
-      expect([c.status, c.tasks]).toEqual([state, []]);
-      await c.load();
-      expect(c.status).toBe('ready');
-      expect(c.tasks.length).toBeGreaterThan(0);
-    },
-  );
+    ['an accepted empty list', { code: 1, data: [] }, 'empty'],
+  ] as const)('%s shows the tasks page as %s, and a reload shows the tasks', async (_what, fault, state) => {
+    await control('faults', { path: '/api/business/task/getTaskList', ...fault });
+    const c = new PointsTaskController(new UserService());
+    await c.load();
+    expect([c.status, c.tasks]).toEqual([state, []]);
+    await c.load();
+    expect(c.status).toBe('ready');
+    expect(c.tasks.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a refused answer', { code: 2 }, true],
+    ['an accepted empty list', { code: 1, data: [] }, false],
+  ] as const)('%s in the points centre offers a retry: %s', async (_what, fault, failed) => {
+    await control('faults', { path: '/api/business/task/getTaskList', ...fault });
+    const c = new PointsCentreController();
+    await c.loadTasks();
+    expect([c.tasksFailed, c.tasks]).toEqual([failed, []]);
+    await c.loadTasks();
+    expect(c.tasksFailed).toBe(false);
+    expect(c.tasks.length).toBeGreaterThan(0);
+  });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '@/models/payment';
 import { installPlatform } from '@/platform';
 import { FakeAlipay } from '@/platform/alipay/fakeAlipay';
+import { FakeLoading } from '@/platform/loading/fakeLoading';
 import { absentAlipay, absentStore, absentWeChat } from '@/platform/sdk/absentSdks';
 import { ok } from '@/platform/sdk/Scripted';
 import { FakeStore } from '@/platform/store/fakeStore';
@@ -14,6 +15,7 @@ import { PayWay } from '@/member/PayWay';
 import { devapi, SEED } from '../../../test/devapi';
 import { setUpLiveApi } from '../../../test/fixtures/liveApi';
 import {
+  MSG_CONFIRMING,
   MSG_NO_WECHAT,
   MSG_PAY_UNAVAILABLE,
   MSG_STORE_CANCELLED,
@@ -105,6 +107,22 @@ describe('one payment, one answer, and only what the service confirmed', () => {
     expect(live.fx.toast.texts).not.toContain('支付成功');
     expect(AppGlobals.currentUser?.vip ?? false).toBe(false);
     expect((await ordersOf(10)).find((o) => o.orderId === order?.orderId)?.payStatus).toBe(10);
+  });
+
+  it('a confirmation with the order list slow ends at its one deadline and sends the user to the records', async () => {
+    const loading = new FakeLoading();
+    installPlatform({ loading });
+    pay.configure({ confirmDeadlineMs: 600 });
+    await devapi.faults({ path: '/api/payment/order/getOrders', delayMs: 4000, count: 3 });
+    const started = Date.now();
+    const { outcome } = await pay.createOrderAndPay(vipOrder, PayWay.WX);
+    // each attempt would otherwise wait out the order list's full time-out while the overlay blocks every tap
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(outcome.status).toBe('unconfirmed');
+    expect(loading.log).toContain(`show:${MSG_CONFIRMING}`);
+    expect(loading.visible).toBe(false);
+    expect(live.fx.toast.texts).toContain(MSG_UNCONFIRMED);
+    expect(pay.busy).toBe(false);
   });
 
   it('a confirmation that is lost grants nothing locally and the paid order cannot be charged again', async () => {

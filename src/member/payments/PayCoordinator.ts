@@ -84,6 +84,8 @@ export interface PayCoordinatorDeps {
   /** How often and how far apart the service is asked whether an order is paid. */
   confirmAttempts: number;
   confirmIntervalMs: number;
+  /** The longest the confirmation holds the overlay, however slowly the service answers. */
+  confirmDeadlineMs: number;
   isIOS: () => boolean;
 }
 
@@ -93,11 +95,18 @@ const defaultDeps = (): PayCoordinatorDeps => ({
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   confirmAttempts: 6,
   confirmIntervalMs: 1000,
+  confirmDeadlineMs: CONFIRM_DEADLINE_MS,
   isIOS: () => platform.device.os === 'iOS',
 });
 
 /** Pages of the order list searched for an order being confirmed. */
 const CONFIRM_PAGES = 3;
+
+/**
+ * The one deadline of a confirmation: the overlay blocks every tap while it runs, so a slow order list must
+ * not hold it for attempt after attempt of full time-outs. Past it the user is sent to the records.
+ */
+export const CONFIRM_DEADLINE_MS = 8000;
 
 /**
  * The one owner of every payment in flight, keyed by order number. Each payment's outcome goes back to the
@@ -456,15 +465,28 @@ export class PayCoordinator {
    */
   private async confirm(order: Order): Promise<PayOutcome> {
     payNotices.showLoading(MSG_CONFIRMING);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), this.deps.confirmDeadlineMs);
+    });
     let paid = false;
-    for (let attempt = 0; attempt < this.deps.confirmAttempts; attempt++) {
-      if (attempt > 0) await this.deps.sleep(this.deps.confirmIntervalMs);
-      const status = await this.orderStatus(order);
-      if (status === 20) {
-        paid = true;
-        break;
+    try {
+      for (let attempt = 0; attempt < this.deps.confirmAttempts; attempt++) {
+        if (
+          attempt > 0 &&
+          (await Promise.race([this.deps.sleep(this.deps.confirmIntervalMs), late])) === 'late'
+        )
+          break;
+        const status = await Promise.race([this.orderStatus(order), late]);
+        if (status === 'late') break;
+        if (status === 20) {
+          paid = true;
+          break;
+        }
+        if (status !== null && status !== 10) break;
       }
-      if (status !== null && status !== 10) break;
+    } finally {
+      clearTimeout(timer);
     }
     if (!paid) {
       payNotices.dismissLoading();

@@ -69,6 +69,36 @@ describe('paged-list protocol', () => {
     expect(list.items).toEqual([1, 2]);
   });
 
+  // A first load that failed must never read as "nothing here": the list offers a retry instead.
+  it.each<[string, Answer, string]>([
+    ['no answer', null, 'failed'],
+    ['an answer without a result list', { hasNext: false }, 'failed'],
+    ['a thrown error', new Error('timeout'), 'failed'],
+    ['an empty page', page([], false), 'empty'],
+    ['a page of items', page([1], false), 'ready'],
+  ])('a first load with %s shows the list as %s', async (_name, answer, status) => {
+    const { list } = service(answer);
+    expect(list.status).toBe('loading');
+    await list.refresh();
+    expect(list.status).toBe(status);
+  });
+
+  it('a retry after a failed first load shows what the service answers', async () => {
+    const { list } = service(null, page([], false));
+    await list.refresh();
+    expect(list.status).toBe('failed');
+    await list.refresh();
+    expect(list.status).toBe('empty');
+  });
+
+  it('a failed refresh keeps the empty answer shown before it', async () => {
+    const { list } = service(page([], false), null);
+    await list.refresh();
+    await list.refresh();
+    expect(list.status).toBe('empty');
+    expect(list.headerText).toBe('刷新失败');
+  });
+
   it('a failed load-more keeps the items and page and still offers more', async () => {
     const { asked, list } = service(page([1], true), null, page([2], false));
     await list.refresh();

@@ -12,7 +12,11 @@ export interface PageLike<T> {
 export type PageFetcher<T> = (pageNo: string, pageSize: string) => Promise<PageLike<T> | null | undefined>;
 
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'done' | 'failed';
-export type ListViewStatus = 'loading' | 'empty' | 'ready';
+/**
+ * What a list shows: loading until its first answer; failed while no page could be read and nothing is
+ * shown (the list offers a retry, never its empty state); empty for an answer with no items; ready otherwise.
+ */
+export type ListViewStatus = 'loading' | 'failed' | 'empty' | 'ready';
 
 export const refreshTexts = {
   pulling: '下拉刷新',
@@ -146,6 +150,8 @@ export class PagedList<T> {
       }
     }
     this.loadingMore = false;
-    this.status = this.items.length === 0 ? 'empty' : 'ready';
+    if (this.items.length > 0) this.status = 'ready';
+    else if (!answer || !items) this.status = this.status === 'empty' ? 'empty' : 'failed';
+    else this.status = 'empty';
   }
 }

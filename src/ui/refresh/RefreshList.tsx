@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { LoadFailed, Loading } from '@/ui/LoadStates';
 import { WindowedList } from '@/ui/WindowedList';
 import { refreshTexts, type PagedList } from './PagedList';
 import styles from './RefreshList.module.css';
@@ -37,8 +38,10 @@ export interface RefreshListProps<T> {
   itemHeight: number;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
-  /** Shown when the list is empty after a load. */
+  /** Shown when the service answered with no items. */
   empty?: ReactNode;
+  /** Shown when no page could be read and nothing is shown; by default a failure text with a retry. */
+  failed?: ReactNode;
   header?: ReactNode;
   className?: string;
   /** Items per row (a grid); `itemHeight` is then the height of one row. */
@@ -69,6 +72,7 @@ function RefreshListView<T>({
   renderItem,
   itemKey,
   empty,
+  failed,
   header,
   className,
   columns = 1,
@@ -108,7 +112,18 @@ function RefreshListView<T>({
           </div>
         )}
         {header}
-        {list.status === 'empty' ? (
+        {list.status === 'failed' && list.refreshing ? (
+          <Loading />
+        ) : list.status === 'failed' ? (
+          (failed ?? (
+            <LoadFailed
+              onRetry={() => {
+                onPullRefresh?.();
+                void list.refresh();
+              }}
+            />
+          ))
+        ) : list.status === 'empty' ? (
           empty
         ) : (
           <WindowedList

@@ -7,7 +7,10 @@ import { installBrowserPlatform } from '@/platform/browser';
 import { installPlatform, platform } from '@/platform';
 import { createBrowserAudioEngine } from '@/platform/audio/browserAudioEngine';
 import { AppGlobals } from '@/service/AppGlobals';
-import { registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { confirmMember, registerSessionHooks, sessionClientSteps } from '@/service/session';
+import { accessTo } from '@/models/access';
+import { Course } from '@/models/course';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { registerClientSteps } from '@/service/ApiClient';
 import { buildAppProviders } from '@/player/appPlayers';
 import { defaultPlayerDeps, registerPlayerUi } from '@/player/defaultPlayerDeps';
@@ -70,24 +73,46 @@ async function main(): Promise<void> {
         allowDuplicate: true,
         transition: options?.sheet ? TransitionType.inFromBottom : undefined,
       }),
-    // A scene or course named by an ad or a notice is loaded first, then opened like one already at hand.
+    // A scene or course named by an ad or a notice is loaded first, decided as every list decides it, then
+    // opened like one already at hand.
     openCourseById: async (id, kind, sectionId) => {
-      const course = await new CourseService().getCourseDetail(id).catch(() => null);
+      const [course, member] = await Promise.all([
+        new CourseService().getCourseDetail(id).catch(() => null),
+        confirmMember(),
+      ]);
       if (!course) return;
-      // a VIP scene is offered to a non-member, as from every list
-      if (kind === 2) {
-        const [{ noiseNeedsVip }, { showVipPromptDialog }] = await Promise.all([
-          import('@/course/openCourse'),
-          import('@/member/purchasePrompts'),
-        ]);
-        if (noiseNeedsVip(course, AppGlobals.currentUser?.vip)) {
-          void showVipPromptDialog(course.id);
-          return;
-        }
+      const lesson = kind === 1 ? course.courseSections?.find((s) => String(s.id) === sectionId) : undefined;
+      const access = accessTo(
+        kind === 2
+          ? { kind: 'scene', course }
+          : lesson
+            ? { kind: 'lesson', course, lesson }
+            : { kind: 'course', course },
+        member === true,
+      );
+      if (access === 'vip' || access === 'purchase') {
+        const { offerAccess } = await import('@/course/openCourse');
+        offerAccess(access, course);
+        return;
       }
       openLoadedCourse(course, kind, sectionId);
     },
     registerWhiteNoiseMixController,
+    // A restored or handed list the service refused: its membership prompt or its course's purchase sheet.
+    offerAccess: (access, courseId) =>
+      void (async () => {
+        const opener = await import('@/course/openCourse');
+        const course =
+          access === 'vip'
+            ? Course.create({ id: courseId })
+            : await new CourseService().getCourseDetail(String(courseId)).catch(() => null);
+        if (course) opener.offerAccess(access, course);
+      })().catch((e: unknown) => debugError('----offer access ', e)),
+  });
+  // What a purchase unlocks reaches the players' held items at their next start.
+  AppEventBus.on(PurchaseCompletedEvent, () => {
+    players.music.recheckAccess();
+    players.mixer.recheckAccess();
   });
   registerSessionHooks({
     stopPlayers: () => {

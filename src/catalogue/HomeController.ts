@@ -62,7 +62,7 @@ export function defaultHomeDeps(handlers: {
     getBoardAd: (p) => first.getBoardAd(p),
     getAlertAd: (p) => home.getAlertAd(p),
     getUnReadTotal: () => launch.getUnReadTotal(),
-    setCurrentUser: (u) => AppGlobals.setCurrentUser(u),
+    setCurrentUser: (u) => AppGlobals.takeServiceUser(u),
     currentUser: () => AppGlobals.currentUser,
     onUserUpdated: (l) => AppEventBus.on(UserUpdatedEvent, l),
     onNativeWhiteNoise: (l) => platform.channel.onEvent(WHITE_NOISE_CHANNEL, l),

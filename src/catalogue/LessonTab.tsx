@@ -70,7 +70,7 @@ const SinglesStrip = observer(function SinglesStrip({ s }: { s: LessonTabState }
               type="button"
               className={styles.singleOpen}
               aria-label={single.title ?? ''}
-              onClick={() => s.openSingle(i)}
+              onClick={() => void s.openSingle(i)}
             />
             <div className={styles.singleText}>
               <div className={styles.singleTitle}>{single.title ?? ''}</div>
@@ -84,7 +84,7 @@ const SinglesStrip = observer(function SinglesStrip({ s }: { s: LessonTabState }
               type="button"
               className={styles.singlePlay}
               aria-label={playing ? '暂停' : '播放'}
-              onClick={() => s.toggleSinglePlay(i)}
+              onClick={() => void s.toggleSinglePlay(i)}
             >
               <RoundPlayIcon size={34} playing={playing} />
             </button>

@@ -10,7 +10,13 @@ import { pageItems } from '@/service/results';
 import { trackPageEnd, trackPageStart } from '@/service/analytics';
 import { PagedList } from '@/ui/refresh/PagedList';
 import type { AppPlayers } from '@/player/appPlayers';
-import { NOTHING_TO_OPEN, noiseNeedsVip, openCourseDeps, type OpenCourseDeps } from '@/course/openCourse';
+import {
+  decideAccess,
+  NOTHING_TO_OPEN,
+  offerAccess,
+  openCourseDeps,
+  type OpenCourseDeps,
+} from '@/course/openCourse';
 import { NOW_PLAYING_ROUTE } from '@/player/openers';
 import { recordPages } from '@/ui/refresh/recordPages';
 
@@ -126,13 +132,17 @@ export class LessonTabState {
     return this.isCurrent(index, players) && players?.music.state === PlayerState.PLAYING;
   }
 
-  /** The gate and the list from the tapped single on; null when the single cannot be played. */
-  private listFrom(index: number): PlayItem[] | null {
+  /**
+   * The one decision on the tapped single (the purchase sheet, the membership prompt or the list), and the
+   * list from that single on; null when it is not played.
+   */
+  private async listFrom(index: number): Promise<PlayItem[] | null> {
     const single = this.singles[index];
     if (!single) return null;
     const opener = this.deps.opener;
-    if (noiseNeedsVip(Course.create({ payType: single.payType }), opener.userVip())) {
-      opener.showVipPromptDialog(single.id);
+    const access = await decideAccess({ kind: 'course', course: single }, opener);
+    if (access !== 'play') {
+      offerAccess(access, single, opener);
       return null;
     }
     const start = this.startOf(index);
@@ -143,8 +153,8 @@ export class LessonTabState {
     return this.singlePlayItems.slice(start);
   }
 
-  openSingle(index: number): void {
-    const items = this.listFrom(index);
+  async openSingle(index: number): Promise<void> {
+    const items = await this.listFrom(index);
     const players = this.deps.opener.players();
     if (!items || !players) return;
     if (players.mixer.state === PlayerState.PLAYING) players.mixer.stopAll();
@@ -154,7 +164,7 @@ export class LessonTabState {
   }
 
   /** The play icon: pauses this single, resumes it when it is the paused item, else starts it without a page. */
-  toggleSinglePlay(index: number): void {
+  async toggleSinglePlay(index: number): Promise<void> {
     const players = this.deps.opener.players();
     if (!players) return;
     const { music, mixer } = players;
@@ -166,7 +176,7 @@ export class LessonTabState {
       void music.resume();
       return;
     }
-    const items = this.listFrom(index);
+    const items = await this.listFrom(index);
     if (!items) return;
     if (mixer.state === PlayerState.PLAYING) mixer.stopAll();
     music.setPlayList(items);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { isTrialLesson } from '@/models/access';
 import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { appNavigator } from '@/navigation';
@@ -6,7 +7,7 @@ import type { CourseSection } from '@/models/lesson';
 import { ShareScene, shareWebPage, webPageMessage } from '@/engage/share/shareMessages';
 import { useMusicPlayer } from '@/player/PlayersProvider';
 import { CourseDetailRefreshEvent } from '@/player/playerEvents';
-import { AppEventBus } from '@/service/AppEventBus';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { formatClockDuration } from '@/player/clockText';
 import { AppGlobals } from '@/service/AppGlobals';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -102,17 +103,17 @@ const TrackRow = observer(function TrackRow({
   const music = useMusicPlayer();
   void music.currentItem;
   const current = s.isCurrent(section);
-  const vip = AppGlobals.currentUser?.vip === true;
+  const vip = AppGlobals.isMember;
   return (
     <div className={styles.track} data-testid="track-row">
-      <button type="button" className={styles.trackMain} onClick={() => s.playFrom(index)}>
+      <button type="button" className={styles.trackMain} onClick={() => void s.playFrom(index)}>
         <div className={styles.trackLine}>
           <span className={styles.trackLabel} data-current={current}>
             {trackNumber(index)}
             {'  '}
             {section.title ?? ''}
           </span>
-          {(section.isListeningTest ?? 0) !== 0 && !vip && <span className={styles.trial}>试听</span>}
+          {isTrialLesson(section) && !vip && <span className={styles.trial}>试听</span>}
           {current && <PlayingBars width={21} height={18} style={{ marginLeft: 'auto', marginRight: 15 }} />}
         </div>
         <div className={styles.trackSub}>
@@ -238,8 +239,10 @@ export const SingleTrackTab = observer(function SingleTrackTab({ categoryId }: {
     s.start();
     // a favourite changed on another page: the tracks take the marks of the play list's copies
     const off = AppEventBus.on(CourseDetailRefreshEvent, () => s.syncCollectFrom(music.itemsOrEmpty));
+    const offPurchase = AppEventBus.on(PurchaseCompletedEvent, () => s.purchased());
     return () => {
       off();
+      offPurchase();
       s.close();
     };
   }, [s, music]);

@@ -9,7 +9,7 @@ import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } fro
 import { pageItems } from '@/service/results';
 import { trackPageEnd, trackPageStart } from '@/service/analytics';
 import { NOW_PLAYING_ROUTE } from '@/player/openers';
-import { openCourseDeps, type OpenCourseDeps } from '@/course/openCourse';
+import { decideAccess, offerAccess, openCourseDeps, type OpenCourseDeps } from '@/course/openCourse';
 import { platform } from '@/platform';
 
 export interface SingleTrackDeps {
@@ -73,6 +73,11 @@ export class SingleTrackTabState {
   close(): void {
     trackPageEnd('sleepMusicPage');
     this.detailToken += 1;
+  }
+
+  /** A purchase was confirmed: the selected course's tracks come again, with what it unlocked. */
+  purchased(): void {
+    if (this.courses.length > 0) void this.loadDetail(this.selectedIndex);
   }
 
   get selected(): Course | undefined {
@@ -142,14 +147,21 @@ export class SingleTrackTabState {
     return !!music && music.itemsOrEmpty.length > 0 && music.currentItem?.id === section.id;
   }
 
-  playFrom(index: number): void {
+  /**
+   * A tap on a track: the one decision on that track (a trial plays, a paid one not bought offers the
+   * purchase, a members' one the membership), then the list from it on.
+   */
+  async playFrom(index: number): Promise<void> {
     const detail = this.detail;
+    const lesson = detail?.courseSections?.[index];
     const opener = this.deps.opener;
-    if (!detail) return;
-    if (opener.userVip() !== true && (detail.payType ?? 10) === 20) {
-      opener.showVipPromptDialog(detail.id);
+    if (!detail || !lesson) return;
+    const access = await decideAccess({ kind: 'lesson', course: detail, lesson }, opener);
+    if (access !== 'play') {
+      offerAccess(access, detail, opener);
       return;
     }
+    if (this.detail !== detail) return;
     const players = opener.players();
     const items = this.playItems.slice(index);
     if (!players || items.length === 0) return;

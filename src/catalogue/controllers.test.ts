@@ -172,18 +172,19 @@ describe('category tabs with no category', () => {
 
 let app: AppPlayers;
 let vipPrompts: Array<number | undefined>;
+let buySheets: Array<number | undefined>;
 
 function opener(): OpenCourseDeps {
   return {
     getCourseDetail: async () => null,
     getDefaultNoiseCourses: async () => null,
     players: () => app,
-    userVip: () => false,
+    memberStatus: async () => false,
     showLoading: () => {},
     dismissLoading: () => {},
     toast: () => {},
     showVipPromptDialog: (id) => vipPrompts.push(id),
-    showCoursePromptSheet: () => {},
+    showCoursePromptSheet: (c) => buySheets.push(c.id),
     openSheet: () => new Promise(() => {}),
     registerWhiteNoiseMixController: () => {},
     fireNoiseMixChanged: () => {},
@@ -208,6 +209,7 @@ describe('sleep tab lists', () => {
   beforeEach(() => {
     app = buildAppProviders(makePlayerRig().deps);
     vipPrompts = [];
+    buySheets = [];
   });
   afterEach(() => resetAppPlayersForTests());
 
@@ -260,12 +262,12 @@ describe('sleep tab lists', () => {
       opener: opener(),
     });
     await s.loadSingles();
-    s.toggleSinglePlay(0);
+    await s.toggleSinglePlay(0);
     expect(app.music.currentItem?.id).toBe(10);
     app.music.setState(PlayerState.PAUSED);
-    s.toggleSinglePlay(2);
+    await s.toggleSinglePlay(2);
     expect(app.music.currentItem?.id).toBe(30);
-    s.toggleSinglePlay(1);
+    await s.toggleSinglePlay(1);
     expect(app.music.currentItem?.id).toBe(30);
   });
 
@@ -277,8 +279,48 @@ describe('sleep tab lists', () => {
       opener: opener(),
     });
     await s.loadSingles();
-    s.openSingle(0);
+    await s.openSingle(0);
     expect(vipPrompts).toEqual([5]);
+    expect(app.music.itemsOrEmpty).toEqual([]);
+  });
+
+  it.each([
+    ['a trial track of a VIP course plays', { payType: 20 }, 0, [], [], [40, 41]],
+    ['a VIP track that is no trial asks for membership', { payType: 20 }, 1, [4], [], []],
+    ['a paid track not bought offers the purchase', { payType: 40 }, 1, [], [4], []],
+    ['a trial track of a paid course plays', { payType: 40 }, 0, [], [], [40, 41]],
+    ['a paid track bought plays', { payType: 40, userIsBuy: true }, 1, [], [], [41]],
+  ])('single tracks, no member: %s', async (_, fields, index, vip, buy, played) => {
+    const detail = course(4, 2, fields);
+    const first = detail.courseSections?.[0];
+    if (first) first.isListeningTest = 1;
+    const second = detail.courseSections?.[1];
+    if (second) second.isListeningTest = 0;
+    const s = new SingleTrackTabState({
+      loadCourses: async () => [course(4, 0)],
+      getCourseDetail: async () => detail,
+      postCollect: async () => null,
+      successToast: () => {},
+      opener: opener(),
+    });
+    await s.loadPage({ loadDetail: true });
+    await flush();
+    await s.playFrom(index);
+    expect(vipPrompts).toEqual(vip);
+    expect(buySheets).toEqual(buy);
+    expect(app.music.itemsOrEmpty.map((i) => i.id)).toEqual(played);
+  });
+
+  it('lessons tab: a paid single not bought offers its purchase instead of a silent player', async () => {
+    const s = new LessonTabState(1, 1, {
+      categoryCourse: async () => null,
+      courseSingles: async () => [course(6, 1, { payType: 40 })],
+      getBoardAd: async () => null,
+      opener: opener(),
+    });
+    await s.loadSingles();
+    await s.openSingle(0);
+    expect(buySheets).toEqual([6]);
     expect(app.music.itemsOrEmpty).toEqual([]);
   });
 });

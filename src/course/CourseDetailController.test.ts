@@ -22,6 +22,7 @@ type Answer = Course | null | Error | { missing: string };
 
 function rig(answers: Answer[], params: Record<string, string> = { id: '7', initialIndex: '1' }) {
   const started: Array<() => void> = [];
+  const purchases: Array<() => void> = [];
   const tracked: unknown[] = [];
   let playing = { course: 7 as number | undefined, lesson: 72 as number | undefined };
   const deps: CourseDetailDeps = {
@@ -40,6 +41,10 @@ function rig(answers: Answer[], params: Record<string, string> = { id: '7', init
       started.push(l);
       return () => started.splice(started.indexOf(l), 1);
     },
+    onPurchased: (l) => {
+      purchases.push(l);
+      return () => purchases.splice(purchases.indexOf(l), 1);
+    },
   };
   const c = new CourseDetailController(deps);
   c.route = { ...EMPTY_ROUTE, name: '/classDetail', params };
@@ -51,6 +56,9 @@ function rig(answers: Answer[], params: Record<string, string> = { id: '7', init
     play: (course: number | undefined, lesson?: number) => {
       playing = { course, lesson };
       for (const l of [...started]) l();
+    },
+    purchase: () => {
+      for (const l of [...purchases]) l();
     },
     settle: () => new Promise((r) => setTimeout(r, 0)),
   };
@@ -112,6 +120,17 @@ describe('the course detail page', () => {
     expect(r.c.resultCount).toBe(12);
     expect(r.tracked).toHaveLength(3);
     expect(r.tracked[0]).toEqual(['bigCourse', { courseId: '7', userID: 3, playTime: 10 }]);
+  });
+
+  it('a purchase made anywhere reloads the detail: the service now gives what it unlocked', async () => {
+    const bought = detail();
+    bought.userIsBuy = true;
+    const r = rig([detail(), bought]);
+    await r.settle();
+    r.purchase();
+    await r.settle();
+    expect(r.deps.getCourseDetail).toHaveBeenCalledTimes(2);
+    expect(r.c.course.userIsBuy).toBe(true);
   });
 
   it('hears no plays after it closed', async () => {

@@ -4,7 +4,7 @@ import { PageController } from '@/navigation';
 import { musicPlayerOf } from '@/player/appPlayers';
 import { LessonStartedEvent } from '@/player/playerEvents';
 import { trackEvent } from '@/service/analytics';
-import { AppEventBus } from '@/service/AppEventBus';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
@@ -28,6 +28,8 @@ export interface CourseDetailDeps {
   userId: () => number | undefined;
   track: typeof trackEvent;
   onLessonStarted: (listener: () => void) => () => void;
+  /** A purchase was confirmed (a course, or a membership that opens its lessons). */
+  onPurchased: (listener: () => void) => () => void;
 }
 
 function defaultDeps(): CourseDetailDeps {
@@ -39,6 +41,7 @@ function defaultDeps(): CourseDetailDeps {
     userId: () => AppGlobals.currentUser?.id,
     track: trackEvent,
     onLessonStarted: (listener) => AppEventBus.on(LessonStartedEvent, listener),
+    onPurchased: (listener) => AppEventBus.on(PurchaseCompletedEvent, listener),
   };
 }
 
@@ -52,7 +55,7 @@ export class CourseDetailController extends PageController {
   /** What the page says of a course that is not there: the service's own words, else the usual text. */
   missingText = MSG_COURSE_MISSING;
 
-  private off: (() => void) | null = null;
+  private offs: Array<() => void> = [];
   private loads = 0;
 
   constructor(private readonly deps: CourseDetailDeps = defaultDeps()) {
@@ -79,12 +82,16 @@ export class CourseDetailController extends PageController {
       return;
     }
     void this.load();
-    this.off = this.deps.onLessonStarted(() => this.lessonStarted());
+    // What the service gives (the locks, the lessons' addresses) changes with a purchase made anywhere.
+    this.offs = [
+      this.deps.onLessonStarted(() => this.lessonStarted()),
+      this.deps.onPurchased(() => void this.load()),
+    ];
   }
 
   protected override onClose(): void {
-    this.off?.();
-    this.off = null;
+    for (const off of this.offs) off();
+    this.offs = [];
   }
 
   selectTab(index: number): void {

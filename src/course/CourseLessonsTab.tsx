@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { accessTo, isTrialLesson } from '@/models/access';
 import type { Course } from '@/models/course';
 import type { CourseSection } from '@/models/lesson';
 import { courseToPlayItems } from '@/models/PlayItem';
@@ -8,16 +9,10 @@ import { CourseDetailRefreshEvent } from '@/player/playerEvents';
 import { useMusicPlayer } from '@/player/PlayersProvider';
 import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
+import { confirmMember } from '@/service/session';
 import { coursePurchase } from './coursePurchase';
 import { ClockIcon, LockGlyph, PlayGlyph } from './icons';
-import {
-  lessonMinutes,
-  lessonNumber,
-  lessonPlayable,
-  lessonTapAction,
-  purchasePrice,
-  showsPurchaseBar,
-} from './lessonAccess';
+import { lessonMinutes, lessonNumber, purchasePrice, showsPurchaseBar } from './lessonAccess';
 import styles from './CourseDetailPage.module.css';
 
 export interface CourseLessonsTabProps {
@@ -32,7 +27,7 @@ export const CourseLessonsTab = observer(function CourseLessonsTab({
   onPurchased,
 }: CourseLessonsTabProps) {
   const music = useMusicPlayer();
-  const vip = AppGlobals.currentUser?.vip === true;
+  const vip = AppGlobals.isMember;
   const [marks, setMarks] = useState<Record<number, number>>({});
   const [buying, setBuying] = useState(false);
 
@@ -68,11 +63,12 @@ export const CourseLessonsTab = observer(function CourseLessonsTab({
     openMusicPlayerWithItems(items);
   };
 
-  const tap = (lesson: CourseSection, index: number) => {
-    const action = lessonTapAction(course, lesson, vip);
-    if (action === 'buy') void buy();
-    else if (action === 'vip') coursePurchase.promptVip(course.id);
-    else playFrom(index);
+  // The lock shows what the service said at this start; a tap asks for its word when none came yet.
+  const tap = async (lesson: CourseSection, index: number) => {
+    const access = accessTo({ kind: 'lesson', course, lesson }, (await confirmMember()) === true);
+    if (access === 'purchase') void buy();
+    else if (access === 'vip') coursePurchase.promptVip(course.id);
+    else if (access === 'play') playFrom(index);
   };
 
   const { price, listPrice } = purchasePrice(course, vip);
@@ -82,19 +78,19 @@ export const CourseLessonsTab = observer(function CourseLessonsTab({
         {lessons.length === 0 && <p className={styles.empty}>暂无课时</p>}
         {lessons.map((lesson, i) => {
           const playing = playingId !== undefined && lesson.id === playingId;
-          const playable = lessonPlayable(course, lesson, vip);
+          const playable = accessTo({ kind: 'lesson', course, lesson }, vip) === 'play';
           return (
             <button
               key={lesson.id ?? i}
               type="button"
               className={`${styles.lessonRow} ${playing ? styles.playing : ''}`}
-              onClick={() => tap(lesson, i)}
+              onClick={() => void tap(lesson, i)}
               aria-label={`${lessonNumber(i)} ${lesson.title ?? ''}${playable ? '' : '（未解锁）'}`}
             >
               <span className={styles.lessonMain}>
                 <span className={styles.lessonTitleLine}>
                   <span className={styles.lessonTitle}>{`${lessonNumber(i)} ${lesson.title ?? ''}`}</span>
-                  {(lesson.isListeningTest ?? 0) !== 0 && !vip && <span className={styles.trial}>试听</span>}
+                  {isTrialLesson(lesson) && !vip && <span className={styles.trial}>试听</span>}
                   {(lesson.lastListen ?? 0) !== 0 && <span className={styles.last}>上次练习</span>}
                 </span>
                 <span className={styles.lessonMeta}>

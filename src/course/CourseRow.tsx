@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { isTrialLesson } from '@/models/access';
 import type { Course } from '@/models/course';
 import { formatClockDuration } from '@/player/clockText';
 import { useMusicPlayer } from '@/player/PlayersProvider';
@@ -26,7 +27,7 @@ export const FavouriteCourseRow = observer(function FavouriteCourseRow({
 }: FavouriteCourseRowProps) {
   const music = useMusicPlayer();
   const lesson = course.courseSections?.[0];
-  const vip = AppGlobals.currentUser?.vip === true;
+  const vip = AppGlobals.isMember;
   const playing =
     lesson?.id !== undefined && music.itemsOrEmpty.length > 0 && music.currentItem?.id === lesson.id;
   return (
@@ -36,9 +37,7 @@ export const FavouriteCourseRow = observer(function FavouriteCourseRow({
           <span
             className={styles.rowTitleText}
           >{`${lessonNumber(index)}  ${lesson?.title ?? course.title ?? ''}`}</span>
-          {lesson && (lesson.isListeningTest ?? 0) !== 0 && !vip && (
-            <span className={styles.trial}>试听</span>
-          )}
+          {lesson && isTrialLesson(lesson) && !vip && <span className={styles.trial}>试听</span>}
           {playing && <span className={styles.playingBars} aria-label="正在播放" />}
         </span>
         <span className={styles.rowMeta}>

@@ -20,7 +20,7 @@ function deps(): OpenCourseDeps {
     getCourseDetail: (id) => course.getCourseDetail(id),
     getDefaultNoiseCourses: async () => [],
     players: () => app,
-    userVip: () => AppGlobals.currentUser?.vip,
+    memberStatus: async () => AppGlobals.isMember,
     showLoading: () => {},
     dismissLoading: () => {},
     toast: (t) => prompts.push(`toast:${t}`),

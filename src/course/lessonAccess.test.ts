@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Course } from '@/models/course';
 import { CourseSection } from '@/models/lesson';
-import {
-  lessonMinutes,
-  lessonNumber,
-  lessonPlayable,
-  lessonTapAction,
-  payBadge,
-  purchasePrice,
-  showsPurchaseBar,
-} from './lessonAccess';
+import { accessTo } from '@/models/access';
+import { lessonMinutes, lessonNumber, payBadge, purchasePrice, showsPurchaseBar } from './lessonAccess';
 import { workBadge } from './WorkCard';
 
 const course = (fields: Record<string, unknown>) => Course.fromJson({ id: 1, ...fields });
-const trial = CourseSection.fromJson({ id: 1, isListeningTest: 1 });
 const plain = CourseSection.fromJson({ id: 2, isListeningTest: 0 });
 
-describe('a lesson tap', () => {
-  it.each([
-    // payType, bought, member, lesson → tap action, playable mark
-    [10, false, false, plain, 'play', true],
-    [undefined, false, false, plain, 'play', true],
-    [20, false, false, plain, 'vip', false],
-    [20, false, false, trial, 'play', true],
-    [20, false, true, plain, 'play', true],
-    [40, false, false, plain, 'buy', false],
-    [40, false, true, plain, 'buy', false],
-    [40, false, false, trial, 'play', true],
-    [40, true, false, plain, 'play', true],
-    [30, false, false, plain, 'play', false],
-  ] as const)('payType %s, bought %s, member %s → %s', (payType, bought, vip, lesson, action, playable) => {
-    const c = course({ payType, userIsBuy: bought });
-    expect(lessonTapAction(c, lesson, vip)).toBe(action);
-    expect(lessonPlayable(c, lesson, vip)).toBe(playable);
-  });
-
-  it('a course with no payType shows no lock, no bar and no badge: it is free everywhere', () => {
+describe('a course without a pay type', () => {
+  it('shows no lock, no bar and no badge: it is free everywhere', () => {
     const c = course({ userIsBuy: false });
-    expect(lessonPlayable(c, plain, false)).toBe(true);
+    expect(accessTo({ kind: 'lesson', course: c, lesson: plain }, false)).toBe('play');
     expect(showsPurchaseBar(c)).toBe(false);
     expect(payBadge(c)).toBeNull();
     expect(workBadge(c)?.text).toBe('免费');

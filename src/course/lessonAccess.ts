@@ -1,30 +1,6 @@
 import { coursePayType, type Course } from '@/models/course';
 import type { CourseSection } from '@/models/lesson';
 
-/** What a tap on a lesson row does. */
-export type LessonTapAction = 'buy' | 'vip' | 'play';
-
-function isTrial(lesson: Pick<CourseSection, 'isListeningTest'>): boolean {
-  return (lesson.isListeningTest ?? 0) !== 0;
-}
-
-/**
- * Whether the user may play a lesson now. A missing payType counts as free here too, so the mark, the bar and
- * the tap always agree.
- */
-export function lessonPlayable(course: Course, lesson: CourseSection, vip: boolean): boolean {
-  const payType = coursePayType(course);
-  return course.userIsBuy === true || payType === 10 || isTrial(lesson) || (vip && payType === 20);
-}
-
-/** The tap on a lesson: the purchase sheet for a course not bought, the VIP prompt for a members' course, else play. */
-export function lessonTapAction(course: Course, lesson: CourseSection, vip: boolean): LessonTapAction {
-  const payType = coursePayType(course);
-  if (course.userIsBuy !== true && payType === 40 && !isTrial(lesson)) return 'buy';
-  if (!vip && payType === 20 && !isTrial(lesson)) return 'vip';
-  return 'play';
-}
-
 /** Whether the purchase bar shows under the lessons. */
 export function showsPurchaseBar(course: Course): boolean {
   return course.userIsBuy !== true && coursePayType(course) === 40;

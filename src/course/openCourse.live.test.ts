@@ -9,8 +9,9 @@ import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
 import { devapi, SEED } from '../../test/devapi';
 import { setUpLiveApi } from '../../test/fixtures/liveApi';
+import { accessTo } from '@/models/access';
 import {
-  courseAccess,
+  loadAndPlayNoiseCourse,
   openDefaultNoise,
   openListedCourse,
   openNoiseCourseFromList,
@@ -30,7 +31,7 @@ function deps(): OpenCourseDeps {
     getCourseDetail: (id) => course.getCourseDetail(id),
     getDefaultNoiseCourses: async () => [],
     players: () => app,
-    userVip: () => AppGlobals.currentUser?.vip,
+    memberStatus: async () => AppGlobals.isMember,
     showLoading: () => prompts.push('loading'),
     dismissLoading: () => prompts.push('dismiss'),
     toast: (t) => prompts.push(`toast:${t}`),
@@ -115,6 +116,17 @@ describe('opening a sleep sound', () => {
     expect(app.music.itemsOrEmpty.length).toBe(1);
   });
 
+  it('a VIP scene whose first sound is a trial is still a VIP scene: the prompt, by list or by detail', async () => {
+    await signIn('plain');
+    // "暴雨将歇" as the sleep-music list sends it: its first sound, 暴风雨, is marked a trial.
+    const stormy = (await new CourseService().getCourseDetail('3116')) ?? listed(3116);
+    expect(stormy.courseSections?.[0]?.isListeningTest).toBe(1);
+    expect(await openNoiseCourseFromList(stormy, {}, deps())).toBe('vip');
+    expect(await loadAndPlayNoiseCourse(listed(3116), {}, deps())).toBe('vip');
+    expect(prompts.filter((p) => p.startsWith('vip:'))).toEqual(['vip:3116', 'vip:3116']);
+    expect(app.mixer.items).toEqual([]);
+  });
+
   it('mixes a scene, counts a play when the sheet closes, and reopens the held mix without a reload', async () => {
     await signIn('plain');
     const row = listed(3101, { payType: 10, splayCount: 5 });
@@ -150,10 +162,13 @@ describe('the default mix', () => {
   });
 });
 
-describe('courseAccess', () => {
+describe('the course decision', () => {
   it('reads a missing payType as free and a missing trial mark as no trial', () => {
     const lessons = [{ id: 1 }];
-    expect(courseAccess(Course.fromJson({ courseSections: lessons }), false)).toBe('play');
-    expect(courseAccess(Course.fromJson({ payType: 20, courseSections: lessons }), undefined)).toBe('vip');
+    expect(accessTo({ kind: 'course', course: Course.fromJson({ courseSections: lessons }) }, false)).toBe(
+      'play',
+    );
+    const vip = Course.fromJson({ payType: 20, courseSections: lessons });
+    expect(accessTo({ kind: 'course', course: vip }, false)).toBe('vip');
   });
 });

@@ -1,12 +1,13 @@
-import { Course, coursePayType } from '@/models/course';
+import { accessTo, type Access, type AccessSubject } from '@/models/access';
+import { Course } from '@/models/course';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import { appNavigator, TransitionType } from '@/navigation';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/service/AppEventBus';
-import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { confirmMember } from '@/service/session';
 import { pageItems } from '@/service/results';
 import { appPlayers, type AppPlayers } from '@/player/appPlayers';
 import { NOW_PLAYING_ROUTE, SLEEP_SOUND_ROUTE } from '@/player/openers';
@@ -25,16 +26,16 @@ export type OpenKind = 1 | 2;
 export type OpenOutcome =
   'noDetail' | 'noLessons' | 'purchase' | 'vip' | 'played' | 'mixed' | 'reopened' | 'unsupported';
 
-/** What the user may do with a loaded course of kind 1. */
-export type CourseAccess = 'noLessons' | 'purchase' | 'vip' | 'play';
-
 export interface OpenCourseDeps {
   getCourseDetail(id: string): Promise<Course | null>;
   /** A page of the first noise category's sounds for the home page's default mix. */
   getDefaultNoiseCourses(): Promise<Course[] | null>;
   players(): AppPlayers | null;
-  /** The current user's member flag; a missing user or flag is no member. */
-  userVip(): boolean | undefined;
+  /**
+   * Whether the user is a member by the service's answer at this start (asked for when none came yet); no
+   * answer counts as no member.
+   */
+  memberStatus(): Promise<boolean>;
   showLoading(): void;
   dismissLoading(): void;
   toast(text: string): void;
@@ -76,7 +77,7 @@ export function openCourseDeps(): OpenCourseDeps {
       return page ? pageItems(page, Course) : null;
     },
     players: () => appPlayers(),
-    userVip: () => AppGlobals.currentUser?.vip,
+    memberStatus: async () => (await confirmMember()) === true,
     showLoading: () => platform.loading.show(),
     dismissLoading: () => platform.loading.dismiss(),
     toast: (text) => platform.toast.show(text, { durationMs: 2000, position: 'center' }),
@@ -93,26 +94,36 @@ export function openCourseDeps(): OpenCourseDeps {
   return { ...base, ...overrides };
 }
 
-function hasNoTrialFirst(course: Course): boolean {
-  return (course.courseSections?.[0]?.isListeningTest ?? 0) === 0;
+/** The one decision (`accessTo`) for this user, by the service's answer about membership. */
+export async function decideAccess(
+  subject: AccessSubject,
+  deps: Pick<OpenCourseDeps, 'memberStatus'> = openCourseDeps(),
+): Promise<Access> {
+  return accessTo(subject, await deps.memberStatus());
 }
 
 /**
- * The rights test of a loaded course, in order: nothing to play without lessons; a paid course not bought
- * and without a trial first lesson is for sale (membership does not unlock it); a VIP course without a trial
- * first lesson needs membership; anything else plays.
+ * What a refusal offers: the membership prompt, the course's purchase sheet, or a word that there is nothing
+ * to play. Answers whether the content may play.
  */
-export function courseAccess(detail: Course, vip: boolean | undefined): CourseAccess {
-  if ((detail.courseSections ?? []).length === 0) return 'noLessons';
-  const payType = coursePayType(detail);
-  if (detail.userIsBuy !== true && payType === 40 && hasNoTrialFirst(detail)) return 'purchase';
-  if (vip !== true && payType === 20 && hasNoTrialFirst(detail)) return 'vip';
-  return 'play';
-}
-
-/** Whether a sleep sound is locked for this user: VIP, no member, and no trial first lesson (when known). */
-export function noiseNeedsVip(course: Course, vip: boolean | undefined): boolean {
-  return vip !== true && coursePayType(course) === 20 && hasNoTrialFirst(course);
+export function offerAccess(
+  access: Access,
+  course: Course,
+  deps: Pick<OpenCourseDeps, 'showVipPromptDialog' | 'showCoursePromptSheet' | 'toast'> = openCourseDeps(),
+): boolean {
+  switch (access) {
+    case 'play':
+      return true;
+    case 'vip':
+      deps.showVipPromptDialog(course.id);
+      return false;
+    case 'purchase':
+      deps.showCoursePromptSheet(course);
+      return false;
+    case 'noLessons':
+      deps.toast(NOTHING_TO_OPEN);
+      return false;
+  }
 }
 
 async function loadDetail(course: Course, deps: OpenCourseDeps): Promise<Course | null> {
@@ -167,10 +178,24 @@ function countPlayWhenClosed(
     .catch((e: unknown) => deps.log('----sleep sound sheet ', e));
 }
 
-/** Puts a loaded sleep-sound course into the mixer in place of what played, and opens the sleep-sound sheet. */
-function mixLoaded(listed: Course, detail: Course, options: OpenOptions, deps: OpenCourseDeps): OpenOutcome {
+/**
+ * Puts a loaded sleep-sound course into the mixer in place of what played, and opens the sleep-sound sheet;
+ * the loaded detail is asked again, since the service may know more than the list did.
+ */
+function mixLoaded(
+  listed: Course,
+  detail: Course,
+  member: boolean,
+  options: OpenOptions,
+  deps: OpenCourseDeps,
+): OpenOutcome {
   const holders = deps.players();
   if (!holders) return 'unsupported';
+  const access = accessTo({ kind: 'scene', course: detail }, member);
+  if (access !== 'play') {
+    offerAccess(access, detail, deps);
+    return access;
+  }
   const items = courseToPlayItems(detail);
   if (items.length === 0) {
     deps.toast(NOTHING_TO_OPEN);
@@ -197,25 +222,17 @@ export async function openListedCourse(
   options: OpenOptions = {},
   deps: OpenCourseDeps = openCourseDeps(),
 ): Promise<OpenOutcome> {
-  const detail = await loadDetail(course, deps);
+  const [detail, member] = await Promise.all([loadDetail(course, deps), deps.memberStatus()]);
   if (!detail) return 'noDetail';
-  if (kind === 2) return mixLoaded(course, detail, options, deps);
-  switch (courseAccess(detail, deps.userVip())) {
-    case 'noLessons':
-      deps.toast(NOTHING_TO_OPEN);
-      return 'noLessons';
-    case 'purchase':
-      deps.showCoursePromptSheet(detail);
-      return 'purchase';
-    case 'vip':
-      deps.showVipPromptDialog(detail.id);
-      return 'vip';
-    case 'play': {
-      const items = courseToPlayItems(detail);
-      if (course.subCat === 20 && items[0]) items[0].title = course.title;
-      return playListAndOpenNowPlaying(items, deps) ? 'played' : 'unsupported';
-    }
+  if (kind === 2) return mixLoaded(course, detail, member, options, deps);
+  const access = accessTo({ kind: 'course', course: detail }, member);
+  if (access !== 'play') {
+    offerAccess(access, detail, deps);
+    return access;
   }
+  const items = courseToPlayItems(detail);
+  if (course.subCat === 20 && items[0]) items[0].title = course.title;
+  return playListAndOpenNowPlaying(items, deps) ? 'played' : 'unsupported';
 }
 
 /** Loads a sleep-sound course into the mixer and opens the sleep-sound sheet. */
@@ -224,9 +241,9 @@ export async function loadAndPlayNoiseCourse(
   options: OpenOptions = {},
   deps: OpenCourseDeps = openCourseDeps(),
 ): Promise<OpenOutcome> {
-  const detail = await loadDetail(course, deps);
+  const [detail, member] = await Promise.all([loadDetail(course, deps), deps.memberStatus()]);
   if (!detail) return 'noDetail';
-  return mixLoaded(course, detail, options, deps);
+  return mixLoaded(course, detail, member, options, deps);
 }
 
 /**
@@ -238,9 +255,10 @@ export async function openNoiseCourseFromList(
   options: OpenOptions = {},
   deps: OpenCourseDeps = openCourseDeps(),
 ): Promise<OpenOutcome> {
-  if (noiseNeedsVip(course, deps.userVip())) {
-    deps.showVipPromptDialog(course.id);
-    return 'vip';
+  const access = await decideAccess({ kind: 'scene', course }, deps);
+  if (access === 'vip' || access === 'purchase') {
+    offerAccess(access, course, deps);
+    return access;
   }
   const holders = deps.players();
   if (!holders) return 'unsupported';

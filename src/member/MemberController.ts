@@ -5,6 +5,7 @@ import type { VipPrivilege } from '@/models/points';
 import { appNavigator, PageController } from '@/navigation';
 import { platform } from '@/platform';
 import { trackEvent } from '@/service/analytics';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
@@ -46,6 +47,7 @@ export class MemberController extends PageController {
   /** The course that led here ("id" of the route), 0 without one. */
   courseId = 0;
   private readonly deps: MemberDeps;
+  private offPurchase: (() => void) | null = null;
 
   constructor(deps: Partial<MemberDeps> = {}) {
     super();
@@ -92,6 +94,17 @@ export class MemberController extends PageController {
     const id = Number.parseInt(this.route.params.id ?? '0', 10);
     this.courseId = Number.isFinite(id) ? id : 0;
     this.deps.pay.listenStorePurchases();
+    // A purchase anywhere (a record paid again, a receipt posted late): the header and the coupon count
+    // show the service's new figures.
+    this.offPurchase = AppEventBus.on(PurchaseCompletedEvent, () => {
+      void this.loadUser();
+      if (this.isAndroid) void this.loadCoupons();
+    });
+  }
+
+  protected override onClose(): void {
+    this.offPurchase?.();
+    this.offPurchase = null;
   }
 
   protected override onReady(): void {
@@ -131,7 +144,7 @@ export class MemberController extends PageController {
       const user = await this.deps.user.getUserByToken();
       if (user) {
         runInAction(() => (this.user = user));
-        AppGlobals.setCurrentUser(user);
+        AppGlobals.takeServiceUser(user);
       }
     } catch (e) {
       debugError('user ', e);

@@ -7,6 +7,6 @@ import { validCents } from './pricing';
  * else the discount price. Null when that price is missing or malformed.
  */
 export function lessonPrice(course: Pick<Course, 'discountPrice' | 'vipDiscountPrice'>): number | null {
-  const price = AppGlobals.currentUser?.vip === true ? course.vipDiscountPrice : course.discountPrice;
+  const price = AppGlobals.isMember ? course.vipDiscountPrice : course.discountPrice;
   return validCents(price) ? price : null;
 }

@@ -34,6 +34,7 @@ function actions() {
     openPlayList: vi.fn<NowPlayingActions['openPlayList']>(),
     share: vi.fn<NowPlayingActions['share']>(),
     showVipPrompt: vi.fn<NowPlayingActions['showVipPrompt']>(),
+    memberStatus: vi.fn<NowPlayingActions['memberStatus']>(async () => AppGlobals.isMember),
     push: vi.fn<NowPlayingActions['push']>(async () => undefined),
     postCollect: vi.fn<NowPlayingActions['postCollect']>(async () => ({ data: 1 })),
     readCollected: vi.fn<NowPlayingActions['readCollected']>(async () => null),
@@ -51,7 +52,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   rig = makePlayerRig();
   app = buildAppProviders(rig.deps);
-  AppGlobals.setCurrentUser(User.fromJson({ id: 7, vip: false }));
+  AppGlobals.holdCurrentUser(User.fromJson({ id: 7, vip: false }));
 });
 afterEach(() => {
   resetAppPlayersForTests();
@@ -139,21 +140,30 @@ describe('the controller', () => {
     ['no Dolby recording', {}, true, 'toast', false],
     ['a non-member', { specialAudioUrl: 'https://media/d.mp3' }, false, 'vip', false],
     ['a member', { specialAudioUrl: 'https://media/d.mp3' }, true, 'none', true],
-  ])('Dolby on for %s', (_n, fields, vip, told, on) => {
-    AppGlobals.setCurrentUser(User.fromJson({ id: 7, vip }));
+  ])('Dolby on for %s', async (_n, fields, vip, told, on) => {
+    AppGlobals.takeServiceUser(User.fromJson({ id: 7, vip }));
     app.music.setPlayList([lesson(1, fields)]);
     const { c, a } = controller();
-    c.toggleDolby();
+    await c.toggleDolby();
     expect(c.dolbyOn).toBe(on);
     expect(fakes.toast.texts.includes(MSG_NO_DOLBY)).toBe(told === 'toast');
     expect(a.showVipPrompt.mock.calls.length).toBe(told === 'vip' ? 1 : 0);
   });
 
-  it('a state report on an item without a Dolby recording turns the Dolby mark off', () => {
-    AppGlobals.setCurrentUser(User.fromJson({ id: 7, vip: true }));
+  it('a stored member flag the service has not confirmed gets the VIP prompt, not Dolby', async () => {
+    AppGlobals.holdCurrentUser(User.fromJson({ id: 7, vip: true }));
+    app.music.setPlayList([lesson(1, { specialAudioUrl: 'https://media/d.mp3' })]);
+    const { c, a } = controller();
+    await c.toggleDolby();
+    expect(c.dolbyOn).toBe(false);
+    expect(a.showVipPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a state report on an item without a Dolby recording turns the Dolby mark off', async () => {
+    AppGlobals.takeServiceUser(User.fromJson({ id: 7, vip: true }));
     app.music.setPlayList([lesson(1, { specialAudioUrl: 'https://media/d.mp3' }), lesson(2)]);
     const { c } = controller();
-    c.toggleDolby();
+    await c.toggleDolby();
     app.music.advancePlayIndex();
     app.music.setState(PlayerState.PLAYING);
     expect(c.dolbyOn).toBe(false);
@@ -214,12 +224,20 @@ describe('the controller', () => {
     expect(fakes.toast.texts).toEqual([]);
   });
 
-  it('play on a restored list that never started starts it; on a started one resumes it', () => {
+  it('play on a restored list that never started starts it; on a started one resumes it', async () => {
+    rig.courses.set(
+      900,
+      Course.fromJson({
+        id: 900,
+        courseSections: [{ id: 1, resourceContent: 'https://media/1.mp3', volume: 80 }],
+      }),
+    );
     app.music.restorePlayList([lesson(1)]);
     const { c } = controller();
     const play = vi.spyOn(app.music, 'playCurrent');
     const resume = vi.spyOn(app.music, 'resume');
     c.playPause(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect([play.mock.calls.length, resume.mock.calls.length]).toEqual([1, 0]);
     c.playPause(true);
     c.playPause(false);
@@ -289,7 +307,18 @@ describe('the play list sheet', () => {
   it.each([
     ['a members-only lesson for a non-member', course(3, { payType: 20 }), 0, false, 'vip'],
     ['a members-only lesson for a member', course(3, { payType: 20 }), 0, true, 'played'],
-    ['a paid course, left to the player', course(3, { payType: 40 }), 1, false, 'played'],
+    ['a paid course not bought: its purchase', course(3, { payType: 40 }), 1, false, 'purchase'],
+    ['a paid course bought', course(3, { payType: 40, userIsBuy: true }), 1, false, 'played'],
+    [
+      'a trial lesson of a members-only course',
+      course(3, {
+        payType: 20,
+        courseSections: [{ id: 1, resourceContent: 'https://media/1.mp3', volume: 60, isListeningTest: 1 }],
+      }),
+      0,
+      false,
+      'played',
+    ],
     ['a lesson that does not exist', course(0), 0, true, 'none'],
   ])('%s: %s', (_n, c, index, vip, outcome) => {
     app.music.setPlayList([lesson(99)]);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { accessTo } from '@/models/access';
 import type { PlayItem } from '@/models/PlayItem';
 import { PageController } from '@/navigation';
 import { PlayerState, type Unsubscribe } from '@/platform/audio/types';
@@ -41,6 +42,8 @@ export interface NowPlayingActions {
   openPlayList(): void;
   share(item: PlayItem | undefined, beforeSend: (scene: 0 | 1) => void): void;
   showVipPrompt(courseId: number | undefined): void;
+  /** Whether the user is a member by the service's answer at this start. */
+  memberStatus(): Promise<boolean>;
   /** Opens a page by name; resolves when it closes. */
   push(route: string): Promise<unknown>;
   postCollect(courseId: string, sectionId: string): Promise<{ data?: unknown } | null>;
@@ -72,7 +75,7 @@ export class NowPlayingController extends PageController {
     private readonly holders: () => AppPlayers | null = appPlayers,
   ) {
     super();
-    makeObservable<NowPlayingController, 'onState' | 'setCollected'>(this, {
+    makeObservable<NowPlayingController, 'onState' | 'setCollected' | 'flipDolby'>(this, {
       dolbyOn: observable,
       collected: observable,
       volume: observable,
@@ -82,7 +85,7 @@ export class NowPlayingController extends PageController {
       setCollected: action,
       setVolume: action,
       setCoverTurning: action,
-      toggleDolby: action,
+      flipDolby: action,
       playPause: action,
       onCommentsLoaded: action,
     });
@@ -135,18 +138,26 @@ export class NowPlayingController extends PageController {
     trackEvent(name, { userID: AppGlobals.currentUser?.id, playTime: 10 });
   }
 
-  toggleDolby(): void {
+  /** Dolby off is never refused; on needs a recording and, by the one access decision, membership. */
+  async toggleDolby(): Promise<void> {
     const item = this.currentItem;
-    if (!this.dolbyOn && lacksDolby(item)) {
-      platform.toast.show(MSG_NO_DOLBY, { durationMs: 1000, position: 'center' });
-      return;
+    if (!this.dolbyOn) {
+      if (lacksDolby(item)) {
+        platform.toast.show(MSG_NO_DOLBY, { durationMs: 1000, position: 'center' });
+        return;
+      }
+      if (accessTo({ kind: 'dolby' }, await this.actions.memberStatus()) !== 'play') {
+        this.actions.showVipPrompt(item?.courseId);
+        return;
+      }
+      if (this.dolbyOn) return;
     }
-    if (!this.dolbyOn && AppGlobals.currentUser?.vip !== true) {
-      this.actions.showVipPrompt(item?.courseId);
-      return;
-    }
-    this.dolbyOn = !this.dolbyOn;
+    this.flipDolby();
     void this.player?.toggleDolby();
+  }
+
+  private flipDolby(): void {
+    this.dolbyOn = !this.dolbyOn;
   }
 
   /** The quick-sleep link: the sleep-now page; coming back ends the scene it played. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator, useController, type Binding } from '@/navigation';
+import { confirmMember } from '@/service/session';
 import { AssetImage } from '@/ui/assetImage';
 import { useScreenSize } from '@/ui/useScreenSize';
 import { formatClockDuration } from '@/player/clockText';
@@ -27,6 +28,7 @@ export function nowPlayingActions(): NowPlayingActions {
     openPlayList: () => void sheets().then((m) => m.openPlayListSheet()),
     share: (item, beforeSend) => void sheets().then((m) => m.shareAudioItem(item, beforeSend)),
     showVipPrompt: (courseId) => void sheets().then((m) => m.showVipPromptDialog(courseId)),
+    memberStatus: async () => (await confirmMember()) === true,
     push: (route) => appNavigator.push(route, { allowDuplicate: true }),
     postCollect: postCourseCollect(),
     readCollected: readLessonCollected(),
@@ -68,7 +70,7 @@ const DolbyToggle = observer(function DolbyToggle({ c }: { c: NowPlayingControll
       className={styles.iconButton}
       aria-label="杜比音效"
       aria-pressed={c.dolbyOn}
-      onClick={() => c.toggleDolby()}
+      onClick={() => void c.toggleDolby()}
     >
       <AssetImage name={c.dolbyOn ? 'ic_dubi_open' : 'ic_dubi_close'} width={40} height={26} loading="lazy" />
     </button>

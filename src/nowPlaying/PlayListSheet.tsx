@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { accessTo, isTrialLesson } from '@/models/access';
 import type { Ad } from '@/models/ad';
 import { coursePayType, type Course } from '@/models/course';
 import type { CourseSection } from '@/models/lesson';
@@ -11,6 +12,7 @@ import { AdService } from '@/service/AdService';
 import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugError } from '@/service/debugLog';
+import { confirmMember } from '@/service/session';
 import { showVipPromptDialog } from '@/member/purchasePrompts';
 import { AssetImage, assetImageUrl } from '@/ui/assetImage';
 import { useScreenSize } from '@/ui/useScreenSize';
@@ -27,29 +29,21 @@ export function lessonLabel(index: number): string {
   return index <= 8 ? `0${index + 1}` : String(index + 1);
 }
 
-/** Whether a lesson is shown as a free trial ("试听"): an absent mark counts as a trial. */
-export function isTrialLesson(lesson: CourseSection): boolean {
-  return lesson.isListeningTest !== 0;
-}
-
-/** A members' lesson that is no trial is closed to a non-member; paid courses are left to the player. */
-export function needsVipPrompt(course: Course, lesson: CourseSection, vip: boolean | undefined): boolean {
-  return vip !== true && coursePayType(course) === 20 && lesson.isListeningTest === 0;
-}
-
 /**
- * A tap on lesson `index` of a course: the play list becomes that lesson and the ones after it and the first
- * of them plays. Answers "vip" when the user must be a member first, "none" when there is nothing to play.
+ * A tap on lesson `index` of a course, through the one access decision: the play list becomes that lesson
+ * and the ones after it and the first of them plays. Answers "vip" or "purchase" when the user must become a
+ * member or buy the course first, "none" when there is nothing to play.
  */
 export function playFromLesson(
   course: Course,
   index: number,
-  vip: boolean | undefined,
+  member: boolean,
   holders: AppPlayers | null = appPlayers(),
-): 'vip' | 'played' | 'none' {
+): 'vip' | 'purchase' | 'played' | 'none' {
   const lesson = course.courseSections?.[index];
   if (!lesson || !holders) return 'none';
-  if (needsVipPrompt(course, lesson, vip)) return 'vip';
+  const access = accessTo({ kind: 'lesson', course, lesson }, member);
+  if (access === 'vip' || access === 'purchase') return access;
   const list = courseToPlayItems(course).slice(index);
   // A lesson that cannot become an item would leave the player on an undefined current item.
   if (list.length === 0) return 'none';
@@ -112,7 +106,7 @@ export const PlayListSheet = observer(function PlayListSheet() {
   const [courses, setCourses] = useState<Course[]>([]);
   const [, setAd] = useState<Ad | null>(null);
   const [active, setActive] = useState(0);
-  const vip = AppGlobals.currentUser?.vip === true;
+  const vip = AppGlobals.isMember;
   const close = () => appNavigator.pop();
 
   useEffect(() => {
@@ -137,9 +131,11 @@ export const PlayListSheet = observer(function PlayListSheet() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tapLesson = (course: Course, index: number) => {
-    const outcome = playFromLesson(course, index, AppGlobals.currentUser?.vip);
+  const tapLesson = async (course: Course, index: number) => {
+    const outcome = playFromLesson(course, index, (await confirmMember()) === true);
     if (outcome === 'vip') void showVipPromptDialog(course.id);
+    else if (outcome === 'purchase')
+      void import('@/member/coursePurchase').then((m) => m.openBuyLessonSheet(course));
     else if (outcome === 'played') close();
   };
 
@@ -204,7 +200,7 @@ export const PlayListSheet = observer(function PlayListSheet() {
                             lesson={lesson}
                             index={i}
                             vip={vip}
-                            onTap={() => tapLesson(course, i)}
+                            onTap={() => void tapLesson(course, i)}
                           />
                         ))}
                       </ul>

@@ -166,7 +166,7 @@ const TopBar = observer(function TopBar({ c }: { c: WhiteNoiseMixController }) {
         className={styles.dolby}
         aria-label="杜比音效"
         aria-pressed={c.isDolbyOn}
-        onClick={() => c.tapDolby()}
+        onClick={() => void c.tapDolby()}
       >
         {assetImage(c.isDolbyOn ? 'ic_3d_conversion' : 'ic_3d_conversion_off', {
           width: 38,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Course } from '@/models/course';
 import { NoiseCategory } from '@/models/category';
 import { installFakePlatform } from '@/platform/fakes';
 import { PlayerState } from '@/platform/audio/types';
@@ -32,6 +33,7 @@ function open(extra: Partial<MixControllerDeps> = {}): WhiteNoiseMixController {
     toast: (t) => toasts.push(t),
     showVipPrompt: () => (prompts += 1),
     userVip: () => false,
+    memberStatus: async () => false,
     ...extra,
   });
   c.start();
@@ -139,6 +141,10 @@ describe('the page controls', () => {
     mixer.stopAll();
     const c = open();
     expect(c.mixItems).toEqual([]);
+    rig.courses.set(
+      900,
+      Course.fromJson({ id: 900, courseSections: [{ id: 7, resourceContent: 'https://media/7.mp3' }] }),
+    );
     mixer.restoreMix([lesson(7, { duration: 3_600_000 })], '');
     expect(c.mixItems.map((i) => i.id)).toEqual([7]);
     expect(c.isPlaying).toBe(false);
@@ -166,8 +172,8 @@ describe('the page controls', () => {
     ['a member with a Dolby source', true, true, [], 0, true],
   ])('Dolby when %s', async (_, dolby, vip, said, asked, on) => {
     if (dolby) mixer.items[1].specialAudioUrl = 'https://media/2-dolby.mp3';
-    const c = open({ userVip: () => vip });
-    c.tapDolby();
+    const c = open({ memberStatus: async () => vip });
+    await c.tapDolby();
     expect(toasts).toEqual(said);
     expect(prompts).toBe(asked);
     expect(c.isDolbyOn).toBe(on);

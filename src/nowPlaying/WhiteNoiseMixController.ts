@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { accessTo } from '@/models/access';
 import type { CourseTag } from '@/models/course';
 import type { NoiseCategory } from '@/models/category';
 import type { PlayItem } from '@/models/PlayItem';
 import { mixSoundIds, type CollectedMix } from '@/models/practice';
-import { appNavigator, container, PageController } from '@/navigation';
+import { container, PageController } from '@/navigation';
 import { platform, type KeyValueStore, type Unsubscribe } from '@/platform';
 import { PlayerState } from '@/platform/audio/types';
 import type { ApiResponse } from '@/service/ApiResponse';
@@ -12,6 +13,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
+import { confirmMember } from '@/service/session';
 import { writeStoredPlayList } from '@/service/storageKeys';
 import { UserService } from '@/service/UserService';
 import { afterPageShown } from '@/navigation/afterPageShown';
@@ -68,6 +70,9 @@ export interface MixControllerDeps {
   postCollect: (courseIds: string) => Promise<ApiResponse | null>;
   startPlay: (item: PlayItem, vip: boolean) => Promise<unknown>;
   userVip: () => boolean;
+  /** Whether the user is a member by the service's answer at this start. */
+  memberStatus: () => Promise<boolean>;
+  /** The VIP prompt, the same one the now-playing page shows. */
   showVipPrompt: () => void;
   toast: (text: string, durationMs?: number) => void;
   showLoading: () => void;
@@ -95,7 +100,8 @@ export function defaultMixControllerDeps(): MixControllerDeps {
     startPlay: (item, vip) =>
       course.startPlay(item.courseId ?? 0, item.id ?? 0, vip ? 1 : 0, item.isFree ?? 0, item.categoryId ?? 0),
     userVip: () => AppGlobals.currentUser?.vip === true,
-    showVipPrompt: () => void appNavigator.push('/NolvarMember'),
+    memberStatus: async () => (await confirmMember()) === true,
+    showVipPrompt: () => void import('@/member/purchasePrompts').then((m) => m.showVipPromptDialog()),
     toast: (text, ms) => toast(text, undefined, ms),
     showLoading: () => platform.loading.show(),
     dismissLoading: () => platform.loading.dismiss(),
@@ -169,7 +175,6 @@ export class WhiteNoiseMixController extends PageController {
       startCountdown: action,
       setVolume: action,
       togglePlay: action,
-      tapDolby: action,
     });
   }
 
@@ -494,16 +499,21 @@ export class WhiteNoiseMixController extends PageController {
     mixer.pauseOrResumeAll(!this.isPlaying);
   }
 
-  tapDolby(): void {
+  /** Dolby off is never refused; on needs a recording and, by the one access decision, membership. */
+  async tapDolby(): Promise<void> {
     const mixer = this.mixer;
     if (!mixer) return;
-    if (!this.isDolbyOn && !mixer.items.some(hasDolbySource)) {
-      this.deps.toast(MSG_NO_DOLBY, 1000);
-      return;
-    }
-    if (!this.isDolbyOn && !this.deps.userVip()) {
-      this.deps.showVipPrompt();
-      return;
+    if (!this.isDolbyOn) {
+      if (!mixer.items.some(hasDolbySource)) {
+        this.deps.toast(MSG_NO_DOLBY, 1000);
+        return;
+      }
+      if (accessTo({ kind: 'dolby' }, await this.deps.memberStatus()) !== 'play') {
+        this.deps.showVipPrompt();
+        return;
+      }
+      // Switched on meanwhile (another tap): nothing more to do.
+      if (this.isDolbyOn) return;
     }
     void mixer.toggleDolby();
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
+import { Course } from '@/models/course';
 import type { PlayItem } from '@/models/PlayItem';
 import { readStoredPlayList, storageKeys } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
@@ -7,6 +8,7 @@ import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { MusicPlayerModel, NOTHING_PLAYABLE_LOCKED, NOTHING_PLAYABLE_NO_AUDIO } from './MusicPlayerModel';
 import { currentPlayerType, PlayerType } from './PlayerType';
 import { CommentsLoadedEvent, MusicPlayStartedEvent } from './playerEvents';
+import { MSG_CANNOT_CHECK } from './restoredAccess';
 
 let rig: PlayerRig;
 let music: MusicPlayerModel;
@@ -71,10 +73,10 @@ describe('play rules', () => {
     },
     { name: 'paid trial not bought', vip: false, item: { payType: 40, isListeningTest: 1 }, plays: true },
     {
-      name: 'paid, trial flag missing',
+      name: 'paid, trial flag missing: no trial',
       vip: false,
       item: { payType: 40, isListeningTest: undefined },
-      plays: true,
+      plays: false,
     },
     {
       name: 'pay type missing counts as free',
@@ -128,15 +130,42 @@ describe('play rules', () => {
 
 describe('a list with nothing the user may hear', () => {
   it.each([
-    { name: 'all members-only', fields: { payType: 20, isListeningTest: 0 }, toast: NOTHING_PLAYABLE_LOCKED },
-    { name: 'all without audio', fields: { normalAudioUrl: '' }, toast: NOTHING_PLAYABLE_NO_AUDIO },
-  ])('$name: one pass, one message, then it stays stopped', async ({ fields, toast }) => {
+    {
+      name: 'all members-only: the membership prompt for their course',
+      fields: { payType: 20, isListeningTest: 0 },
+      offers: ['vip:900'],
+      toasts: [],
+      comments: 3,
+    },
+    {
+      name: 'all paid, not bought (and without an address): the purchase of their course',
+      fields: { payType: 40, isListeningTest: 0, normalAudioUrl: undefined },
+      offers: ['purchase:900'],
+      toasts: [],
+      comments: 3,
+    },
+    {
+      name: 'all locked, of no known course',
+      fields: { payType: 20, isListeningTest: 0, courseId: undefined },
+      offers: [],
+      toasts: [NOTHING_PLAYABLE_LOCKED],
+      comments: 0,
+    },
+    {
+      name: 'all without audio',
+      fields: { normalAudioUrl: '' },
+      offers: [],
+      toasts: [NOTHING_PLAYABLE_NO_AUDIO],
+      comments: 3,
+    },
+  ])('$name: one pass, one answer, then it stays stopped', async ({ fields, offers, toasts, comments }) => {
     rig.user.vip = false;
     await start([lesson(1, fields), lesson(2, fields), lesson(3, fields)]);
     await rig.advance(5000);
     expect(playedUrls()).toEqual([]);
-    expect(rig.toasts).toEqual([toast]);
-    expect(rig.services.getCommentList).toHaveBeenCalledTimes(3);
+    expect(rig.offers).toEqual(offers);
+    expect(rig.toasts).toEqual(toasts);
+    expect(rig.services.getCommentList).toHaveBeenCalledTimes(comments);
   });
 
   it('a later attempt, after becoming a member, plays rather than doing nothing', async () => {
@@ -279,5 +308,59 @@ describe('texts, state and list', () => {
     music.setPlayList([lesson(3)]);
     expect(music.restorePlayList([lesson(7)])).toBe(false);
     expect(music.itemsOrEmpty.map((i) => i.id)).toEqual([3]);
+  });
+});
+
+describe('a list put back from storage', () => {
+  /** Course 900 as the service has it now: lesson 1 locked unless bought, with its address when playable. */
+  function serviceCourse(bought: boolean): Course {
+    return Course.fromJson({
+      id: 900,
+      payType: 40,
+      userIsBuy: bought,
+      courseSections: [
+        { id: 1, isListeningTest: 0, resourceContent: bought ? 'https://media/1.mp3' : null, volume: 80 },
+      ],
+    });
+  }
+  const tampered = () => lesson(1, { payType: 40, isListeningTest: 0, userIsBuy: true });
+
+  it('plays only what the service says at this start: a stored "bought" mark is not believed', async () => {
+    rig.courses.set(900, serviceCourse(false));
+    music.restorePlayList([tampered()]);
+    music.playCurrent();
+    await rig.settle();
+    expect(playedUrls()).toEqual([]);
+    expect(rig.offers).toEqual(['purchase:900']);
+    expect(rig.services.getCourseDetail).toHaveBeenCalledWith(900);
+
+    // Bought now: after the purchase the list is taken again from the service, and plays.
+    rig.courses.set(900, serviceCourse(true));
+    music.recheckAccess();
+    music.playCurrent();
+    await rig.settle();
+    expect(playedUrls()).toEqual(['https://media/1.mp3']);
+  });
+
+  it('without the service answer nothing plays, and a later try asks again', async () => {
+    music.restorePlayList([lesson(1)]);
+    music.playCurrent();
+    await rig.settle();
+    expect(playedUrls()).toEqual([]);
+    expect(rig.toasts).toEqual([MSG_CANNOT_CHECK]);
+    rig.courses.set(900, serviceCourse(true));
+    music.playCurrent();
+    await rig.settle();
+    expect(playedUrls()).toEqual(['https://media/1.mp3']);
+  });
+
+  it('a list handed in while the check runs plays instead of the restored one', async () => {
+    rig.courses.set(900, serviceCourse(true));
+    music.restorePlayList([lesson(1)]);
+    music.playCurrent();
+    await start([lesson(5)]);
+    await rig.settle();
+    expect(playedUrls()).toEqual(['https://media/5.mp3']);
+    expect(music.itemsOrEmpty.map((i) => i.id)).toEqual([5]);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, override } from 'mobx';
-import { itemPayType, type PlayItem } from '@/models/PlayItem';
+import { accessTo } from '@/models/access';
+import type { PlayItem } from '@/models/PlayItem';
 import { Emitter } from '@/platform/audio/Emitter';
 import { PlayerState, type AudioPlayer, type Unsubscribe } from '@/platform/audio/types';
 import { writeStoredPlayList } from '@/service/storageKeys';
@@ -7,6 +8,7 @@ import { minutesSecondsText } from './clockText';
 import { PlayListBase } from './PlayListBase';
 import { currentPlayerType, PlayerType } from './PlayerType';
 import type { PlayerDeps } from './playerDeps';
+import { checkRestoredMusic, MSG_CANNOT_CHECK } from './restoredAccess';
 import { CommentsLoadedEvent, MusicPlayStartedEvent } from './playerEvents';
 
 const PRACTICE_REPORT_DELAY_MS = 30_000;
@@ -14,14 +16,6 @@ const PRACTICE_REPORT_DELAY_MS = 30_000;
 /** Told once when a whole pass over the list found nothing the user may hear. */
 export const NOTHING_PLAYABLE_LOCKED = '开通会员或购买课程后即可收听';
 export const NOTHING_PLAYABLE_NO_AUDIO = '暂无可播放的音频';
-
-/** Whether the user may not hear an item: a paid lesson not bought, or a members' lesson for a non-member. */
-export function isItemLocked(item: PlayItem, userVip: boolean | undefined): boolean {
-  const payType = itemPayType(item);
-  const notTrial = item.isListeningTest === 0;
-  if (item.userIsBuy !== true && payType === 40 && notTrial) return true;
-  return userVip !== true && payType === 20 && notTrial;
-}
 
 /** The course and music player: one stream player working through a play list, with reports to the server. */
 export class MusicPlayerModel extends PlayListBase {
@@ -44,7 +38,11 @@ export class MusicPlayerModel extends PlayListBase {
   private practiceTimer: ReturnType<typeof setTimeout> | undefined;
   /** Items skipped in a row (locked or without audio); a whole list of them ends the pass. */
   private skipped = 0;
-  private skippedLocked = false;
+  /** The first course refused in this pass, offered (membership or purchase) when nothing could play. */
+  private refused: { access: 'vip' | 'purchase'; courseId: number | undefined } | null = null;
+  /** A list put back from storage, not yet answered for by the service: it plays only once checked. */
+  private unchecked = false;
+  private checking: Promise<boolean> | null = null;
   private readonly subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -64,6 +62,7 @@ export class MusicPlayerModel extends PlayListBase {
       | 'setDolby'
       | 'setCompletion'
       | 'setCommentCount'
+      | 'takeChecked'
     >(this, {
       durationText: observable,
       positionText: observable,
@@ -79,6 +78,7 @@ export class MusicPlayerModel extends PlayListBase {
       stopAtLessonEnd: observable,
       setPlayList: override,
       restorePlayList: action,
+      recheckAccess: action,
       stopAndClear: action,
       onCompleteNext: action,
       setStopAfterLesson: action,
@@ -94,6 +94,7 @@ export class MusicPlayerModel extends PlayListBase {
       setDolby: action,
       setCompletion: action,
       setCommentCount: action,
+      takeChecked: action,
     });
     this.subscriptions.push(
       ...this.followPlayer({
@@ -113,6 +114,8 @@ export class MusicPlayerModel extends PlayListBase {
   override setPlayList(items: PlayItem[]): void {
     super.setPlayList(items);
     this.skipped = 0;
+    this.refused = null;
+    this.unchecked = false;
     writeStoredPlayList(this.deps.storage, { type: 'music', items });
   }
 
@@ -120,8 +123,44 @@ export class MusicPlayerModel extends PlayListBase {
   restorePlayList(items: PlayItem[]): boolean {
     if (this.itemsOrEmpty.length > 0 || items.length === 0) return false;
     this.setPlayList(items);
+    this.unchecked = true;
     this.state = PlayerState.STOPPED;
     return true;
+  }
+
+  /** One check of a restored list at a time; answers whether there is something to play. */
+  private checkRestored(): Promise<boolean> {
+    this.checking ??= this.runCheck().finally(() => (this.checking = null));
+    return this.checking;
+  }
+
+  private async runCheck(): Promise<boolean> {
+    const list = this.items;
+    const answer = await checkRestoredMusic(this.itemsOrEmpty, this.deps);
+    // A list handed in meanwhile plays on its own.
+    if (this.items !== list) return false;
+    if (!answer.ok) {
+      this.deps.ui().showToast(MSG_CANNOT_CHECK);
+      return false;
+    }
+    this.takeChecked(answer.items);
+    return answer.items.length > 0;
+  }
+
+  /** The checked items in place of the held ones, on the same item when it is still there. */
+  private takeChecked(items: PlayItem[]): void {
+    const currentId = this.currentItem?.id;
+    this.setPlayList(items);
+    const at = items.findIndex((i) => i.id === currentId);
+    if (at > 0) this.index = at;
+  }
+
+  /**
+   * After a purchase the held items may say too little (a lesson bought, a members' address now given): the
+   * next play takes them again from the service.
+   */
+  recheckAccess(): void {
+    if (this.itemsOrEmpty.length > 0) this.unchecked = true;
   }
 
   /** Starts `play` without waiting. */
@@ -129,8 +168,12 @@ export class MusicPlayerModel extends PlayListBase {
     void this.play();
   }
 
-  /** Plays the current item, unless it is the one already started, skipping what the user may not hear. */
+  /**
+   * Plays the current item, unless it is the one already started, skipping what the user may not hear; a
+   * restored list first waits for the service's answer about it.
+   */
   async play(): Promise<void> {
+    if (this.unchecked && !(await this.checkRestored())) return;
     const start = this.preparePlay();
     if (!start) return;
     let result: number;
@@ -162,16 +205,18 @@ export class MusicPlayerModel extends PlayListBase {
     this.playingId = item.id ?? 0;
     void this.player.stop().catch((e: unknown) => this.deps.log(`-----stop failed ${String(e)}`));
     void this.loadCommentCount();
-    if (!url) {
-      this.skip(false);
+    // The one access decision, before the address: a locked lesson comes without one.
+    const access = accessTo({ kind: 'item', item }, this.deps.isMember());
+    if (access === 'vip' || access === 'purchase') {
+      this.skip({ access, courseId: item.courseId });
       return null;
     }
-    if (isItemLocked(item, this.deps.userVip())) {
-      this.skip(true);
+    if (!url) {
+      this.skip(null);
       return null;
     }
     this.skipped = 0;
-    this.skippedLocked = false;
+    this.refused = null;
     // A lesson without a volume cannot be played at the level it was mixed for.
     if (item.volume === undefined) return null;
     return { url, volume: item.volume / 100 };
@@ -194,18 +239,20 @@ export class MusicPlayerModel extends PlayListBase {
 
   /**
    * Goes on past an item the user may not hear. After a whole pass of such items the player stays stopped and
-   * the user is told once, instead of looping through the list for ever.
+   * the user is offered what the first refused course needs (membership or the purchase), or told once that
+   * there is nothing to hear, instead of looping through the list for ever.
    */
-  private skip(locked: boolean): void {
+  private skip(refused: { access: 'vip' | 'purchase'; courseId: number | undefined } | null): void {
     this.skipped += 1;
-    this.skippedLocked ||= locked;
+    this.refused ??= refused;
     if (this.skipped >= this.itemsOrEmpty.length) {
-      const text = this.skippedLocked ? NOTHING_PLAYABLE_LOCKED : NOTHING_PLAYABLE_NO_AUDIO;
+      const first = this.refused;
       this.skipped = 0;
-      this.skippedLocked = false;
+      this.refused = null;
       // Forgotten so that a later play (after a purchase, say) tries the item again.
       this.playingId = 0;
-      this.deps.ui().showToast(text);
+      if (first?.courseId !== undefined) this.deps.ui().offerAccess(first.access, first.courseId);
+      else this.deps.ui().showToast(first ? NOTHING_PLAYABLE_LOCKED : NOTHING_PLAYABLE_NO_AUDIO);
       return;
     }
     this.onCompleteNext();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lesson, makePlayerRig, type PlayerRig } from '../../test/fixtures/players';
+import { Course } from '@/models/course';
 import type { PlayItem } from '@/models/PlayItem';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
@@ -303,5 +304,46 @@ describe('stopAll and restore', () => {
     expect(mixer.restoreMix([sound(6)], '9')).toBe(false);
     expect(mixer.items.map((i) => i.id)).toEqual([1, 2, 3]);
     expect(mixer.sceneId).toBe('8');
+  });
+});
+
+describe('a mix put back from storage', () => {
+  /** Scene 900 as the service has it: two sounds, the first a trial; a VIP scene is sold whole. */
+  const scene = (payType: number) =>
+    Course.fromJson({
+      id: 900,
+      payType,
+      courseType: 30,
+      courseSections: [
+        { id: 1, isListeningTest: 1, resourceContent: 'https://media/1.mp3', volume: 80 },
+        { id: 2, isListeningTest: 0, resourceContent: 'https://media/2.mp3', volume: 50 },
+      ],
+    });
+
+  it('a VIP scene stays silent for a non-member and offers the membership', async () => {
+    rig.user.vip = false;
+    rig.courses.set(900, scene(20));
+    mixer.restoreMix([sound(1), sound(2)], '900');
+    await mixer.playMix();
+    expect(rig.engine.sounding()).toEqual([]);
+    expect(rig.offers).toEqual(['vip:900']);
+  });
+
+  it('plays once the service answered, with its sounds and the stored volumes', async () => {
+    rig.user.vip = true;
+    rig.courses.set(900, scene(20));
+    mixer.restoreMix([sound(1, 1000, { volume: 30 }), sound(2)], '900');
+    await mixer.playMix();
+    expect(rig.engine.sounding().map((p) => [p.url, p.volume])).toEqual([
+      ['https://media/1.mp3', 0.3],
+      ['https://media/2.mp3', 0.52],
+    ]);
+  });
+
+  it('without the service answer nothing sounds', async () => {
+    mixer.restoreMix([sound(1)], '900');
+    await mixer.playMix();
+    expect(rig.engine.sounding()).toEqual([]);
+    expect(rig.toasts).toEqual(['网络不给力，暂时无法播放，请稍后再试']);
   });
 });

@@ -4,6 +4,7 @@ import { Emitter } from '@/platform/audio/Emitter';
 import { PlayerState, type AudioPlayer, type Unsubscribe } from '@/platform/audio/types';
 import { currentPlayerType, PlayerType } from './PlayerType';
 import type { PlayerDeps } from './playerDeps';
+import { checkRestoredMix, MSG_CANNOT_CHECK } from './restoredAccess';
 
 /** Whether a sound has a Dolby source of its own. */
 export const hasDolbySource = (item: PlayItem): boolean => !!item.specialAudioUrl;
@@ -41,6 +42,8 @@ export class WhiteNoiseMixerModel {
   private readonly lockScreenWatched = new Set<AudioPlayer>();
   /** Layers being taken out of the mix: their own stop is not the mix's state. */
   private readonly detaching = new Set<AudioPlayer>();
+  /** A mix put back from storage, not yet answered for by the service: it plays only once checked. */
+  private unchecked = false;
 
   constructor(private readonly deps: PlayerDeps) {
     makeObservable<
@@ -142,6 +145,11 @@ export class WhiteNoiseMixerModel {
    * `stopAll` first); without one the current sounds start again.
    */
   async playMix(list?: PlayItem[]): Promise<void> {
+    if (list && list.length > 0) this.unchecked = false;
+    else if (this.unchecked && !(await this.checkRestored())) {
+      this.deps.ui().dismissLoading();
+      return;
+    }
     const loading = this.prepareMix(list);
     await Promise.all(loading);
     for (let k = 0; k < this.items.length; k++) {
@@ -353,16 +361,43 @@ export class WhiteNoiseMixerModel {
     this.dropCopies(this.handoverPlayers);
     for (const item of this.items) item.isCircle = false;
     this.items = [];
+    this.unchecked = false;
     this.deps.setMixSoundIds([]);
   }
 
-  /** The start-up restore: only into an empty mixer, replacing nothing; nothing plays. */
+  /** The start-up restore: only into an empty mixer, replacing nothing; nothing plays until it is checked. */
   restoreMix(items: PlayItem[], sceneId: string): boolean {
     if (this.items.length > 0 || items.length === 0) return false;
     this.sceneId = sceneId;
     this.items = items.slice(0, MAX_LAYERS);
     this.state = PlayerState.STOPPED;
+    this.unchecked = true;
     return true;
+  }
+
+  /** After a purchase the held sounds may say too little: the next start takes them again from the service. */
+  recheckAccess(): void {
+    if (this.items.length > 0) this.unchecked = true;
+  }
+
+  /**
+   * The service's answer about a restored mix: its sounds taken again from their courses, or what a refused
+   * course offers instead (and nothing plays).
+   */
+  private async checkRestored(): Promise<boolean> {
+    const held = this.items;
+    const answer = await checkRestoredMix(held, this.deps);
+    if (this.items !== held) return false;
+    if (!answer.ok) {
+      if ('refused' in answer) this.deps.ui().offerAccess(answer.refused, answer.courseId);
+      else this.deps.ui().showToast(MSG_CANNOT_CHECK);
+      return false;
+    }
+    this.runAction(() => {
+      this.items = answer.items.slice(0, MAX_LAYERS);
+      this.unchecked = false;
+    });
+    return this.items.length > 0;
   }
 
   /** Sets layer k's volume and item k's `volume` (percent) from entry k. */

@@ -3,6 +3,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
+import { confirmMember } from '@/service/session';
 import { UserService } from '@/service/UserService';
 import { silentPlayerUi, type PlayerDeps, type PlayerUi } from './playerDeps';
 
@@ -36,10 +37,13 @@ export function defaultPlayerDeps(): PlayerDeps {
           sectionId: r.sectionId ?? 0,
           payType: r.payType ?? 0,
         }),
+      getCourseDetail: (id) => course.getCourseDetail(String(id)),
     },
     fire: (event) => AppEventBus.fire(event),
     ui: () => registeredUi,
     userVip: () => AppGlobals.currentUser?.vip,
+    isMember: () => AppGlobals.isMember,
+    confirmMember,
     appLogo: () => AppGlobals.appConfig?.appLogo ?? '',
     setMixSoundIds: (ids) => AppGlobals.setCurrentMixSoundIds(ids),
     getUUID: async () => {

@@ -1,3 +1,4 @@
+import type { Course } from '@/models/course';
 import type { KeyValueStore } from '@/platform/types';
 import type { AudioEngine } from '@/platform/audio/types';
 import type { PlayerEvent } from './playerEvents';
@@ -33,6 +34,8 @@ export interface PlayerServices {
     courseId: number,
   ): Promise<{ hasResult: boolean; totalCount?: number } | null>;
   postCoursePractice(report: PracticeReport): Promise<unknown>;
+  /** A course as the service has it now, for this user; null when it gave none. */
+  getCourseDetail(courseId: number): Promise<Course | null>;
 }
 
 /** What the players and their openers need of the UI; the app registers it at start. */
@@ -45,6 +48,8 @@ export interface PlayerUi {
   openCourseById(id: string, kind: number, sectionId?: string): Promise<void>;
   /** Makes and registers the white-noise page's controller before the page opens. */
   registerWhiteNoiseMixController(): void;
+  /** What a refused course offers: the membership prompt, or the course's purchase sheet. */
+  offerAccess(access: 'vip' | 'purchase', courseId: number): void;
 }
 
 export interface PlayerDeps {
@@ -53,8 +58,12 @@ export interface PlayerDeps {
   services: PlayerServices;
   fire(event: PlayerEvent): void;
   ui(): PlayerUi;
-  /** The current user's member flag; undefined when no user record or no flag is held. */
+  /** The held user record's member flag (what the start-of-play report sends); undefined without one. */
   userVip(): boolean | undefined;
+  /** Whether the user is a member by the service's answer at this start (what unlocks members' content). */
+  isMember(): boolean;
+  /** The same, asking the service when it has not answered yet; null when it gave no answer. */
+  confirmMember(): Promise<boolean | null>;
   appLogo(): string;
   setMixSoundIds(ids: readonly number[]): void;
   /** A fresh id per listen, from the native side. */
@@ -71,4 +80,5 @@ export const silentPlayerUi: PlayerUi = {
   openRoute: () => {},
   openCourseById: async () => {},
   registerWhiteNoiseMixController: () => {},
+  offerAccess: () => {},
 };

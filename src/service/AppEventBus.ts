@@ -72,3 +72,12 @@ export class UserUpdatedEvent {
 export class NotifyReadEvent {
   constructor(readonly read: boolean = true) {}
 }
+
+/**
+ * The service confirmed a purchase (a membership, a recharge or a course): pages that show what it changed
+ * (membership, balances, coupons, locks) read them again from the service.
+ */
+export class PurchaseCompletedEvent {
+  /** The order type: 10 membership, 20 recharge, 30 course. */
+  constructor(readonly orderType: number) {}
+}

@@ -33,6 +33,8 @@ class AppGlobalsStore {
   isKnownDevice = false;
   /** Whether the held user settings are the service's answer of this run (not a stored copy or a blank). */
   userSettingsFromService = false;
+  /** Whether the held user record is the service's answer of this run (not the copy stored by an earlier one). */
+  userFromService = false;
   deviceLocale: string | null = null;
   currentMixSoundIds: readonly number[] = [];
   inviterId: string | null = null;
@@ -94,9 +96,28 @@ class AppGlobalsStore {
     this.currentLogin = record;
   }
 
-  /** Makes the user current and stores it under "userInfo" (the empty text for none). */
+  /**
+   * Whether the user is a member by the service's answer of this run. A stored record (which anything on the
+   * device can write) never makes a member: content that needs membership waits for the service's word.
+   */
+  get isMember(): boolean {
+    return this.userFromService && this.currentUser?.vip === true;
+  }
+
+  /**
+   * Makes the user current and stores it under "userInfo" (the empty text for none). A record edited on the
+   * device keeps the standing of the one it was made from; none is no user at all.
+   */
   setCurrentUser(user: User | null): void {
     this.currentUser = user;
+    if (!user) this.userFromService = false;
+    storageKeys.userInfo.write(user);
+  }
+
+  /** Takes the service's answer about the user: held, stored, and trusted for what it says of membership. */
+  takeServiceUser(user: User): void {
+    this.currentUser = user;
+    this.userFromService = true;
     storageKeys.userInfo.write(user);
   }
 
@@ -106,9 +127,15 @@ class AppGlobalsStore {
     storageKeys.userConfig.write(settings);
   }
 
-  /** Holds a user read back from storage, without writing it again. */
+  /** Another account signed in: the held user is no longer the service's word about this one. */
+  distrustUser(): void {
+    this.userFromService = false;
+  }
+
+  /** Holds a user read back from storage, without writing it again; the service has not spoken for it yet. */
   holdCurrentUser(user: User | null): void {
     this.currentUser = user;
+    this.userFromService = false;
   }
 
   /** Holds settings without storing them (a load that may give no record). */
@@ -220,6 +247,7 @@ class AppGlobalsStore {
     this.preLoginResult = PreLoginResult.create();
     this.isKnownDevice = false;
     this.userSettingsFromService = false;
+    this.userFromService = false;
     this.deviceLocale = null;
     this.currentMixSoundIds = [];
     this.inviterId = null;

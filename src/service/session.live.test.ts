@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MSG_BAD_DATA } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
-import { applyLoginRecord, refreshUser, restoreStoredLogin } from '@/service/session';
+import { User } from '@/models/account';
+import { storageKeys } from '@/service/storageKeys';
+import { applyLoginRecord, confirmMember, refreshUser, restoreStoredLogin } from '@/service/session';
 import { loadAppConfig, queryDevice } from '@/service/startup';
 import { UserService } from '@/service/UserService';
 import { devapi, SEED } from '../../test/devapi';
@@ -57,6 +59,39 @@ describe('the user record', () => {
     await refreshUser();
     expect(AppGlobals.currentUser).toBe(held);
     expect(live.fx.storage.getString('userInfo')).toBe(stored);
+  });
+});
+
+describe('membership, by the service only', () => {
+  it('a member flag written into the stored user makes no member until the service answers', async () => {
+    await live.loginBySms(SEED.plain.phone);
+    storageKeys.userInfo.write(
+      User.fromJson({ id: SEED.plain.id, nickname: SEED.plain.nickname, vip: true }),
+    );
+    restoreStoredLogin();
+    expect(AppGlobals.currentUser?.vip).toBe(true);
+    expect(AppGlobals.isMember).toBe(false);
+    const [first, second] = await Promise.all([confirmMember(), confirmMember()]);
+    expect([first, second]).toEqual([false, false]);
+    expect(await devapi.requests('/api/account/user/getUserByToken')).toHaveLength(1);
+    expect(AppGlobals.currentUser?.vip).toBe(false);
+  });
+
+  it('a member is one once the service says so; another account is asked about again', async () => {
+    await live.loginBySms(SEED.vip.phone);
+    expect(await confirmMember()).toBe(true);
+    expect(AppGlobals.isMember).toBe(true);
+    await live.loginBySms(SEED.plain.phone);
+    expect(AppGlobals.isMember).toBe(false);
+    expect(await confirmMember()).toBe(false);
+  });
+
+  it('no answer from the service is no word on membership', async () => {
+    await live.loginBySms(SEED.vip.phone);
+    AppGlobals.distrustUser();
+    await devapi.faults({ path: '/api/account/user/getUserByToken', status: 500 });
+    expect(await confirmMember()).toBeNull();
+    expect(AppGlobals.isMember).toBe(false);
   });
 });
 

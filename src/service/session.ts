@@ -59,7 +59,10 @@ export async function applyLoginRecord(record: TokenRecord | null): Promise<void
   void connectSocket();
   // Another account's settings are not this one's; a renewed token of the same user keeps the settings
   // already read this run (a refresh does not load them again).
-  if (previousUser !== record.userId) AppGlobals.forgetUserSettings();
+  if (previousUser !== record.userId) {
+    AppGlobals.forgetUserSettings();
+    AppGlobals.distrustUser();
+  }
   if (!AppGlobals.userSettingsFromService) await loadUserConfig();
   ignoreFailure(platform.channel.invoke(HEALTH_CHANNEL, 'requestHealth'), 'requestHealth ');
 }
@@ -109,13 +112,41 @@ export function logout(options: { immediate?: boolean } = {}): Promise<void> {
  * network hiccup must not log the user's data out of the app.
  */
 export async function refreshUser(): Promise<void> {
-  try {
-    const user = await new UserService().getUserByToken();
-    if (user) AppGlobals.setCurrentUser(user);
-  } catch (e) {
-    debugError('refreshUser ', e);
-  }
+  await fetchServiceUser();
   AppEventBus.fire(new UserUpdatedEvent(true));
+}
+
+let userFetch: Promise<boolean> | null = null;
+
+/** One fetch of the user at a time; answers whether the service gave a record. */
+function fetchServiceUser(): Promise<boolean> {
+  userFetch ??= (async () => {
+    try {
+      const user = await new UserService().getUserByToken();
+      if (user) AppGlobals.takeServiceUser(user);
+      return user !== null;
+    } catch (e) {
+      debugError('refreshUser ', e);
+      return false;
+    } finally {
+      userFetch = null;
+    }
+  })();
+  return userFetch;
+}
+
+/**
+ * Whether the user is a member, by the service's answer at this start: at once when one came, else after
+ * asking for it (no login is no member). Null when the service gave no answer: nothing that needs membership
+ * may open on a stored record's word.
+ */
+export async function confirmMember(): Promise<boolean | null> {
+  if (AppGlobals.userFromService) return AppGlobals.isMember;
+  if (!AppGlobals.hasToken) return false;
+  const answered = await fetchServiceUser();
+  if (!answered || !AppGlobals.userFromService) return null;
+  AppEventBus.fire(new UserUpdatedEvent(true));
+  return AppGlobals.isMember;
 }
 
 /** How long the next try of a failed settings load waits: doubling from 2 s, at most six tries. */

@@ -66,7 +66,7 @@ export function defaultMineTabDeps(): MineTabDeps {
     // the wallet shows on the mine tab only: its service is fetched with the first load
     getWallet: async () => new (await import('@/service/PaymentService')).PaymentService().getWallet(),
     getUnReadTotal: () => launch.getUnReadTotal(),
-    setCurrentUser: (u) => AppGlobals.setCurrentUser(u),
+    setCurrentUser: (u) => AppGlobals.takeServiceUser(u),
     showAlert: (ad, p) => void showAdAlertOnDemand(ad, p),
     openAdAfterClickLog: async (ad, p, t) => void (await openAdAfterClickLog(ad, p, t)),
     openAdTarget: (ad) => openAdTarget(ad),

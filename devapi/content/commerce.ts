@@ -237,7 +237,21 @@ export function walletJson(c: Commerce): Json {
   return { ...c.wallet, couponTotal: c.coupons.filter((x) => couponState(x) === 'usable').length };
 }
 
-/** What an order grants once it is paid: membership time, in-app currency or the course. */
+/**
+ * The coupon an order was made with, when it can no longer be spent: another order used it (or it ran out)
+ * after this one was made. Undefined when the order has no coupon or its coupon is still usable.
+ */
+export function spentCouponOf(c: Commerce, order: Json): Json | undefined {
+  if (!order.couponId) return undefined;
+  const coupon = c.coupons.find((x) => x.id === order.couponId);
+  return coupon && couponState(coupon) === 'usable' ? undefined : (coupon ?? { id: order.couponId });
+}
+
+/**
+ * What an order grants once it is paid: membership time, in-app currency or the course. The coupon is
+ * checked again first: one coupon discounts one order, so a payment for an order whose coupon was spent
+ * meanwhile is given back (fully refunded) and grants nothing.
+ */
 export function completeOrder(
   userId: number,
   orderId: string,
@@ -247,17 +261,22 @@ export function completeOrder(
   const c = commerceOf(userId, now);
   const order = c.orders.find((o) => o.orderId === orderId);
   if (!order || order.payStatus !== 10) return order;
-  order.payStatus = 20;
   order.payTime = now;
-  order.finishTime = now;
   order.updateTime = now;
-  order.isVerify = 1;
   if (payType) order.payType = payType;
+  if (spentCouponOf(c, order)) {
+    order.payStatus = 40;
+    order.finishTime = now;
+    return order;
+  }
+  order.payStatus = 20;
+  order.finishTime = now;
+  order.isVerify = 1;
   if (order.orderType === 10) grantMembership(userId, Number(order.duration) || 30, now);
   if (order.orderType === 20) c.wallet.moonlight = Number(c.wallet.moonlight) + Number(order.coinNum);
   if (order.orderType === 30) contentOf(userId).purchases.add(Number(order.coursesId));
   const coupon = c.coupons.find((x) => x.id === order.couponId);
-  if (coupon && couponState(coupon) === 'usable') {
+  if (coupon) {
     coupon.isUse = 1;
     coupon.updateTime = now;
   }

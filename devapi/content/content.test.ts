@@ -462,7 +462,9 @@ describe('seeded media', () => {
   });
 
   it("gives every lesson and sound a mainDuration equal to its file's length", async () => {
-    const lessons: Array<{ resourceContent: string; mainDuration: number }> = [];
+    // Asked as the member: every lesson comes with its address but those of paid courses not bought.
+    const lessons: Array<{ resourceContent: string | null; mainDuration: number }> = [];
+    const locked: unknown[] = [];
     const guided: typeof lessons = [];
     for (const t of ['meditation', 'sleep']) {
       for (const cat of (await data('POST', '/api/business/course/categoryList', {
@@ -472,9 +474,12 @@ describe('seeded media', () => {
           await data('POST', '/api/business/course/categoryCourse', {
             query: { pageNo: '1', pageSize: '200' },
             body: { categoryId: cat.id, tagId: '', subCat: '' },
+            token: vip,
           }),
         );
         for (const c of page.result) {
+          if (c.payType === 40 && c.userIsBuy !== true)
+            locked.push(...(c.courseSections as typeof lessons).filter((l) => l.resourceContent === null));
           lessons.push(...(c.courseSections as typeof lessons));
           if (c.courseType === 10 || c.courseType === 20)
             guided.push(...(c.courseSections as typeof lessons));
@@ -487,6 +492,7 @@ describe('seeded media', () => {
     const sounds = asPage(
       await data('POST', '/api/business/course/courseSingles', {
         query: { pageNo: '1', pageSize: '100', categoryId: '301', tagId: '0' },
+        token: vip,
       }),
     );
     expect(sounds.totalCount).toBeGreaterThanOrEqual(41);
@@ -497,13 +503,16 @@ describe('seeded media', () => {
         await data('POST', '/api/business/course/courseForType', {
           query: { pageNo: '1', pageSize: '100' },
           body: { courseType },
+          token: vip,
         }),
       );
       for (const c of page.result) lessons.push(...(c.courseSections as typeof lessons));
     }
     expect(lessons.length).toBeGreaterThan(100);
-    for (const l of lessons) {
-      for (const url of l.resourceContent.split('|')) {
+    const heard = lessons.filter((l) => l.resourceContent !== null);
+    expect(heard.length + locked.length).toBe(lessons.length);
+    for (const l of heard) {
+      for (const url of (l.resourceContent ?? '').split('|')) {
         const seconds = wavSeconds(readFileSync(join(MEDIA_DIR, url.slice('/media/'.length))));
         expect(seconds, url).toBe(l.mainDuration);
       }

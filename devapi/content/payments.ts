@@ -106,7 +106,8 @@ export function readReceipt(receipt: string): ReceiptBody | null {
   }
 }
 
-export type ReceiptVerdict = 'granted' | 'already' | 'bad' | 'noOrder' | 'mismatch' | 'replay';
+export type ReceiptVerdict =
+  'granted' | 'already' | 'bad' | 'noOrder' | 'mismatch' | 'replay' | 'couponSpent';
 
 /**
  * Checks a receipt against the user's order: a valid signature, the order's own product, and a transaction
@@ -124,9 +125,9 @@ export function acceptReceipt(userId: number, orderId: string, receipt: string, 
   if (order.payStatus === 20 && spentOn === orderId) return 'already';
   if (order.payStatus !== 10) return order.payStatus === 20 ? 'replay' : 'noOrder';
   spentTransactions.set(r.transactionId, orderId);
-  completeOrder(userId, orderId, now, 'apple');
+  const done = completeOrder(userId, orderId, now, 'apple');
   order.transactionId = r.transactionId;
-  return 'granted';
+  return done?.payStatus === 20 ? 'granted' : 'couponSpent';
 }
 
 /**

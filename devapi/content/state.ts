@@ -296,8 +296,29 @@ export interface CourseView {
   logs?: number;
 }
 
-function sectionView(section: Json, user: DevUser | undefined, content: UserContent | undefined): Json {
+/**
+ * Whether the caller may hear a lesson, by the rule the app decides by: a free course, a trial lesson (not of
+ * a sleep-sound course, which is sold whole), a paid course the caller bought, or a members' course for a
+ * member. Other pay types play.
+ */
+export function mayPlayLesson(def: CourseDef, section: Json, user: DevUser | undefined): boolean {
+  const payType = Number(def.record.payType ?? 10);
+  const trial = Number(section.isListeningTest ?? 0) !== 0 && def.record.courseType !== 30;
+  if (trial) return true;
+  if (payType === 40) return user !== undefined && contentOf(user.id).purchases.has(Number(def.record.id));
+  if (payType === 20) return isVip(user);
+  return true;
+}
+
+function sectionView(
+  def: CourseDef,
+  section: Json,
+  user: DevUser | undefined,
+  content: UserContent | undefined,
+): Json {
   const out = { ...section };
+  // The audio address goes only to those who may hear it; the others see the lesson, locked.
+  if (!mayPlayLesson(def, section, user)) out.resourceContent = null;
   if (!user || !content) return out;
   const id = Number(section.id);
   out.isCollect = content.favourites.some((f) => f.sectionId === id) ? 1 : 0;
@@ -353,7 +374,8 @@ export function courseJson(def: CourseDef, user: DevUser | undefined, view: Cour
   out.courseTags = def.tags.map((t) => ({ ...t }));
   const tutor = def.teacherId === null ? undefined : catalogue.tutors.get(def.teacherId);
   if (tutor && view.teacher !== false) out.courseTeacher = { ...tutor.record };
-  if (view.sections !== false) out.courseSections = def.sections.map((s) => sectionView(s, user, content));
+  if (view.sections !== false)
+    out.courseSections = def.sections.map((s) => sectionView(def, s, user, content));
   if (view.logs !== undefined) out.practiceLogs = practiceLogs(id, view.logs);
   out.courseLabels = def.labels.map((l) => ({ ...l }));
   return out;

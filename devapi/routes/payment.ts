@@ -8,11 +8,22 @@ import {
   orderNumber,
   product,
   productsOf,
+  spentCouponOf,
   walletJson,
 } from '../content/commerce';
 import { contentOf, courseById, deviceValues, isVip } from '../content/state';
 import { int, text } from '../content/params';
 import { acceptReceipt, priceWithCoupon, rememberOrderOwner, rememberPrepay } from '../content/payments';
+
+const MSG_COUPON_SPENT = '优惠券已被使用，请重新下单';
+
+/** An unpaid order whose coupon another order spent is closed: it cannot be paid at its discounted price. */
+function closeIfCouponSpent(userId: number, order: Json, now: number): boolean {
+  if (!spentCouponOf(commerceOf(userId, now), order)) return false;
+  order.payStatus = 90;
+  order.updateTime = now;
+  return true;
+}
 
 /**
  * Orders, the wallet, coupons usable for a purchase and the products on sale. An order made here stays unpaid
@@ -116,6 +127,7 @@ export default defineEndpoints([
       const order = commerceOf(user.id, ctx.now()).orders.find((o) => o.orderId === text(ctx.query.orderId));
       if (!order) return fail(0, '订单不存在');
       if (order.payStatus !== 10) return fail(0, '订单已支付或已关闭');
+      if (closeIfCouponSpent(user.id, order, ctx.now())) return fail(0, MSG_COUPON_SPENT);
       const nonce = randomBytes(16).toString('hex');
       const timestamp = Math.floor(ctx.now() / 1000);
       const prepayId = `wx${createHash('md5').update(String(order.orderId)).digest('hex').slice(0, 28)}`;
@@ -154,6 +166,7 @@ export default defineEndpoints([
       const order = commerceOf(user.id, ctx.now()).orders.find((o) => o.orderId === text(ctx.query.orderId));
       if (!order) return fail(0, '订单不存在');
       if (order.payStatus !== 10) return fail(0, '订单已支付或已关闭');
+      if (closeIfCouponSpent(user.id, order, ctx.now())) return fail(0, MSG_COUPON_SPENT);
       const amount = (Number(order.payPrice) / 100).toFixed(2);
       const biz = encodeURIComponent(
         JSON.stringify({
@@ -243,6 +256,8 @@ export default defineEndpoints([
           return fail(0, '购买的商品与订单不符');
         case 'replay':
           return fail(0, '该购买凭证已使用');
+        case 'couponSpent':
+          return fail(0, '优惠券已被使用，款项将原路退回');
         default:
           return fail(0, '凭证校验失败');
       }

@@ -8,6 +8,7 @@ import {
   deviceValues,
   feedback,
   HOUR,
+  mayPlayLesson,
   newId,
   practiceRecord,
 } from '../content/state';
@@ -352,7 +353,8 @@ export default defineEndpoints([
         if (def) {
           out.course = courseJson(def, user, { sections: false });
           const s = def.sections.find((x) => x.id === p.sectionId);
-          if (s) out.courseSections = { ...s };
+          if (s)
+            out.courseSections = mayPlayLesson(def, s, user) ? { ...s } : { ...s, resourceContent: null };
         }
         return out;
       });

@@ -3,7 +3,13 @@ import { appNavigator } from '@/navigation';
 import type { User } from '@/models/account';
 import { Wallet } from '@/models/payment';
 import { platform, type Unsubscribe } from '@/platform';
-import { AppEventBus, MineRefreshEvent, NotifyReadEvent, UserUpdatedEvent } from '@/service/AppEventBus';
+import {
+  AppEventBus,
+  MineRefreshEvent,
+  NotifyReadEvent,
+  PurchaseCompletedEvent,
+  UserUpdatedEvent,
+} from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import { themeModeNotifier } from '@/ui/themeMode';
@@ -29,7 +35,7 @@ export const MINE_GRID = [
 
 /**
  * The mine tab: its loaders (run once) and the events that change it later (the user saved, a recharge, a
- * message read). Holds the user the app already knows until the fresh one arrives.
+ * purchase, a message read). Holds the user the app already knows until the fresh one arrives.
  */
 export class MineController {
   private subscriptions: Unsubscribe[] = [];
@@ -52,6 +58,11 @@ export class MineController {
         );
       }),
       AppEventBus.on(NotifyReadEvent, () => void this.state.loadUnreadFlag()),
+      // A purchase changes the membership, the balance or the coupons: the service's figures replace ours.
+      AppEventBus.on(PurchaseCompletedEvent, () => {
+        void this.state.loadUser();
+        void this.state.loadWallet();
+      }),
     ];
     void this.state.setUp();
   }

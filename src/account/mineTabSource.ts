@@ -16,6 +16,8 @@ export interface MineData {
   revision: number;
   setUp(): Promise<void>;
   loadUnreadFlag(): Promise<void>;
+  loadUser(): Promise<void>;
+  loadWallet(): Promise<void>;
   openInvitePage(): Promise<void>;
   openConfigPage(link: 'customer' | 'joinUs' | 'about', title: string): Promise<void>;
   onBannerTapped(index?: number): Promise<void>;

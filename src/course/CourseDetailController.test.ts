@@ -129,7 +129,7 @@ describe('the course detail page', () => {
     await r.settle();
     r.purchase();
     await r.settle();
-    expect(r.deps.getCourseDetail).toHaveBeenCalledTimes(2);
+    expect(r.deps.readCourseDetail).toHaveBeenCalledTimes(2);
     expect(r.c.course.userIsBuy).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import { assetImageUrl } from '@/ui/assetImage';
 import { openCouponPicker } from './CouponPicker';
 import { lessonPrice } from './lessonPrice';
 import { payCoordinator } from './payments/PayCoordinator';
+import { chargedCents, couponSavingText, isPriceCoupon } from './pricing';
 import { MEMBER_ROUTE } from './purchasePrompts';
 import styles from './BuyLessonSheet.module.css';
 import sheet from './sheets.module.css';
@@ -20,8 +21,11 @@ export const MSG_BAD_PRICE = '价格异常，暂无法购买';
 export interface BuyLessonSheetProps {
   lesson: Pick<Course, 'id' | 'title' | 'discountPrice' | 'vipDiscountPrice'>;
   onCouponChosen?: (coupon: Coupon) => void;
-  /** True when the balance covers the price. */
-  onBuy: (enough: boolean) => void;
+  /**
+   * True when the balance covers the price; with the coupon chosen for a payment in money (a purchase in
+   * "月光" takes none).
+   */
+  onBuy: (enough: boolean, coupon: Coupon | null) => void;
   onClose: () => void;
   service?: PaymentService;
 }
@@ -68,17 +72,25 @@ export const BuyLessonSheet = observer(function BuyLessonSheet({
   const android = platform.device.os === 'Android';
   const label = walletState !== 'ready' || !short ? '立即购买' : android ? '立即充值并购买' : '立即充值';
   const canBuy = walletState === 'ready' && price !== null && !payCoordinator.busy;
+  // A coupon goes only with a course order paid in money: the short balance on Android. A purchase in
+  // "月光" carries none, and elsewhere a short balance leads to the recharge page, so none is offered there.
+  const couponApplies = short && android && price !== null;
+  const applies = (c: Coupon): string | null => {
+    if (!isPriceCoupon(c)) return '不可用于购买课程';
+    const left = price === null ? null : chargedCents(price, c);
+    return left !== null && left <= 0 ? '优惠金额超过商品价格' : null;
+  };
 
   const pickCoupon = async () => {
-    const c = await openCouponPicker('30');
-    if (c) {
+    const c = await openCouponPicker('30', applies);
+    if (c && applies(c) === null) {
       setChosen(c);
       onCouponChosen?.(c);
     }
   };
 
   const couponText = chosen
-    ? (chosen.title ?? '')
+    ? `${chosen.title ?? ''} ${couponSavingText(chosen, price)}`
     : coupons.length > 0
       ? `${coupons.length}张可用优惠券`
       : '无可用优惠券';
@@ -112,11 +124,20 @@ export const BuyLessonSheet = observer(function BuyLessonSheet({
             </>
           )}
         </div>
-        <button type="button" className={styles.row} onClick={() => void pickCoupon()}>
-          <span className={styles.rowLabel}>优惠券</span>
-          <span className={styles.rowValue}>{couponText}</span>
-        </button>
-        <div className={styles.divider} />
+        {couponApplies && (
+          <>
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void pickCoupon()}
+              aria-label="优惠券"
+            >
+              <span className={styles.rowLabel}>优惠券</span>
+              <span className={styles.rowValue}>{couponText}</span>
+            </button>
+            <div className={styles.divider} />
+          </>
+        )}
         <div className={styles.row} aria-label="可用月光">
           <span className={styles.rowLabel}>
             可用月光
@@ -143,7 +164,7 @@ export const BuyLessonSheet = observer(function BuyLessonSheet({
           type="button"
           className={styles.buy}
           disabled={!canBuy}
-          onClick={() => price !== null && onBuy(balance >= price)}
+          onClick={() => price !== null && onBuy(balance >= price, couponApplies ? chosen : null)}
         >
           {label}
         </button>

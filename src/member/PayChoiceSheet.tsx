@@ -1,27 +1,32 @@
 import { observer } from 'mobx-react-lite';
 import type { Course } from '@/models/course';
+import type { Coupon } from '@/models/payment';
 import { assetImageUrl } from '@/ui/assetImage';
 import { lessonPrice } from './lessonPrice';
 import { MSG_BAD_PRICE } from './BuyLessonSheet';
 import { payCoordinator } from './payments/PayCoordinator';
 import { PayWay } from './PayWay';
-import { decimalText } from './pricing';
+import { chargedCents, decimalText } from './pricing';
 import sheet from './sheets.module.css';
 
 export interface PayChoiceSheetProps {
   lesson: Pick<Course, 'id' | 'title' | 'discountPrice' | 'vipDiscountPrice'>;
+  /** The coupon the order goes with; the amount shown is what is charged with it. */
+  coupon?: Coupon | null;
   /** A way was chosen: Alipay closes the sheet first, WeChat Pay pays under it. */
   onChoose: (way: PayWay) => void;
   onClose: () => void;
 }
 
-/** The money pay ways for a course at its own price in yuan (Android). */
+/** The money pay ways for a course at its own price in yuan, less the chosen coupon (Android). */
 export const PayChoiceSheet = observer(function PayChoiceSheet({
   lesson,
+  coupon,
   onChoose,
   onClose,
 }: PayChoiceSheetProps) {
-  const price = lessonPrice(lesson);
+  const base = lessonPrice(lesson);
+  const price = base === null ? null : chargedCents(base, coupon);
   const disabled = price === null || payCoordinator.busy;
   return (
     <div className={sheet.sheet} role="dialog" aria-label="选择支付方式">

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { couponKind, Wallet, type Coupon, type SubscriptionProduct } from '@/models/payment';
 import { appNavigator, PageController } from '@/navigation';
 import { platform } from '@/platform';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
 import { payCoordinator, type PayCoordinator } from './payments/PayCoordinator';
@@ -33,6 +34,7 @@ export class RechargeController extends PageController {
   walletState: 'loading' | 'ready' | 'error' = 'loading';
   agreementTicked = true;
   private readonly deps: RechargeDeps;
+  private offPurchase: (() => void) | null = null;
 
   constructor(deps: Partial<RechargeDeps> = {}) {
     super();
@@ -68,6 +70,16 @@ export class RechargeController extends PageController {
 
   protected override onStart(): void {
     this.deps.pay.listenStorePurchases();
+    // A purchase credited later (a receipt posted again) or elsewhere: the balance and coupons are reloaded.
+    this.offPurchase = AppEventBus.on(PurchaseCompletedEvent, () => {
+      void this.loadWallet();
+      if (!this.isIOS) void this.loadCoupons();
+    });
+  }
+
+  protected override onClose(): void {
+    this.offPurchase?.();
+    this.offPurchase = null;
   }
 
   protected override onReady(): void {

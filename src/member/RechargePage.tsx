@@ -6,7 +6,7 @@ import { useDarkMode } from '@/ui/darkMode';
 import { openAgreement } from './agreementLink';
 import { openCouponPicker } from './CouponPicker';
 import { PayWay } from './PayWay';
-import { decimalText, isChosen, validCents } from './pricing';
+import { decimalText, isChosen, rechargeButtonText, validCents } from './pricing';
 import { RechargeController } from './RechargeController';
 import { TitleBar } from './TitleBar';
 import styles from './RechargePage.module.css';
@@ -88,8 +88,14 @@ export const RechargePage = observer(function RechargePage() {
               >
                 <span className={styles.cellPrice}>
                   {p.unit ?? ''}
-                  {validCents(p.price) ? decimalText(p.price / 100) : '—'}
+                  {validCents(p.discountPrice) ? decimalText(p.discountPrice / 100) : '—'}
                 </span>
+                {validCents(p.price) && validCents(p.discountPrice) && p.price !== p.discountPrice && (
+                  <s className={styles.cellListPrice} aria-label="原价">
+                    {p.unit ?? ''}
+                    {decimalText(p.price / 100)}
+                  </s>
+                )}
                 <span className={styles.cellTitle}>{p.title ?? ''}</span>
               </button>
             ))}
@@ -146,7 +152,7 @@ export const RechargePage = observer(function RechargePage() {
           disabled={!c.canTapPay}
           onClick={() => void c.payTap()}
         >
-          {q.blocked ? '优惠券金额不能大于商品价格' : q.malformed ? '价格异常，暂无法购买' : '立即支付'}
+          {rechargeButtonText(q)}
         </button>
         <div className={styles.agreement}>
           <button

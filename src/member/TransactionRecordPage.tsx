@@ -30,9 +30,16 @@ export function orderStatusColour(payStatus: number | undefined, dark: boolean):
   return '#FFFFFF';
 }
 
-function amountOf(order: Order, type: number): string {
-  const cents = (type === 30 ? order.payCoin : order.payPrice) ?? 0;
-  return `${order.payUnit ?? ''}${formatAmount(cents / 100)}`;
+/** The in-app currency's unit: amounts in it are whole "月光", written after the number. */
+const MOONLIGHT = '月光';
+
+/**
+ * What an order cost, in the unit it was paid in: "1990月光" for a course bought with "月光" (payCoin, whole
+ * units), else the money unit and payPrice in yuan ("¥19.9").
+ */
+export function orderAmountText(order: Pick<Order, 'payUnit' | 'payPrice' | 'payCoin'>): string {
+  if (order.payUnit === MOONLIGHT) return `${order.payCoin ?? 0}${MOONLIGHT}`;
+  return `${order.payUnit ?? ''}${formatAmount((order.payPrice ?? 0) / 100)}`;
 }
 
 /** The pay-again sheet of an unpaid order (Android): Alipay closes it first, WeChat Pay pays under it. */
@@ -115,7 +122,7 @@ const OrderRow = observer(function OrderRow({ list, order }: { list: OrderListCo
           <div className={styles.title}>{order.orderTitle ?? ''}</div>
           <div className={styles.number}>订单号：{order.orderId ?? ''}</div>
         </div>
-        <span className={styles.amount}>{amountOf(order, type)}</span>
+        <span className={styles.amount}>{orderAmountText(order)}</span>
       </div>
     </>
   );

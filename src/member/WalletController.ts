@@ -4,7 +4,7 @@ import { Wallet } from '@/models/payment';
 import { PageController } from '@/navigation';
 import type { Unsubscribe } from '@/platform';
 import { AdService } from '@/service/AdService';
-import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
+import { AppEventBus, MineRefreshEvent, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
 import { openAdTarget } from '@/catalogue/ads/openAdTarget';
@@ -16,7 +16,7 @@ export class WalletController extends PageController {
   wallet: Wallet = Wallet.create();
   walletState: 'loading' | 'ready' | 'error' = 'loading';
   ad: Ad | null = null;
-  private off: Unsubscribe | null = null;
+  private readonly offs: Unsubscribe[] = [];
 
   constructor(
     private readonly payment: PaymentService = new PaymentService(),
@@ -28,8 +28,12 @@ export class WalletController extends PageController {
 
   protected override onStart(): void {
     // A recharge elsewhere reports the new balance; the page follows it without asking the service.
-    this.off = AppEventBus.on(MineRefreshEvent, (e) =>
-      runInAction(() => (this.wallet = { ...this.wallet, moonlight: e.moonlight })),
+    this.offs.push(
+      AppEventBus.on(MineRefreshEvent, (e) =>
+        runInAction(() => (this.wallet = { ...this.wallet, moonlight: e.moonlight })),
+      ),
+      // Any purchase may have spent a coupon or "月光": the service's wallet replaces the one shown.
+      AppEventBus.on(PurchaseCompletedEvent, () => void this.loadWallet()),
     );
   }
 
@@ -39,7 +43,7 @@ export class WalletController extends PageController {
   }
 
   protected override onClose(): void {
-    this.off?.();
+    for (const off of this.offs.splice(0)) off();
   }
 
   async loadWallet(): Promise<void> {

@@ -1,13 +1,13 @@
 import type { Course } from '@/models/course';
 import { appNavigator } from '@/navigation';
 import { platform } from '@/platform';
-import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
+import { AppEventBus, MineRefreshEvent, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
 import { BuyLessonSheet } from './BuyLessonSheet';
 import { PayChoiceSheet } from './PayChoiceSheet';
 import { payCoordinator, type PayOutcome } from './payments/PayCoordinator';
-import type { Coupon } from '@/models/payment';
+import { OrderType, type Coupon } from '@/models/payment';
 import { payNotices } from './payNotices';
 import { PayWay } from './PayWay';
 import { openSheet } from './sheets';
@@ -51,13 +51,26 @@ export async function payWithMoonlight(
   } catch (e) {
     debugError('wallet after purchase ', e);
   }
+  AppEventBus.fire(new PurchaseCompletedEvent(OrderType.course));
   return true;
 }
 
-/** Makes a course order ("30", the course id twice, no coupon) and pays it with Alipay or WeChat Pay. */
-export async function payCourseWithMoney(courseId: number, way: PayWay): Promise<PayOutcome> {
+/**
+ * Makes a course order ("30", the course id twice, the chosen coupon's id or none) and pays it with Alipay or
+ * WeChat Pay.
+ */
+export async function payCourseWithMoney(
+  courseId: number,
+  way: PayWay,
+  coupon: Coupon | null = null,
+): Promise<PayOutcome> {
   const { outcome } = await payCoordinator.createOrderAndPay(
-    { subscriptionId: courseId, courseId, couponId: '', orderType: '30' },
+    {
+      subscriptionId: courseId,
+      courseId,
+      couponId: coupon?.id !== undefined ? String(coupon.id) : '',
+      orderType: '30',
+    },
     way,
   );
   return outcome;
@@ -68,7 +81,7 @@ export async function payCourseWithMoney(courseId: number, way: PayWay): Promise
  * closes it once the service has confirmed. Settles true when the course was bought, also when the sheet was
  * closed while a payment was still running.
  */
-export function openPayChoiceSheet(lesson: Lesson): Promise<boolean> {
+export function openPayChoiceSheet(lesson: Lesson, coupon: Coupon | null = null): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let running = 0;
     let closed = false;
@@ -78,7 +91,7 @@ export function openPayChoiceSheet(lesson: Lesson): Promise<boolean> {
     };
     const pay = (way: PayWay, closeSheet: () => void) => {
       running += 1;
-      void payCourseWithMoney(lesson.id ?? 0, way).then((o) => {
+      void payCourseWithMoney(lesson.id ?? 0, way, coupon).then((o) => {
         running -= 1;
         if (o.status === 'paid') {
           bought = true;
@@ -91,6 +104,7 @@ export function openPayChoiceSheet(lesson: Lesson): Promise<boolean> {
       (close) => (
         <PayChoiceSheet
           lesson={lesson}
+          coupon={coupon}
           onClose={() => close()}
           onChoose={(way) => {
             if (way === PayWay.ALI) close();
@@ -115,17 +129,17 @@ export async function openBuyLessonSheet(
   lesson: Lesson,
   options: { onCouponChosen?: (coupon: Coupon) => void } = {},
 ): Promise<boolean> {
-  const enough = await openSheet<boolean>((close) => (
+  const answer = await openSheet<{ enough: boolean; coupon: Coupon | null }>((close) => (
     <BuyLessonSheet
       lesson={lesson}
       onCouponChosen={options.onCouponChosen}
-      onBuy={(e) => close(e)}
+      onBuy={(enough, coupon) => close({ enough, coupon })}
       onClose={() => close(undefined)}
     />
   ));
-  if (enough === undefined) return false;
-  if (enough) return payWithMoonlight(lesson.id ?? 0);
-  if (platform.device.os === 'Android') return openPayChoiceSheet(lesson);
+  if (answer === undefined) return false;
+  if (answer.enough) return payWithMoonlight(lesson.id ?? 0);
+  if (platform.device.os === 'Android') return openPayChoiceSheet(lesson, answer.coupon);
   void appNavigator.push(RECHARGE_ROUTE);
   return false;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Coupon, SubscriptionProduct } from '@/models/payment';
-import { couponSavingText, decimalText, quote } from './pricing';
+import { couponSavingText, decimalText, quote, rechargeButtonText } from './pricing';
+import { orderAmountText } from './TransactionRecordPage';
 
 const coupon = (couponType: number, couponPrice: number) =>
   Coupon.fromJson({ id: 1, title: '券', couponType, couponPrice });
@@ -41,5 +42,31 @@ describe('the price a page shows is the price the service charges', () => {
     [10, '10.0'],
   ])('writes %d as %s', (n, text) => {
     expect(decimalText(n)).toBe(text);
+  });
+});
+
+describe('what the recharge page and the records say was charged', () => {
+  it.each([
+    // list price, charged, coupon → the button's text: the amount charged, never the list price
+    [800, 600, null, '立即支付6元'],
+    [3000, 3000, coupon(10, 300), '立即支付27元'],
+    [600, 600, coupon(10, 600), '优惠券金额不能大于商品价格'],
+  ])('a pack of %i (charged %i) with %j: %s', (price, discountPrice, c, text) => {
+    const pack = SubscriptionProduct.fromJson({ id: 1, price, discountPrice });
+    expect(rechargeButtonText(quote(pack, c))).toBe(text);
+  });
+
+  it('asks for a pack before it names an amount', () => {
+    expect(rechargeButtonText(quote(null, null))).toBe('立即支付');
+  });
+
+  it.each([
+    [{ payUnit: '月光', payCoin: 1990, payPrice: 0 }, '1990月光'],
+    [{ payUnit: '¥', payCoin: 0, payPrice: 1791 }, '¥17.91'],
+    [{ payUnit: '¥', payPrice: 3000 }, '¥30'],
+    [{ payUnit: '月光' }, '0月光'],
+    [{}, '0'],
+  ])('an order paid %j reads %s', (order, text) => {
+    expect(orderAmountText(order)).toBe(text);
   });
 });

@@ -79,6 +79,13 @@ export function quote(
   };
 }
 
+/** The recharge button says what a tap charges: the amount after the coupon, once a pack is chosen. */
+export function rechargeButtonText(q: PayQuote): string {
+  if (q.blocked) return '优惠券金额不能大于商品价格';
+  if (q.malformed) return '价格异常，暂无法购买';
+  return q.none ? '立即支付' : `立即支付${q.text}元`;
+}
+
 /**
  * The coupon row's text for a chosen coupon against a product price: "-¥10.00" for amount off, "-¥" and the
  * amount the percentage takes off (the price minus what is charged, so the two always add up), and

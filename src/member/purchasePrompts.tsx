@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { OrderType } from '@/models/payment';
 import { needsBoundPhoneToPay } from '@/models/settings';
 import { appNavigator, type StackEntry } from '@/navigation';
+import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppDialog } from '@/ui/AppDialog';
 import { isDarkMode } from '@/ui/darkMode';
@@ -21,6 +24,8 @@ interface PromptProps {
   cancelText: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** Closes the prompt once the service confirmed a membership: what it asked for is done. */
+  closesOnMembership?: boolean;
 }
 
 /**
@@ -35,8 +40,15 @@ const Prompt = observer(function Prompt({
   cancelText,
   onConfirm,
   onCancel,
+  closesOnMembership = false,
 }: PromptProps) {
   const visible = owner === undefined || appNavigator.top === owner;
+  useEffect(() => {
+    if (!closesOnMembership) return undefined;
+    return AppEventBus.on(PurchaseCompletedEvent, (e) => {
+      if (e.orderType === OrderType.vip) onCancel();
+    });
+  }, [closesOnMembership, onCancel]);
   return (
     <AppDialog visible={visible} onClose={onCancel} label="温馨提示">
       <div className={`${styles.box} ${dark ? styles.dark : ''}`}>
@@ -62,6 +74,7 @@ function openPrompt(options: {
   cancelText: string;
   route: string;
   args?: unknown;
+  closesOnMembership?: boolean;
 }): Promise<void> {
   const owner = appNavigator.top;
   return openOverlay<void>(
@@ -73,7 +86,8 @@ function openPrompt(options: {
         confirmText={options.confirmText}
         cancelText={options.cancelText}
         onConfirm={() => void appNavigator.push(options.route, { arguments: options.args })}
-        onCancel={() => close()}
+        onCancel={close}
+        closesOnMembership={options.closesOnMembership}
       />
     ),
     // The dialog registers for the back action itself, only while it shows.
@@ -93,6 +107,7 @@ export function showVipPromptDialog(courseId?: number | null): Promise<void> {
     confirmText: '去购买',
     cancelText: '取消购买',
     route,
+    closesOnMembership: true,
   });
 }
 

@@ -1,8 +1,18 @@
 import { settings } from '@/config/settings';
 import { AlipayOrder, Coupon, Order, SubscriptionProduct, Wallet, WechatPrepay } from '@/models/payment';
 import { ApiRequest } from '@/service/ApiRequest';
-import type { ApiResponse, PageResult } from '@/service/ApiResponse';
-import { envelopeResult, flagResult, listResult, modelResult, pageResult } from '@/service/results';
+import { CODE_OK, type ApiResponse, type PageResult } from '@/service/ApiResponse';
+import {
+  envelopeResult,
+  flagResult,
+  listResult,
+  modelResult,
+  pageResult,
+  readEnvelope,
+} from '@/service/results';
+
+/** The service's code for a failure of its own ("系统错误"), not a verdict on what was asked. */
+const CODE_SYSTEM_ERROR = 2;
 
 /**
  * The payment endpoints: orders, WeChat Pay and Alipay records, in-app currency purchases, store receipts,
@@ -74,6 +84,23 @@ export class PaymentService {
     return envelopeResult(
       await this.request().post('/api/payment/apple/notify', { orderId, receipt, isSandbox }),
     );
+  }
+
+  /**
+   * Posts a store receipt and says how the service answered: "granted" (data true), "refused" (its own
+   * refusal: another code, or data not true), or "lost" when no answer of the service's came (an HTTP error,
+   * or its "系统错误" code): the purchase must then be kept and posted again. A request that never got an
+   * answer (time-out, dropped link) rejects, as every request does.
+   */
+  async postAppleReceipt(
+    orderId: string,
+    receipt: string,
+    isSandbox: string = settings.storeSandbox,
+  ): Promise<'granted' | 'refused' | 'lost'> {
+    const body = await this.request().post('/api/payment/apple/notify', { orderId, receipt, isSandbox });
+    const envelope = readEnvelope(body);
+    if (!envelope || envelope.code === CODE_SYSTEM_ERROR) return 'lost';
+    return envelope.code === CODE_OK && envelope.data === true ? 'granted' : 'refused';
   }
 
   async getWallet(): Promise<Wallet | null> {

@@ -17,10 +17,15 @@ import { setUpLiveApi } from '../../../test/fixtures/liveApi';
 import {
   MSG_CONFIRMING,
   MSG_NO_WECHAT,
+  MSG_NOTHING_TO_RESTORE,
+  MSG_PAID,
   MSG_PAY_UNAVAILABLE,
+  MSG_RESTORING,
   MSG_STORE_CANCELLED,
+  MSG_STORE_KEPT,
   MSG_UNCONFIRMED,
   PayCoordinator,
+  RECEIPT_RETRY_MS,
 } from './PayCoordinator';
 
 const live = setUpLiveApi();
@@ -187,15 +192,65 @@ describe('store purchases', () => {
     };
   }
 
-  it('posts the receipt before finishing; a failed post keeps the purchase, and the next start grants it once', async () => {
+  /** Starts a store purchase of the year's membership and answers its order number. */
+  async function startBuying(ios: PayCoordinator) {
     store.products = [product];
-    const ios = new PayCoordinator({ sleep: () => Promise.resolve(), confirmAttempts: 2, isIOS: () => true });
     const buying = ios.createOrderAndPay({ ...vipOrder, inAppId: product.productId }, PayWay.IOS);
     await expect.poll(() => store.requests.length).toBe(1);
-    const orderId = store.requests[0].orderId ?? '';
-    await devapi.faults({ path: '/api/payment/apple/notify', drop: true });
+    return { buying, orderId: store.requests[0].orderId ?? '' };
+  }
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a dropped link', { drop: true }],
+    ["the service's own system error", { code: 2 }],
+  ])(
+    'a receipt post lost to %s keeps the purchase unfinished and posts it again until it is credited',
+    async (_name, fault) => {
+      const waits: number[] = [];
+      const ios = new PayCoordinator({
+        sleep: async (ms) => void waits.push(ms),
+        confirmAttempts: 2,
+        isIOS: () => true,
+      });
+      const { buying, orderId } = await startBuying(ios);
+      await devapi.faults({ path: '/api/payment/apple/notify', count: 1, ...fault });
+      store.emit(await purchased(orderId, 't-100'));
+      expect((await buying).outcome.status).toBe('unconfirmed');
+      expect(live.fx.toast.texts).toContain(MSG_STORE_KEPT);
+      await expect.poll(() => store.finished).toEqual(['t-100']);
+      expect(waits).toEqual([RECEIPT_RETRY_MS[0]]);
+      await expect.poll(() => AppGlobals.currentUser?.vip).toBe(true);
+      expect(live.fx.toast.texts).toContain(MSG_PAID);
+      expect((await ordersOf(10)).find((o) => o.orderId === orderId)?.payStatus).toBe(20);
+      ios.stopStoreListener();
+    },
+  );
+
+  it('a receipt the service refuses is finished at once and never posted again', async () => {
+    const ios = new PayCoordinator({ sleep: () => Promise.resolve(), isIOS: () => true });
+    const { buying, orderId } = await startBuying(ios);
+    await devapi.faults({ path: '/api/payment/apple/notify', code: 0, msg: '凭证校验失败' });
+    store.emit(await purchased(orderId, 't-300'));
+    expect((await buying).outcome.status).toBe('failed');
+    expect(store.finished).toEqual(['t-300']);
+    expect(await devapi.requests('/api/payment/apple/notify')).toHaveLength(1);
+    ios.stopStoreListener();
+  });
+
+  it('a purchase whose every post is lost stays with the store, and the next start grants it once', async () => {
+    const ios = new PayCoordinator({ sleep: () => Promise.resolve(), confirmAttempts: 2, isIOS: () => true });
+    const { buying, orderId } = await startBuying(ios);
+    await devapi.faults({
+      path: '/api/payment/apple/notify',
+      drop: true,
+      count: RECEIPT_RETRY_MS.length + 1,
+    });
     store.emit(await purchased(orderId, 't-100'));
     expect((await buying).outcome.status).toBe('unconfirmed');
+    await expect
+      .poll(async () => (await devapi.requests('/api/payment/apple/notify')).length)
+      .toBe(RECEIPT_RETRY_MS.length + 1);
     expect(store.finished).toEqual([]);
     expect(AppGlobals.currentUser?.vip ?? false).toBe(false);
     ios.stopStoreListener();
@@ -231,6 +286,24 @@ describe('store purchases', () => {
       expect((await ordersOf(10)).find((o) => o.orderId === second?.orderId)?.payStatus).toBe(10);
     },
   );
+
+  it('"正在恢复，请稍后查看" stays until the restore has its result', async () => {
+    const loading = new FakeLoading();
+    installPlatform({ loading });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    store.getAvailablePurchases = async () => {
+      await held;
+      return [];
+    };
+    const restoring = pay.restorePurchases();
+    await expect.poll(() => loading.text).toBe(MSG_RESTORING);
+    expect(loading.visible).toBe(true);
+    release();
+    await restoring;
+    expect(loading.visible).toBe(false);
+    expect(live.fx.toast.texts.at(-1)).toBe(MSG_NOTHING_TO_RESTORE);
+  });
 
   it('a cancel in the store is a cancel, not a failed transaction, and ends the overlay', async () => {
     store.products = [product];

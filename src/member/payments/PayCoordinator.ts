@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { OrderType, wechatPayRequest, type Order, type Wallet } from '@/models/payment';
 import { PaymentUnavailableError, platform, type Unsubscribe } from '@/platform';
 import { StoreTransactionState, type StoreError, type StorePurchase } from '@/platform/store/types';
-import { AppEventBus, MineRefreshEvent } from '@/service/AppEventBus';
+import { AppEventBus, MineRefreshEvent, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
 import { refreshUser } from '@/service/session';
@@ -37,7 +37,7 @@ export const MSG_STORE_FAILED = '交易失败';
 export const MSG_STORE_OWNED = '已经购买过该商品';
 export const MSG_STORE_CANCELLED = '已取消购买';
 export const MSG_STORE_DEFERRED = '购买正在等待批准，批准后将自动到账';
-export const MSG_STORE_KEPT = '网络异常，购买已保留，将在下次打开应用时自动补发';
+export const MSG_STORE_KEPT = '网络异常，购买已保留，稍后将自动到账';
 export const MSG_STORE_ERROR = '购买未完成，请稍后重试';
 export const MSG_RESTORING = '正在恢复，请稍后查看';
 export const MSG_RESTORED = '已恢复购买';
@@ -109,6 +109,12 @@ const CONFIRM_PAGES = 3;
 export const CONFIRM_DEADLINE_MS = 8000;
 
 /**
+ * How long a store receipt whose post got no answer waits before it is posted again: doubling, then left to
+ * the next start (the store hands the unfinished transaction over again then).
+ */
+export const RECEIPT_RETRY_MS = [2000, 4000, 8000, 16000, 32000];
+
+/**
  * The one owner of every payment in flight, keyed by order number. Each payment's outcome goes back to the
  * caller that started it, once, as the promise it was handed; no other page hears it. A success from a
  * payment app is only the start: the order is then looked up on the service, and only a paid order counts
@@ -123,6 +129,8 @@ export class PayCoordinator {
   private readonly storeOrders = new Map<string, Order>();
   private storeSubscriptions: Unsubscribe[] | null = null;
   private restoring = false;
+  /** Transactions whose receipt is being posted again, so a replay meanwhile does not post it twice. */
+  private readonly retrying = new Set<string>();
   private deps: PayCoordinatorDeps;
 
   constructor(deps: Partial<PayCoordinatorDeps> = {}) {
@@ -342,7 +350,8 @@ export class PayCoordinator {
    */
   async restorePurchases(): Promise<void> {
     this.listenStorePurchases();
-    payNotices.toast(MSG_RESTORING);
+    // The notice stays until the restore's result replaces it.
+    payNotices.showLoading(MSG_RESTORING);
     this.restoring = true;
     let granted = 0;
     try {
@@ -359,7 +368,9 @@ export class PayCoordinator {
       this.restoring = false;
     }
     await this.deps.refreshUser();
+    payNotices.dismissLoading();
     payNotices.toast(granted > 0 ? MSG_RESTORED : MSG_NOTHING_TO_RESTORE);
+    if (granted > 0) AppEventBus.fire(new PurchaseCompletedEvent(OrderType.vip));
   }
 
   private async onStorePurchaseUpdated(p: StorePurchase): Promise<void> {
@@ -371,25 +382,17 @@ export class PayCoordinator {
           debugPrint('store purchase without an order kept');
           return;
         }
+        if (this.retrying.has(p.transactionId)) return;
         // Receipt first: the transaction is finished only once the service has answered it.
         const answer = await this.postReceipt(orderId, p.transactionReceipt);
         if (answer === 'lost') {
+          // Kept unfinished and posted again, so the purchase is never lost to a failed link.
           payNotices.errorToast(MSG_STORE_KEPT);
           this.answerStore(orderId, { status: 'unconfirmed' });
+          void this.retryReceipt(p, orderId);
           return;
         }
-        await this.finish(p);
-        payNotices.dismissLoading();
-        if (answer === 'refused') {
-          this.answerStore(orderId, { status: 'failed' });
-          return;
-        }
-        const order = this.storeOrders.get(p.productId);
-        const kind =
-          order?.orderType ?? (p.productId.includes('.coin.') ? OrderType.recharge : OrderType.vip);
-        const wallet = await this.applyPaid(kind);
-        payNotices.successToast(MSG_PAID);
-        this.answerStore(orderId, { status: 'paid', wallet });
+        await this.settleReceipt(p, orderId, answer);
         return;
       }
       case StoreTransactionState.failed:
@@ -413,6 +416,45 @@ export class PayCoordinator {
     }
   }
 
+  /** The service answered a receipt: the transaction is finished, and a grant reloads what it changed. */
+  private async settleReceipt(
+    p: StorePurchase,
+    orderId: string,
+    answer: 'granted' | 'refused',
+  ): Promise<void> {
+    await this.finish(p);
+    payNotices.dismissLoading();
+    if (answer === 'refused') {
+      this.answerStore(orderId, { status: 'failed' });
+      return;
+    }
+    const order = this.storeOrders.get(p.productId);
+    const kind = order?.orderType ?? (p.productId.includes('.coin.') ? OrderType.recharge : OrderType.vip);
+    const wallet = await this.applyPaid(kind);
+    payNotices.successToast(MSG_PAID);
+    this.answerStore(orderId, { status: 'paid', wallet });
+  }
+
+  /**
+   * Posts a receipt that got no answer again, waiting longer each time; only the service's own answer ends
+   * it. After the last try the store keeps the transaction for the next start.
+   */
+  private async retryReceipt(p: StorePurchase, orderId: string): Promise<void> {
+    this.retrying.add(p.transactionId);
+    try {
+      for (const wait of RECEIPT_RETRY_MS) {
+        await this.deps.sleep(wait);
+        const answer = await this.postReceipt(orderId, p.transactionReceipt);
+        if (answer === 'lost') continue;
+        await this.settleReceipt(p, orderId, answer);
+        return;
+      }
+      debugPrint('store receipt kept for the next start');
+    } finally {
+      this.retrying.delete(p.transactionId);
+    }
+  }
+
   private onStorePurchaseError(e: StoreError): void {
     payNotices.dismissLoading();
     debugPrint(`store purchase error ${e.code}`);
@@ -425,8 +467,7 @@ export class PayCoordinator {
 
   private async postReceipt(orderId: string, receipt: string): Promise<'granted' | 'refused' | 'lost'> {
     try {
-      const answer = await this.deps.payment.appleNotify(orderId, receipt);
-      return answer?.data === true ? 'granted' : 'refused';
+      return await this.deps.payment.postAppleReceipt(orderId, receipt);
     } catch (e) {
       debugError('appleNotify ', e);
       return 'lost';
@@ -520,24 +561,24 @@ export class PayCoordinator {
     return null;
   }
 
-  /** Reloads from the service what a paid order changed: the user (membership) or the wallet (recharge). */
+  /**
+   * Reloads from the service what a paid order changed (the user for a membership, the wallet for a
+   * recharge), then tells the pages that show what a purchase changes to read it again.
+   */
   private async applyPaid(orderType: number | undefined): Promise<Wallet | undefined> {
+    let wallet: Wallet | undefined;
     if (orderType === OrderType.vip) {
       await this.deps.refreshUser();
-      return undefined;
-    }
-    if (orderType === OrderType.recharge) {
+    } else if (orderType === OrderType.recharge) {
       try {
-        const wallet = await this.deps.payment.getWallet();
-        if (wallet) {
-          AppEventBus.fire(new MineRefreshEvent(wallet.moonlight ?? 0));
-          return wallet;
-        }
+        wallet = (await this.deps.payment.getWallet()) ?? undefined;
+        if (wallet) AppEventBus.fire(new MineRefreshEvent(wallet.moonlight ?? 0));
       } catch (e) {
         debugError('wallet after recharge ', e);
       }
     }
-    return undefined;
+    AppEventBus.fire(new PurchaseCompletedEvent(orderType ?? OrderType.vip));
+    return wallet;
   }
 }
 

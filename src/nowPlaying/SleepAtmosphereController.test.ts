@@ -12,9 +12,11 @@ import { installFakePlatform } from '@/platform/fakes';
 let rig: PlayerRig;
 let players: AppPlayers;
 let switches: boolean[];
+let offers: string[];
 
-const scene = (id: number, lessons = 1) =>
+const scene = (id: number, lessons = 1, fields: Record<string, unknown> = {}) =>
   Course.fromJson({
+    ...fields,
     id,
     title: `氛围${id}`,
     thumbImg: `https://img/${id}.png`,
@@ -35,6 +37,8 @@ function controller(on: boolean, page: { result: readonly unknown[] } | null | E
         return page as unknown as PageResult | null;
       },
       players: () => players,
+      isMember: () => false,
+      offerAccess: (access, course) => offers.push(`${access}:${course.id}`),
       log: () => {},
     },
   );
@@ -49,6 +53,7 @@ beforeEach(() => {
   rig = makePlayerRig();
   players = buildAppProviders(rig.deps);
   switches = [];
+  offers = [];
 });
 afterEach(() => {
   resetAppPlayersForTests();
@@ -115,5 +120,13 @@ describe('the sleep-atmosphere sheet', () => {
     c.tapScene(scene(8));
     await rig.advance(100);
     expect(rig.engine.player('1')?.state).toBe(PlayerState.PAUSED);
+  });
+
+  it('a locked scene is offered by the one access decision and plays nothing', () => {
+    const c = controller(true);
+    c.tapScene(scene(5, 1, { payType: 20 }));
+    c.tapScene(scene(6, 1, { payType: 40 }));
+    expect(offers).toEqual(['vip:5', 'purchase:6']);
+    expect(players.scene.itemsOrEmpty).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { accessTo } from '@/models/access';
 import { Course } from '@/models/course';
 import { courseToPlayItems, type PlayItem } from '@/models/PlayItem';
 import { PageController } from '@/navigation';
 import { PlayerState } from '@/platform/audio/types';
 import type { PageResult } from '@/service/ApiResponse';
+import { AppGlobals } from '@/service/AppGlobals';
 import { CourseService } from '@/service/CourseService';
 import { debugPrint } from '@/service/debugLog';
 import { appPlayers, type AppPlayers } from '@/player/appPlayers';
@@ -23,6 +25,10 @@ export interface SleepAtmosphereOptions {
 export interface SleepAtmosphereDeps {
   courseForType: (pageNo: number, pageSize: number, courseType: string) => Promise<PageResult | null>;
   players: () => AppPlayers | null;
+  /** Whether the user is a member by the service's answer at this start. */
+  isMember?: () => boolean;
+  /** What a refused scene offers: the membership prompt or its purchase. */
+  offerAccess?: (access: 'vip' | 'purchase', course: Course) => void;
   log: (line: string) => void;
 }
 
@@ -31,6 +37,9 @@ export const defaultSleepAtmosphereDeps = (): SleepAtmosphereDeps => {
   return {
     courseForType: (p, s, t) => service.courseForType(p, s, t),
     players: appPlayers,
+    isMember: () => AppGlobals.isMember,
+    offerAccess: (access, course) =>
+      void import('@/course/openCourse').then((m) => m.offerAccess(access, course)),
     log: debugPrint,
   };
 };
@@ -99,6 +108,12 @@ export class SleepAtmosphereController extends PageController {
     const items = courseToPlayItems(course);
     // A scene without lessons has nothing to play: the others are left sounding.
     if (items.length === 0) return;
+    // The one access decision, as every list asks it: a locked scene is offered, not played.
+    const access = accessTo({ kind: 'course', course }, this.deps.isMember?.() ?? false);
+    if (access === 'vip' || access === 'purchase') {
+      this.deps.offerAccess?.(access, course);
+      return;
+    }
     const { music, mixer, scene } = players;
     const kind = currentPlayerTypeOrNone();
     if (kind === PlayerType.MusicPlayer && music.state === PlayerState.PLAYING) void music.pause();

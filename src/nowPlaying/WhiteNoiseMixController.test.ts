@@ -183,7 +183,7 @@ describe('the page controls', () => {
   it('the Dolby icon follows what the mixer plays as sounds leave and come', async () => {
     const dolby = (id: number) => `https://media/${id}-dolby.mp3`;
     mixer.items[0].specialAudioUrl = dolby(1);
-    const c = open({ userVip: () => true });
+    const c = open({ memberStatus: async () => true });
     const urls = () => mixer.activeLayers.map((p) => (p as FakePlayer).url);
     c.tapDolby();
     await rig.advance(100);

@@ -150,7 +150,8 @@ async function main(): Promise<void> {
   const md = [
     '# Benchmark results',
     '',
-    `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
+    'Production build in mode "bench" (the same bundle, plus a handle through which the benches reach the navigator ' +
+      `and the audio engine), headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
     '',
     'The machine is shared with other work: single figures move by 10–30 % between runs; compare runs, not one ' +
       'figure.',
@@ -158,8 +159,8 @@ async function main(): Promise<void> {
     'The first paint, the two starts and the explore tab are timed in a browser driven over a bare DevTools ' +
       'pipe (`bareBrowser.ts`), as a phone runs the app: under Playwright the inspector records a stack with ' +
       'lines and columns for every Error built, and React builds five as its bundle loads, which made the engine ' +
-      'parse the start bundle again (about a quarter of a second at 4×). The figures that follow a tap are taken ' +
-      'under Playwright.',
+      'parse the start bundle again (about a quarter of a second at 4×). So are the routes, what visiting them ' +
+      'leaves behind and the night of playback; the other figures that follow a tap are taken under Playwright.',
     '',
     'Timed figures are medians, and each new one stands beside a reference measured in the same run (the static ' +
       "page's first paint, two animation frames, the idle app): read them against it.",

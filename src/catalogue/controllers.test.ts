@@ -15,8 +15,8 @@ import { HomeController, type HomeDeps } from './HomeController';
 import { LessonTabState } from './LessonTabState';
 import { SingleTrackTabState } from './SingleTrackTabState';
 
-// a frame, then the tasks after it: the pages' first loads and those they make after their first frame
-/** Lets `frames` frames be drawn (the home page's later loads go a frame after its first screen's answers). */
+// frames, each with the tasks after it: the pages' first loads, those they make after their first frame, and the
+// home page's later loads, a frame after its first screen's answers
 const flush = async (frames = 2) => {
   for (let i = 0; i < frames; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 };

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { cspPlugin } from './scripts/cspPlugin';
-import { eagerCompilePlugin } from './scripts/eagerCompilePlugin';
-import { launchFirstPlugin } from './scripts/launchFirstPlugin';
+import { cspPlugin } from './scripts/cspPlugin.ts';
+import { eagerCompilePlugin } from './scripts/eagerCompilePlugin.ts';
+import { launchFirstPlugin } from './scripts/launchFirstPlugin.ts';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
 

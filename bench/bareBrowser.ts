@@ -62,7 +62,8 @@ export class BareBrowser {
     });
   }
 
-  static launch(chromiumPath: string): BareBrowser {
+  /** `args` are added to the browser's own (e.g. an autoplay policy for a bench that plays sound). */
+  static launch(chromiumPath: string, args: string[] = []): BareBrowser {
     const profileDir = mkdtempSync(join(tmpdir(), 'nolvar-bench-'));
     const proc = spawn(
       chromiumPath,
@@ -80,6 +81,7 @@ export class BareBrowser {
         '--disable-renderer-backgrounding',
         '--hide-scrollbars',
         '--mute-audio',
+        ...args,
         'about:blank',
       ],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },

@@ -144,7 +144,8 @@ export async function runCatalogueBench(options: {
       name: `explore tab: banners and first section pictures shown (median of ${runs})`,
       value: Math.round(median(shown)),
       unit: 'ms',
-      target: 1000,
+      // the logged-in start to the explore tab's content
+      target: 600,
     },
     {
       name: 'explore tab: layout shift until then (median)',

@@ -6,8 +6,14 @@ import { runSleepSoundBench } from './sleepSoundBench';
 import { runStartupBench, type StartupFigure } from './startupBench';
 import { runFirstPaintBench, writeStaticPage } from './firstPaintBench';
 import { runPlaybackBench } from './playbackBench';
+import { formatRoutesBench, runRoutesBench } from './routesBench';
+import { formatNightBench, runNightBench } from './nightBench';
 
-/** `npm run bench`: builds the app, serves it with the development API and measures it in Chromium. */
+/**
+ * `npm run bench`: builds the app, serves it with the development API and measures it in Chromium.
+ * `BENCH_ONLY=routes,night` runs only the named parts (paint, startup, sleepSound, nowPlaying, catalogue,
+ * playback, routes, night, audio) and prints their figures without writing bench/RESULTS.md.
+ */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8866);
@@ -47,62 +53,77 @@ function stop(child: ChildProcess): void {
   }
 }
 
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const want = (part: string) => !only || only.includes(part);
+
 async function main(): Promise<void> {
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  // The benchmarks' build (mode "bench") is the production build with a handle the benches read the navigator
+  // and the audio engine through.
+  execSync('npx vite build --mode bench', { cwd: root, stdio: 'inherit' });
   writeStaticPage(`${root}dist`);
   const api = start('npx tsx devapi/main.ts', { PORT: String(apiPort), DEVAPI_FAST: '1' });
   const app = start(`npx vite preview --port ${appPort} --strictPort`, { DEVAPI_PORT: String(apiPort) });
   const lines: string[] = [];
+  /** Whole sections of RESULTS.md (a table each). */
+  const sections: string[] = [];
   try {
     await waitFor(`http://127.0.0.1:${apiPort}/__dev/health`);
     await waitFor(`http://127.0.0.1:${appPort}/`);
-    const paint = await runFirstPaintBench({ appBase: `http://127.0.0.1:${appPort}`, chromiumPath });
-    lines.push(
-      `first paint, index.html beside a static page on the same server (median of ${paint.runs}): ` +
-        `${paint.appMs.toFixed(0)} ms vs ${paint.staticMs.toFixed(0)} ms, ratio ${paint.ratio}× ` +
-        `(target ≤ 1.25×, ${paint.ratio <= 1.25 ? 'ok' : 'OVER'})`,
-    );
-    const figures: StartupFigure[] = await runStartupBench({
-      appBase: `http://127.0.0.1:${appPort}`,
-      apiBase: `http://127.0.0.1:${apiPort}`,
-      chromiumPath,
-    });
-    figures.push(
-      ...(await runSleepSoundBench({
-        appBase: `http://127.0.0.1:${appPort}`,
-        apiBase: `http://127.0.0.1:${apiPort}`,
-        chromiumPath,
-      })),
-    );
-    const nowPlaying = await runNowPlayingBench({
-      appBase: `http://127.0.0.1:${appPort}`,
-      apiBase: `http://127.0.0.1:${apiPort}`,
-      chromiumPath,
-    });
-    // The catalogue's own figures, side by side with the start-up ones.
-    const { runCatalogueBench } = await import('./catalogueBench');
-    const catalogue = await runCatalogueBench({
-      appBase: `http://127.0.0.1:${appPort}`,
-      apiBase: `http://127.0.0.1:${apiPort}`,
-      chromiumPath,
-    });
-    for (const f of catalogue) {
+    const appBase = `http://127.0.0.1:${appPort}`;
+    const apiBase = `http://127.0.0.1:${apiPort}`;
+    let staticPaintMs: number | undefined;
+    if (want('paint')) {
+      const paint = await runFirstPaintBench({ appBase, chromiumPath });
+      staticPaintMs = paint.staticMs;
       lines.push(
-        `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'})`,
+        `first paint, index.html beside a static page on the same server (median of ${paint.runs}): ` +
+          `${paint.appMs.toFixed(0)} ms vs ${paint.staticMs.toFixed(0)} ms, ratio ${paint.ratio}× ` +
+          `(target ≤ 1.25×, ${paint.ratio <= 1.25 ? 'ok' : 'OVER'})`,
       );
     }
+    const figures: StartupFigure[] = want('startup')
+      ? await runStartupBench({ appBase, apiBase, chromiumPath })
+      : [];
+    if (want('sleepSound')) figures.push(...(await runSleepSoundBench({ appBase, apiBase, chromiumPath })));
+    const nowPlaying = want('nowPlaying')
+      ? await runNowPlayingBench({ appBase, apiBase, chromiumPath })
+      : { figures: [], notes: [] };
+    if (want('catalogue')) {
+      // The catalogue's own figures, side by side with the start-up ones.
+      const { runCatalogueBench } = await import('./catalogueBench');
+      const catalogue = await runCatalogueBench({ appBase, apiBase, chromiumPath });
+      for (const f of catalogue) {
+        // the explore tab's figure is the logged-in start to its content: the static page's first paint, taken
+        // in the same run, says how fast the machine was meanwhile
+        const reference =
+          f.name.startsWith('explore tab: banners') && staticPaintMs !== undefined
+            ? `; the static reference page's first paint in this run: ${staticPaintMs.toFixed(0)} ms`
+            : '';
+        lines.push(
+          `${f.name}: ${f.value}${f.unit ? ` ${f.unit}` : ''} (target ≤ ${f.target}, ${f.value <= f.target ? 'ok' : 'OVER'}${reference})`,
+        );
+      }
+    }
     figures.push(...nowPlaying.figures);
-    const play = await runPlaybackBench({
-      appBase: `http://127.0.0.1:${appPort}`,
-      apiBase: `http://127.0.0.1:${apiPort}`,
-      chromiumPath,
-    });
-    lines.push(
-      `three-sound mix playing ${play.seconds} s in the app (no CPU slowdown): main-thread time ` +
-        `${play.mainThreadMsPerSecond} ms per second of audio (sound page on top ${play.coveredMsPerSecond}, ` +
-        `root tabs ${play.tabsMsPerSecond}; ${play.playing ? 'playing' : 'NOT PLAYING'}) ` +
-        `(target ≤ 30 ms/s, ${play.mainThreadMsPerSecond <= 30 ? 'ok' : 'OVER'})`,
-    );
+    if (want('playback')) {
+      const play = await runPlaybackBench({ appBase, apiBase, chromiumPath });
+      lines.push(
+        `three-sound mix playing ${play.seconds} s in the app (no CPU slowdown): main-thread time ` +
+          `${play.mainThreadMsPerSecond} ms per second of audio (sound page on top ${play.coveredMsPerSecond}, ` +
+          `root tabs ${play.tabsMsPerSecond}; ${play.playing ? 'playing' : 'NOT PLAYING'}) ` +
+          `(target ≤ 30 ms/s, ${play.mainThreadMsPerSecond <= 30 ? 'ok' : 'OVER'})`,
+      );
+    }
+    if (want('routes'))
+      sections.push(formatRoutesBench(await runRoutesBench({ appBase, apiBase, chromiumPath })));
+    if (want('night')) {
+      const seconds = process.env.NIGHT_SECONDS ? Number(process.env.NIGHT_SECONDS) : undefined;
+      sections.push(
+        formatNightBench(
+          await runNightBench({ appBase, apiBase, chromiumPath, distDir: `${root}dist`, seconds }),
+        ),
+      );
+    }
     for (const f of figures) {
       // The verdict follows the target as written: at most for sizes, under for times.
       const within = f.unit === 'KB' ? f.value <= f.target : f.value < f.target;
@@ -118,17 +139,19 @@ async function main(): Promise<void> {
   }
   // The audio engine's own benchmark, when its owner has added it.
   let audio = '';
-  if (existsSync(new URL('./audioBench.ts', import.meta.url))) {
+  if (want('audio') && existsSync(new URL('./audioBench.ts', import.meta.url))) {
     const mod = await import('./audioBench');
     // On a shared machine its server needs a port of the runner's choosing too.
     const audioPort = process.env.AUDIO_BENCH_PORT ? Number(process.env.AUDIO_BENCH_PORT) : undefined;
     audio = mod.formatAudioBench(await mod.runAudioBench({ port: audioPort }));
   }
   for (const l of lines) console.log(l);
+  for (const x of sections) console.log(x);
   const md = [
     '# Benchmark results',
     '',
-    `Production build, headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
+    'Production build in mode "bench" (the same bundle, plus a handle through which the benches reach the navigator ' +
+      `and the audio engine), headless Chromium, 4× CPU slowdown, ${new Date().toISOString().slice(0, 10)}.`,
     '',
     'The machine is shared with other work: single figures move by 10–30 % between runs; compare runs, not one ' +
       'figure.',
@@ -136,15 +159,19 @@ async function main(): Promise<void> {
     'The first paint, the two starts and the explore tab are timed in a browser driven over a bare DevTools ' +
       'pipe (`bareBrowser.ts`), as a phone runs the app: under Playwright the inspector records a stack with ' +
       'lines and columns for every Error built, and React builds five as its bundle loads, which made the engine ' +
-      'parse the start bundle again (about a quarter of a second at 4×). The figures that follow a tap are taken ' +
-      'under Playwright.',
+      'parse the start bundle again (about a quarter of a second at 4×). So are the routes, what visiting them ' +
+      'leaves behind and the night of playback; the other figures that follow a tap are taken under Playwright.',
+    '',
+    'Timed figures are medians, and each new one stands beside a reference measured in the same run (the static ' +
+      "page's first paint, two animation frames, the idle app): read them against it.",
     '',
     ...lines.map((l) => `- ${l}`),
     '',
+    ...sections,
     audio,
   ].join('\n');
   if (audio) console.log(audio);
-  writeFileSync(new URL('./RESULTS.md', import.meta.url), md);
+  if (!only) writeFileSync(new URL('./RESULTS.md', import.meta.url), md);
 }
 
 main().catch((e: unknown) => {

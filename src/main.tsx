@@ -34,10 +34,12 @@ import { settings } from '@/config/settings';
 import { dismissLaunchScreen } from '@/app/launchScreen';
 import { debugError } from '@/service/debugLog';
 import { readInvitationLink } from '@/engage/invitation';
+import { installBenchHandle } from '@/app/benchHandle';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
   installPlatform({ audio: createBrowserAudioEngine() });
+  if (import.meta.env.MODE === 'bench') installBenchHandle();
   await initStorageAndLoading();
   themeModeNotifier.notify();
   applyTheme(themeModeNotifier.brightness);

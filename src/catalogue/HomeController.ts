@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PageController } from '@/navigation';
+import { afterNextFrame, PageController } from '@/navigation';
 import { Ad } from '@/models/ad';
 import type { Course } from '@/models/course';
 import { User } from '@/models/account';
@@ -125,6 +125,8 @@ export class HomeController extends PageController {
 
   /** The first screen's four loads (each ends, answered or failed; none rejects). */
   private firstScreenLoads: Promise<unknown> = Promise.resolve();
+  /** Those loads, and then a frame drawn with their answers. */
+  private firstScreenShown: Promise<unknown> = Promise.resolve();
 
   private set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;
@@ -142,15 +144,18 @@ export class HomeController extends PageController {
       this.loadDiscoverCategories(),
       this.loadBoardAd(),
     ]);
-    void this.firstScreenLoads.then(() => this.deps.firstAnswersIn());
+    // What waits for the first screen goes once its answers have been drawn: run in the turn they arrive in,
+    // its requests would hold up the frame that shows them on a slow phone.
+    this.firstScreenShown = this.firstScreenLoads.then(() => new Promise<void>((r) => afterNextFrame(r)));
+    void this.firstScreenShown.then(() => this.deps.firstAnswersIn());
   }
 
   /**
    * What the first screen can do without (the header's user and unread mark, the pop-up ad) asks after it has
-   * been drawn and its own loads have answered (or failed), so its requests and answers never stand in theirs.
+   * been drawn with its own loads' answers (or failures), so its requests and answers never stand in theirs.
    */
   protected override onReady(): void {
-    void this.firstScreenLoads.then(() => {
+    void this.firstScreenShown.then(() => {
       if (this.isClosed) return;
       void this.refreshUser();
       void this.loadAlertAd();

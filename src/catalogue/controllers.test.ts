@@ -15,8 +15,11 @@ import { HomeController, type HomeDeps } from './HomeController';
 import { LessonTabState } from './LessonTabState';
 import { SingleTrackTabState } from './SingleTrackTabState';
 
-// a frame, then the tasks after it: the pages' first loads and those they make after their first frame
-const flush = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+// frames, each with the tasks after it: the pages' first loads, those they make after their first frame, and the
+// home page's later loads, a frame after its first screen's answers
+const flush = async (frames = 2) => {
+  for (let i = 0; i < frames; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+};
 
 beforeEach(() => {
   installFakePlatform();
@@ -85,7 +88,7 @@ describe('home page loading', () => {
     expect(d.shown).toHaveLength(count);
   });
 
-  it('asks for the user, the unread mark and the pop-up ad, and tells the tabs, only once the first screen has answered', async () => {
+  it('asks for the user, the unread mark and the pop-up ad, and tells the tabs, only once the first screen has answered and been drawn', async () => {
     let answerSections = (): void => {};
     const getUserByToken = vi.fn(async () => null);
     const getAlertAd = vi.fn(async () => null);
@@ -105,7 +108,9 @@ describe('home page loading', () => {
     await flush();
     expect(later.map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     answerSections();
-    await flush();
+    await flush(1);
+    expect(later.map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    await flush(1);
     expect(later.map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 

@@ -185,4 +185,33 @@ describe('the mixer across a pass end', () => {
     });
     expect([least, most]).toEqual([3, 3]);
   });
+
+  it.each([false, true])(
+    'a clock that reaches the pass end between the checks of one tick loses no sound (paused there: %s)',
+    async (pauseThere) => {
+      // (a collection or a busy phone can hold the page up in the middle of a tick)
+      const rig = makePlayerRig();
+      const engine = new BrowserAudioEngine();
+      const mixer = new WhiteNoiseMixerModel({ ...rig.deps, engine });
+      await mixer.playMix([1, 2, 3].map((id) => lesson(id, { duration: PASS_S * 1000 })));
+      await run(LEAD_MS);
+      await untilBeforeEnd(40);
+      // the copies are set on the clock for the pass end, and their start has been checked: the clock gets
+      // there before the layers' end is checked
+      expect([...engine.players].filter((p) => Number(p.playerId) < 0)).toHaveLength(3);
+      ctx.currentTime += 0.05;
+      for (const layer of mixer.activeLayers) (layer as unknown as { checkEnd(): void }).checkEnd();
+      if (pauseThere) {
+        mixer.pauseOrResumeAll(true);
+        let most = 0;
+        await run(1500, () => {
+          most = Math.max(most, ctx.sounding());
+        });
+        expect(most).toBe(0);
+        mixer.pauseOrResumeAll(false);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      await expectAllSounding(mixer);
+    },
+  );
 });

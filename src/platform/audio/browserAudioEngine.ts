@@ -517,6 +517,10 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
     if (this.state !== PlayerState.PLAYING || this.releaseMode === 'LOOP' || !this.buffer) return;
     const end = this.passEnd();
     if (end === undefined || this.engine.ctx().currentTime < end) return;
+    // A copy whose start is already set on the clock goes on by itself from here: the clock can pass this end
+    // after the copy's start was checked in the same tick (the page held up in between), and stopping this
+    // finished pass must not call the start off, or the sound would stay silent.
+    for (const c of this.copies()) if (c.pendingStart) c.anchor = undefined;
     this.onPosition.emit(this.buffer.duration * 1000);
     this.source = undefined;
     this.offset = 0;
@@ -577,6 +581,13 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
     if (this.anchor) {
       this.armedPaused = true;
       this.dropSource();
+      return 1;
+    }
+    // A copy set on the clock whose anchor has ended: held at its start until resumed.
+    if (this.pendingStart) {
+      this.dropSource();
+      this.offset = 0;
+      this.setState(PlayerState.PAUSED);
       return 1;
     }
     if (this.state !== PlayerState.PLAYING) return 1;

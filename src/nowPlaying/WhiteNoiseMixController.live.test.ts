@@ -5,6 +5,7 @@ import { readStoredPlayList } from '@/service/storageKeys';
 import { PlayerState } from '@/platform/audio/types';
 import type { FakePlayer } from '@/platform/audio/fakeAudioEngine';
 import { CourseService } from '@/service/CourseService';
+import { ApiClient } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { devapi } from '../../test/devapi';
@@ -169,6 +170,8 @@ describe('the favourite button', () => {
 
     await c.toggleCollect();
     expect(c.isCollected).toBe(1);
+    // A reload the controller started on its own must not be the one that meets the dropped answer.
+    await ApiClient.whenIdle();
     await devapi.faults({ path: '/api/business/course/collectNoiseList', drop: true });
     expect(await c.refreshCollected()).toBe(false);
     expect(c.isCollected).toBe(1);

@@ -12,6 +12,7 @@ import { MINE_GRID, MineController } from './MineController';
 import { makeMineData, type MineData } from './mineTabSource';
 import { NextArrow } from './PageFrame';
 import styles from './MinePage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 function showOfficialAccountDialog(c: MineController): void {
   void openOverlay<void>(
@@ -199,7 +200,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
 
         {board && (
           <button type="button" className={styles.board} onClick={() => void s.onBoardAdTapped()}>
-            <img src={board.advImg} alt={board.title ?? '活动'} />
+            <NetImage className={styles.boardImg} src={board.advImg} alt={board.title ?? '活动'} />
           </button>
         )}
 
@@ -216,7 +217,11 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
 
         {s.banners.length === 1 && (
           <button type="button" className={styles.banner} onClick={() => void s.onBannerTapped(0)}>
-            <img src={s.banners[0].advImg} alt={s.banners[0].title ?? '活动'} />
+            <NetImage
+              className={styles.bannerImg}
+              src={s.banners[0].advImg}
+              alt={s.banners[0].title ?? '活动'}
+            />
           </button>
         )}
         {s.banners.length > 1 && (
@@ -234,7 +239,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
                     className={styles.bannerItem}
                     onClick={() => void s.onBannerTapped(i)}
                   >
-                    <img src={b.advImg} alt={b.title ?? '活动'} />
+                    <NetImage className={styles.bannerImg} src={b.advImg} alt={b.title ?? '活动'} />
                   </button>
                 </Swiper.Item>
               ))}

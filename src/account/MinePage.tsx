@@ -7,6 +7,7 @@ import { AppDialog } from '@/ui/AppDialog';
 import { useDarkMode } from '@/ui/darkMode';
 import { useOnScreen } from '@/ui/useOnScreen';
 import { LineIcon } from './accountIcons';
+import { GiftPicture, RingingBell } from './accountPictures';
 import { Avatar } from './Avatar';
 import { MINE_GRID, MineController } from './MineController';
 import { makeMineData, type MineData } from './mineTabSource';
@@ -171,7 +172,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
             </div>
             {c.showsInvite && (
               <button type="button" className={styles.inviteGift} onClick={() => void s.openInvitePage()}>
-                <LineIcon name="gift" size={14} color="#ffffff" />
+                <GiftPicture size={16} />
                 邀请有礼
               </button>
             )}
@@ -186,7 +187,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
         {notice && (
           <button type="button" className={styles.notice} onClick={() => c.open('/systemCall')}>
             <span className={styles.noticeIcon}>
-              <LineIcon name="bell" size={22} />
+              <RingingBell size={30} />
             </span>
             <span className={styles.noticeTexts}>
               <span className={styles.noticeLine}>

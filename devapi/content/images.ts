@@ -573,12 +573,14 @@ export function sceneFor(path: string): Scene {
   }
   const goods = /^goods-([a-z]+)-\d+$/.exec(file);
   if (goods) {
+    // The emblem stands in the upper half: the cards write the title and price over the lower one.
     const scene = coverScene(file, 300, 300, { x: 0.78, y: 0.2 });
-    scene.shapes.push({ k: 'circle', cx: 150, cy: 150, r: 78, fill: '#ffffff', op: 0.18 });
+    scene.shapes.push({ k: 'circle', cx: 150, cy: 118, r: 52, fill: '#ffffff', op: 0.18 });
     scene.shapes.push(
       ...glyph(goods[1], '#ffffff')
-        .map((sh) => scale(sh, 2.2))
-        .map((sh) => shift(sh, 150 - 32 * 2.2)),
+        .map((sh) => scale(sh, 1.4))
+        .map((sh) => shift(sh, 150 - 32 * 1.4))
+        .map((sh) => lift(sh, 32)),
     );
     return scene;
   }
@@ -597,6 +599,19 @@ function shift(s: Shape, by: number): Shape {
       return { ...s, x: s.x + by, y: s.y + by };
     case 'poly':
       return { ...s, pts: s.pts.map((v) => v + by) };
+  }
+}
+
+/** The shape moved up by `by`. */
+function lift(s: Shape, by: number): Shape {
+  switch (s.k) {
+    case 'circle':
+    case 'ring':
+      return { ...s, cy: s.cy - by };
+    case 'rect':
+      return { ...s, y: s.y - by };
+    case 'poly':
+      return { ...s, pts: s.pts.map((v, i) => (i % 2 === 1 ? v - by : v)) };
   }
 }
 

@@ -141,14 +141,15 @@ test('the test detail page shows each review once, however far the list is scrol
   await page.waitForLoadState('networkidle');
   await closePopUps(page);
   await page.getByRole('tab', { name: '用户评价' }).click();
-  const review = page.getByText('看完报告后开始每天睡前做呼吸练习了。');
-  await expect(review).toHaveCount(1);
+  const rows = page.getByTestId('comment-row');
+  await expect(rows.first()).toBeVisible();
   // to the list's end, where it asks for the next page
-  await review.scrollIntoViewIfNeeded();
+  await rows.last().scrollIntoViewIfNeeded();
   await page.mouse.move(200, 600);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 800);
   await expect(page.getByText('没有更多')).toBeVisible();
-  await expect(review).toHaveCount(1);
-  await expect(page.getByText('题目很有意思，结果也挺准的！')).toHaveCount(1);
+  const texts = await rows.allInnerTexts();
+  expect(texts.length).toBeGreaterThan(3);
+  expect(new Set(texts).size).toBe(texts.length);
   expect(log.lines).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOGIN_ROUTES, ROUTE_NAMES } from '../src/app/routeTable';
+import { SAMPLE_OPENINGS } from './routeSamples';
 
 /** Collects console errors and uncaught page errors. */
 function watchErrors(page: Page): string[] {
@@ -57,22 +58,6 @@ test('the browser back button pops the top page, and a reload reopens a deep rou
   await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
 });
-
-/** What each page that takes arguments is opened with (as its openers pass them), and query parameters. */
-const SAMPLE_OPENINGS: Record<string, { query?: string; args?: unknown }> = {
-  '/verificationCode': { args: { phone: '13812345678', sentAt: Date.now() } },
-  '/classDetail': { query: '?id=1001&initialIndex=1' },
-  '/tutorInfo': { args: { id: 1, name: '林静', introduce: '正念导师' } },
-  '/accountRecharge': { query: '?from=mine' },
-  '/NolvarMember': { query: '?id=0' },
-  '/scoreExchange': { args: 120 },
-  '/wakeUpMusic': { args: { alarmClock: true, wakeUpMusic: '默认闹铃', wakeUpMusicId: -1, sleepMore: 5 } },
-  '/bindPhoneNumberPage': { args: { openId: 'o-e2e', loginType: 'wechat' } },
-  '/moreSleepPage': { args: { categoryId: 101, title: '正念入门', isWhiteNoise: 1 } },
-  '/moreCoursePage': { args: { categoryId: 101, title: '正念入门' } },
-  '/moreArticlePage': { args: { categoryId: 1, title: '睡眠科普' } },
-  '/webViewPage': { args: { url: 'http://127.0.0.1/__dev/health', title: '详情', hasShare: '0' } },
-};
 
 /** Pages that answer a back press themselves. */
 const KEEPS_BACK = new Set(['/wakePage']);

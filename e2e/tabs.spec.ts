@@ -64,6 +64,9 @@ for (const theme of ['Light', 'Dark'] as const) {
       // The move takes 300 ms; after it the circle rests over the new slot. A tab may pop up its ad first.
       await page.waitForTimeout(800);
       await closePopUps(page);
+      // the selected tab keeps its name under the circle
+      await expect(bar.getByTestId('tab-circle-label')).toHaveText(tab.title);
+      await expect(bar.getByTestId('tab-circle-label')).toBeVisible();
       await page.screenshot({
         path: `${SHOTS}/${theme.toLowerCase()}-${k + 1}-${tab.page.replace('tab-page-', '')}.png`,
       });

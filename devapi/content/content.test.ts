@@ -313,6 +313,18 @@ describe('seeded variety', () => {
     expect(tasks.map((t) => t.children?.length ?? 0)).toEqual(expect.arrayContaining([0, 1, 3]));
   });
 
+  it('gives each task the type its title says: only the invitation is of the type that opens the invitation', async () => {
+    const tasks = (await data('POST', '/api/business/task/getTaskList', { token: vip })) as Array<{
+      name: string;
+      taskType: number;
+    }>;
+    const ofType = (type: number) => tasks.filter((t) => t.taskType === type).map((t) => t.name);
+    expect(ofType(2).length).toBeGreaterThan(0);
+    for (const name of ofType(2)) expect(name).toContain('邀请');
+    expect(tasks.find((t) => t.name === '完善个人资料')?.taskType).not.toBe(2);
+    expect(ofType(1)).toContain('每日签到');
+  });
+
   it('exchanges a goods item for what it gives, once, and only with points enough', async () => {
     const exchange = (token: string, id: string) =>
       callApi('POST', '/api/business/pointGoods/postExchange', { token, query: { id } });

@@ -347,21 +347,45 @@ function coverScene(name: string, w: number, h: number, focus?: { x: number; y: 
   return { w, h, bg: pal, shapes };
 }
 
+/** A smile: the band between two lower half-ellipses. */
+function smile(cx: number, cy: number, rx: number, ry: number, w: number, steps = 14): number[] {
+  const pts: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = (Math.PI * i) / steps;
+    pts.push(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
+  }
+  for (let i = steps; i >= 0; i--) {
+    const a = (Math.PI * i) / steps;
+    pts.push(cx + (rx - w * 0.3) * Math.cos(a), cy + Math.max(0.5, ry - w) * Math.sin(a));
+  }
+  return pts;
+}
+
+/** A person's face: skin, hair (short, long or with a bun), eyes, cheeks and a smile, varied by name. */
 function avatarScene(name: string): Scene {
   const n = hash(name);
   const pal = PALETTES[(n >>> 3) % PALETTES.length];
   const skin = ['#f3d2b6', '#e8bfa0', '#f6dcc8', '#d9a889'][n % 4];
-  return {
-    w: 160,
-    h: 160,
-    bg: [pal[1], pal[0]],
-    round: true,
-    shapes: [
-      { k: 'circle', cx: 80, cy: 168, r: 62, fill: '#ffffff', op: 0.85 },
-      { k: 'circle', cx: 80, cy: 66, r: 32, fill: skin },
-      { k: 'poly', pts: ellipse(80, 44, 36, 18), fill: ['#2b2b2b', '#5a3b2a', '#8a6a4a'][n % 3] },
-    ],
-  };
+  const hair = ['#2b2b2b', '#5a3b2a', '#8a6a4a', '#3a2a22'][(n >>> 6) % 4];
+  const shirt = ['#ffffff', '#f6e3c5', '#d8ecef', '#f3d6de', '#e2e0f5'][(n >>> 9) % 5];
+  const style = (n >>> 12) % 3;
+  const shapes: Shape[] = [];
+  // Long hair falls behind the head and shoulders.
+  if (style === 1) shapes.push({ k: 'poly', pts: smooth([44, 60, 50, 30, 80, 24, 110, 30, 116, 60, 118, 112, 42, 112]), fill: hair }); // prettier-ignore
+  if (style === 2) shapes.push({ k: 'circle', cx: 80, cy: 26, r: 15, fill: hair });
+  shapes.push(
+    { k: 'circle', cx: 80, cy: 170, r: 62, fill: shirt, op: 0.95 },
+    { k: 'rect', x: 72, y: 88, w: 16, h: 18, rx: 6, fill: skin },
+    { k: 'circle', cx: 80, cy: 66, r: 32, fill: skin },
+    // The fringe: a cap over the top of the head, swept to one side.
+    { k: 'poly', pts: smooth([47, 62, 50, 40, 66, 32, 92, 32, 110, 42, 113, 60, 100, 50, 82, 46, 62, 52]), fill: hair }, // prettier-ignore
+    { k: 'circle', cx: 68, cy: 68, r: 3.2, fill: '#2b2b2b' },
+    { k: 'circle', cx: 92, cy: 68, r: 3.2, fill: '#2b2b2b' },
+    { k: 'circle', cx: 63, cy: 78, r: 5, fill: '#ef8f8f', op: 0.35 },
+    { k: 'circle', cx: 97, cy: 78, r: 5, fill: '#ef8f8f', op: 0.35 },
+    { k: 'poly', pts: smile(80, 79, 8, 5, 2.6), fill: '#b5524d' },
+  );
+  return { w: 160, h: 160, bg: [pal[1], pal[0]], round: true, shapes };
 }
 
 function iconScene(glyphName: string, badge: string | undefined, bright: boolean): Scene {
@@ -549,12 +573,14 @@ export function sceneFor(path: string): Scene {
   }
   const goods = /^goods-([a-z]+)-\d+$/.exec(file);
   if (goods) {
+    // The emblem stands in the upper half: the cards write the title and price over the lower one.
     const scene = coverScene(file, 300, 300, { x: 0.78, y: 0.2 });
-    scene.shapes.push({ k: 'circle', cx: 150, cy: 150, r: 78, fill: '#ffffff', op: 0.18 });
+    scene.shapes.push({ k: 'circle', cx: 150, cy: 118, r: 52, fill: '#ffffff', op: 0.18 });
     scene.shapes.push(
       ...glyph(goods[1], '#ffffff')
-        .map((sh) => scale(sh, 2.2))
-        .map((sh) => shift(sh, 150 - 32 * 2.2)),
+        .map((sh) => scale(sh, 1.4))
+        .map((sh) => shift(sh, 150 - 32 * 1.4))
+        .map((sh) => lift(sh, 32)),
     );
     return scene;
   }
@@ -573,6 +599,19 @@ function shift(s: Shape, by: number): Shape {
       return { ...s, x: s.x + by, y: s.y + by };
     case 'poly':
       return { ...s, pts: s.pts.map((v) => v + by) };
+  }
+}
+
+/** The shape moved up by `by`. */
+function lift(s: Shape, by: number): Shape {
+  switch (s.k) {
+    case 'circle':
+    case 'ring':
+      return { ...s, cy: s.cy - by };
+    case 'rect':
+      return { ...s, y: s.y - by };
+    case 'poly':
+      return { ...s, pts: s.pts.map((v, i) => (i % 2 === 1 ? v - by : v)) };
   }
 }
 

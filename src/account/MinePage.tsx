@@ -7,11 +7,13 @@ import { AppDialog } from '@/ui/AppDialog';
 import { useDarkMode } from '@/ui/darkMode';
 import { useOnScreen } from '@/ui/useOnScreen';
 import { LineIcon } from './accountIcons';
+import { GiftPicture, RingingBell } from './accountPictures';
 import { Avatar } from './Avatar';
 import { MINE_GRID, MineController } from './MineController';
 import { makeMineData, type MineData } from './mineTabSource';
 import { NextArrow } from './PageFrame';
 import styles from './MinePage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 function showOfficialAccountDialog(c: MineController): void {
   void openOverlay<void>(
@@ -170,7 +172,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
             </div>
             {c.showsInvite && (
               <button type="button" className={styles.inviteGift} onClick={() => void s.openInvitePage()}>
-                <LineIcon name="gift" size={14} color="#ffffff" />
+                <GiftPicture size={16} />
                 邀请有礼
               </button>
             )}
@@ -185,7 +187,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
         {notice && (
           <button type="button" className={styles.notice} onClick={() => c.open('/systemCall')}>
             <span className={styles.noticeIcon}>
-              <LineIcon name="bell" size={22} />
+              <RingingBell size={30} />
             </span>
             <span className={styles.noticeTexts}>
               <span className={styles.noticeLine}>
@@ -199,7 +201,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
 
         {board && (
           <button type="button" className={styles.board} onClick={() => void s.onBoardAdTapped()}>
-            <img src={board.advImg} alt={board.title ?? '活动'} />
+            <NetImage className={styles.boardImg} src={board.advImg} alt={board.title ?? '活动'} />
           </button>
         )}
 
@@ -216,7 +218,11 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
 
         {s.banners.length === 1 && (
           <button type="button" className={styles.banner} onClick={() => void s.onBannerTapped(0)}>
-            <img src={s.banners[0].advImg} alt={s.banners[0].title ?? '活动'} />
+            <NetImage
+              className={styles.bannerImg}
+              src={s.banners[0].advImg}
+              alt={s.banners[0].title ?? '活动'}
+            />
           </button>
         )}
         {s.banners.length > 1 && (
@@ -234,7 +240,7 @@ const MineView = observer(function MineView({ data }: { data: MineData }) {
                     className={styles.bannerItem}
                     onClick={() => void s.onBannerTapped(i)}
                   >
-                    <img src={b.advImg} alt={b.title ?? '活动'} />
+                    <NetImage className={styles.bannerImg} src={b.advImg} alt={b.title ?? '活动'} />
                   </button>
                 </Swiper.Item>
               ))}

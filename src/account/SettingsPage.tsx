@@ -28,7 +28,7 @@ export const SettingsPage = observer(function SettingsPage() {
           onClick={() => c.open('/notificationSettingPage')}
         />
         <SettingsRow
-          icon={<LineIcon name={dark ? 'moon' : 'sun'} color={tint} />}
+          icon={<LineIcon name={dark ? 'theme' : 'sun'} color={tint} />}
           label="深色模式"
           trailing={c.themeText}
           onClick={() => c.open('/darkModePage')}

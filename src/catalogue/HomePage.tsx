@@ -316,7 +316,7 @@ function DiscoverRow({ entries }: { entries: DiscoverSection[] }) {
             eager
             className={styles.entryIcon}
           />
-          <span>{d.subtitle ?? ''}</span>
+          <span className={styles.entryLabel}>{d.subtitle ?? ''}</span>
         </button>
       ))}
     </div>

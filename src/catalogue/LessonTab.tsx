@@ -138,7 +138,8 @@ export const LessonTab = observer(function LessonTab({
         )}
         itemKey={(c, i) => c.id ?? i}
         empty={<ListEmpty />}
-        endFooter={<Motto style={{ paddingBottom: 20, paddingTop: 10 }} />}
+        // the motto clears the root tab bar, which stands over the list's last 60 pixels
+        endFooter={<Motto style={{ paddingBottom: 80, paddingTop: 10 }} />}
       />
     </div>
   );

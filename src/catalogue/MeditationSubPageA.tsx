@@ -70,7 +70,8 @@ export const MeditationSubPageA = observer(function MeditationSubPageA({
         )}
         itemKey={(c, i) => c.id ?? i}
         empty={<ListEmpty />}
-        endFooter={<Motto style={{ paddingTop: 0 }} />}
+        // the motto clears the root tab bar, which stands over the list's last 60 pixels
+        endFooter={<Motto style={{ paddingTop: 0, paddingBottom: 85 }} />}
       />
     </div>
   );

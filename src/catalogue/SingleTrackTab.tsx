@@ -10,6 +10,7 @@ import { CourseDetailRefreshEvent } from '@/player/playerEvents';
 import { AppEventBus, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { formatClockDuration } from '@/player/clockText';
 import { AppGlobals } from '@/service/AppGlobals';
+import { AssetImage } from '@/ui/assetImage';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { showToast } from '@/ui/showToast';
 import type { PagedList } from '@/ui/refresh/PagedList';
@@ -62,22 +63,22 @@ const ShareSheet = ({
         <i />
       </div>
       <div className={styles.options}>
-        {[
-          ['微信好友', false, '#2DC100'],
-          ['微信朋友圈', true, '#3EB94E'],
-        ].map(([label, moments, color]) => (
+        {(
+          [
+            ['微信好友', false, 'ic_weixin'],
+            ['微信朋友圈', true, 'ic_friend_circle'],
+          ] as const
+        ).map(([label, moments, icon]) => (
           <button
-            key={String(label)}
+            key={label}
             type="button"
             className={styles.option}
             onClick={() => {
               onClose();
-              onShare(moments as boolean);
+              onShare(moments);
             }}
           >
-            <span className={styles.optionIcon} style={{ background: color as string }}>
-              {moments ? '◎' : '✉'}
-            </span>
+            <AssetImage name={icon} width={50} height={50} className={styles.optionIcon} />
             {label}
           </button>
         ))}

@@ -14,7 +14,8 @@ export function CourseDetailsTab({ course }: { course: Course }) {
           <p className={styles.sectionText}>{course.introduction}</p>
         </section>
       )}
-      {!!course.practice && (
+      {/* the advice is its cards: with none, the heading would stand over an empty row */}
+      {!!course.practice && labels.length > 0 && (
         <section>
           <h2 className={styles.sectionTitle}>练习建议</h2>
           <div className={styles.labelRow}>

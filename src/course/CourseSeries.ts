@@ -12,10 +12,11 @@ export const CourseSeriesModel = defineRecord('CourseSeriesModel', {
 });
 export type CourseSeriesModel = Infer<typeof CourseSeriesModel>;
 
-/** The class pages' list: the built-in series four times over. */
+/** The class pages' list: the built-in series (one that cannot be read is left out). */
 export function sampleSeriesList(): CourseSeriesModel[] {
-  const series = CourseSeriesModel.fromJsonText(SAMPLE_SERIES_JSON);
-  return series ? [series, series, series, series] : [];
+  const rows: unknown = JSON.parse(SAMPLE_SERIES_JSON);
+  if (!Array.isArray(rows)) return [];
+  return rows.map((r) => CourseSeriesModel.tryFromJson(r)).filter((s): s is CourseSeriesModel => s !== null);
 }
 
 /** An unselected class tab's label: "全部(99+)". */

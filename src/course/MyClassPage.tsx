@@ -16,7 +16,7 @@ export const MyClassPage = observer(function MyClassPage() {
     <div className={styles.page}>
       <AppBar title="我的课堂" />
       <div className={styles.classBody}>
-        <div className={styles.voiceTabs} role="tablist">
+        <div className={`${styles.voiceTabs} ${styles.classTabs}`} role="tablist">
           {c.classTabs.map((tab, i) =>
             i === c.selectedTab ? (
               <button

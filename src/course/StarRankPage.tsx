@@ -5,7 +5,7 @@ import { openOverlay } from '@/ui/overlay';
 import { debugPrint } from '@/service/debugLog';
 import { StarGlyph } from './icons';
 import { NetImage } from './NetImage';
-import { sampleStarDialog, sampleStarRow, STAR_RANK_ROWS } from './sampleContent';
+import { sampleStarDialog, STAR_ROWS } from './sampleContent';
 import { StarRankController } from './VoiceActorControllers';
 import styles from './VoiceActorPages.module.css';
 
@@ -20,7 +20,7 @@ export function StarLightDialog({ onClose }: { onClose: () => void }) {
     <div className={styles.dialogMask} onClick={onClose} role="presentation">
       <div className={styles.dialog} role="dialog" aria-label="星光" onClick={(e) => e.stopPropagation()}>
         <span className={styles.dialogAvatar}>
-          <NetImage url={sampleStarRow.avatar} width={80} height={80} round />
+          <NetImage url={sampleStarDialog.avatar} width={80} height={80} round />
         </span>
         <div className={styles.dialogCard}>
           <span className={styles.dialogName}>{sampleStarDialog.name}</span>
@@ -52,8 +52,8 @@ export function StarRankPage() {
     <div className={styles.page}>
       <AppBar title="星光月榜" />
       <ol className={styles.rankList}>
-        {Array.from({ length: STAR_RANK_ROWS }, (_, i) => (
-          <li key={i} className={styles.rankRow}>
+        {STAR_ROWS.map((row, i) => (
+          <li key={row.name} className={styles.rankRow}>
             <span className={styles.rankMark} data-medal={i <= 2 ? c.medalImages[i] : undefined}>
               {i <= 2 ? (
                 <span className={styles.medal} style={{ background: MEDAL_COLOURS[i] }}>
@@ -63,11 +63,11 @@ export function StarRankPage() {
                 String(i + 1)
               )}
             </span>
-            <NetImage url={sampleStarRow.avatar} width={40} height={40} round />
-            <span className={styles.rankName}>{sampleStarRow.name}</span>
+            <NetImage url={row.avatar} width={40} height={40} round />
+            <span className={styles.rankName}>{row.name}</span>
             <span className={styles.rankStars}>
               <StarGlyph size={16.5} />
-              {sampleStarRow.stars}
+              {row.stars}
             </span>
             <button type="button" className={styles.fireButton} onClick={() => void openStarLightDialog()}>
               点亮

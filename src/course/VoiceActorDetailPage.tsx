@@ -3,7 +3,7 @@ import { appNavigator } from '@/navigation';
 import { CertificateGlyph, ShareGlyph, StarGlyph } from './icons';
 import { NetImage } from './NetImage';
 import { ProfileHeaderPage } from './ProfileHeaderPage';
-import { SAMPLE_WORK_COUNT, sampleVoiceActor, sampleWork } from './sampleContent';
+import { SAMPLE_WORK_COUNT, SAMPLE_WORKS, sampleVoiceActor } from './sampleContent';
 import { VoiceActorController } from './VoiceActorControllers';
 import { MoreIcon } from './icons';
 import { NewBadge, WorkCard } from './WorkCard';
@@ -64,9 +64,9 @@ export function VoiceActorDetailPage() {
             <span style={{ position: 'absolute', right: 20, top: 1 }}>
               <MoreIcon size={25} color="#fff" />
             </span>
-            {Array.from({ length: 6 }, (_, k) => (
+            {actor.practisingAvatars.map((avatar, k) => (
               <span
-                key={k}
+                key={avatar}
                 style={{
                   position: 'absolute',
                   right: 40 + 20 * k,
@@ -79,7 +79,7 @@ export function VoiceActorDetailPage() {
                   boxSizing: 'border-box',
                 }}
               >
-                <NetImage url={actor.headerPicture} width={25} height={25} round />
+                <NetImage url={avatar} width={25} height={25} round />
               </span>
             ))}
           </div>
@@ -92,10 +92,10 @@ export function VoiceActorDetailPage() {
         {Array.from({ length: SAMPLE_WORK_COUNT }, (_, i) => (
           <WorkCard
             key={i}
-            cover={actor.coverPicture}
-            title={sampleWork.title}
-            subtitle={sampleWork.subtitle}
-            footer={sampleWork.footer}
+            cover={SAMPLE_WORKS[i % SAMPLE_WORKS.length].cover}
+            title={SAMPLE_WORKS[i % SAMPLE_WORKS.length].title}
+            subtitle={SAMPLE_WORKS[i % SAMPLE_WORKS.length].subtitle}
+            footer={SAMPLE_WORKS[i % SAMPLE_WORKS.length].footer}
             badge={<NewBadge />}
           />
         ))}

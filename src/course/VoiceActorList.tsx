@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator, usePutController } from '@/navigation';
 import { VoiceActorListController } from './VoiceActorControllers';
-import { SAMPLE_WORK_COUNT, sampleVoiceActor, sampleWork } from './sampleContent';
+import { SAMPLE_WORK_COUNT, SAMPLE_WORKS } from './sampleContent';
 import { NewBadge, WorkCard } from './WorkCard';
 import styles from './VoiceActorPages.module.css';
 
@@ -33,10 +33,10 @@ export const VoiceActorList = observer(function VoiceActorList() {
         {Array.from({ length: SAMPLE_WORK_COUNT }, (_, i) => (
           <WorkCard
             key={i}
-            cover={sampleVoiceActor.coverPicture}
-            title={sampleWork.title}
-            subtitle={sampleWork.subtitle}
-            footer={sampleWork.footer}
+            cover={SAMPLE_WORKS[i % SAMPLE_WORKS.length].cover}
+            title={SAMPLE_WORKS[i % SAMPLE_WORKS.length].title}
+            subtitle={SAMPLE_WORKS[i % SAMPLE_WORKS.length].subtitle}
+            footer={SAMPLE_WORKS[i % SAMPLE_WORKS.length].footer}
             badge={<NewBadge />}
             onTap={() => void appNavigator.push(VOICE_ACTOR_ROUTE)}
           />

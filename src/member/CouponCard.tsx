@@ -41,6 +41,7 @@ export function CouponCard({
       className={styles.card}
       style={{ opacity: unavailable && usable ? 0.55 : OPACITY[state] }}
       data-testid="coupon-card"
+      data-state={state}
       aria-selected={mode === 'picker' ? selected : undefined}
     >
       <div

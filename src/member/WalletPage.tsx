@@ -5,6 +5,7 @@ import { assetImageUrl } from '@/ui/assetImage';
 import { TitleBar } from './TitleBar';
 import { WalletController } from './WalletController';
 import styles from './WalletPage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 export const binding: Binding = (c) => c.lazyPut(WalletController, () => new WalletController());
 
@@ -54,7 +55,7 @@ export const WalletPage = observer(function WalletPage() {
           aria-label={c.ad?.title ?? '活动'}
           onClick={() => void c.tapAd()}
         >
-          <img src={c.ad?.advImg ?? ''} alt="" />
+          <NetImage className={styles.adImg} src={c.ad?.advImg} />
         </button>
       )}
     </div>

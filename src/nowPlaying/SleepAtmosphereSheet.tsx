@@ -8,6 +8,7 @@ import {
   type SleepAtmosphereOptions,
 } from './SleepAtmosphereController';
 import styles from './SleepAtmosphereSheet.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 export type { SleepAtmosphereOptions } from './SleepAtmosphereController';
 
@@ -42,9 +43,7 @@ const SceneCell = observer(function SceneCell({
       aria-label={course.title ?? ''}
     >
       <span className={styles.circle}>
-        {course.thumbImg ? (
-          <img className={styles.thumb} src={course.thumbImg} alt="" draggable={false} />
-        ) : null}
+        <NetImage className={styles.thumb} src={course.thumbImg} />
         {playing && <PlayingMark />}
       </span>
       <span className={styles.title}>{course.title ?? ''}</span>

@@ -1,19 +1,21 @@
 import { act } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/navigation';
 import type { FakePlatform } from '@/platform/fakes';
 import { navigate, renderNavigator, setUpShell, tearDownShell } from '@/app/testing/shellHarness';
 import { useShownPosition } from './shownPosition';
 
 const position = observable.box<number | undefined>(undefined);
+/** How finely the clock draws, as a player's duration decides it. */
+const step = observable.box(1000);
 let renders = 0;
 let shownValues: Array<number | undefined> = [];
 
 const ClockPage = observer(function ClockPage() {
   renders += 1;
-  const shown = useShownPosition(() => position.get(), 1000);
+  const shown = useShownPosition(() => position.get(), step.get());
   shownValues.push(shown);
   return <p>{shown ?? '-'}</p>;
 });
@@ -29,7 +31,10 @@ describe('a view showing a player position', () => {
     ]);
     renders = 0;
     shownValues = [];
-    runInAction(() => position.set(0));
+    runInAction(() => {
+      position.set(0);
+      step.set(1000);
+    });
     renderNavigator();
     await navigate(() => appNavigator.push('/clock'));
   });
@@ -43,6 +48,19 @@ describe('a view showing a player position', () => {
     report(1120);
     expect(renders).toBe(before + 1);
     expect(shownValues.at(-1)).toBe(1000);
+  });
+
+  it('takes a new step (a new duration) without updating a view in the middle of a render', () => {
+    const error = vi.spyOn(console, 'error');
+    report(2500);
+    expect(shownValues.at(-1)).toBe(2000);
+    act(() => runInAction(() => step.set(500)));
+    expect(shownValues.at(-1)).toBe(2500);
+    report(2700);
+    report(3100);
+    expect(shownValues.at(-1)).toBe(3000);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it('re-renders nothing while covered or in the background, and catches up on return', async () => {

@@ -1,4 +1,4 @@
-import { computed, observable, runInAction, type IComputedValue } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import { useState } from 'react';
 import { useIsTopPage } from '@/navigation';
 import { appInForeground } from '@/ui/useOnScreen';
@@ -15,6 +15,10 @@ export function stepped(positionMs: number | undefined, stepMs: number): number 
   return stepMs > 0 ? Math.floor(positionMs / stepMs) * stepMs : positionMs;
 }
 
+function steppedOf(read: () => number | undefined, stepMs: number): IComputedValue<number | undefined> {
+  return computed(() => stepped(read(), stepMs));
+}
+
 /**
  * For an `observer` view: the position `read` gives (a player model's `position`), in steps of `stepMs`,
  * re-rendering the view only when the step changes and only while its page is on screen. Off screen it keeps
@@ -28,12 +32,17 @@ export function useShownPosition(
 ): number | undefined {
   const topPage = useIsTopPage();
   const onTop = shown ?? topPage;
-  const [state] = useState(() => {
-    const box = observable.box(stepMs, { deep: false });
-    const value: IComputedValue<number | undefined> = computed(() => stepped(read(), box.get()));
-    return { box, value, last: undefined as number | undefined };
-  });
-  if (state.box.get() !== stepMs) runInAction(() => state.box.set(stepMs));
+  // A new step makes a new computed rather than setting an observable: a change made while the view renders
+  // would schedule another view's update in the middle of this render.
+  const [state] = useState(() => ({
+    stepMs,
+    value: steppedOf(read, stepMs),
+    last: undefined as number | undefined,
+  }));
+  if (state.stepMs !== stepMs) {
+    state.stepMs = stepMs;
+    state.value = steppedOf(read, stepMs);
+  }
   if (onTop && appInForeground()) state.last = state.value.get();
   return state.last;
 }

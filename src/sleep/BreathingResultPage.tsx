@@ -12,6 +12,7 @@ import { BreathingBackground } from './BreathingBackground';
 import { drawPoster } from './drawPoster';
 import { LeafIcon, WonderfulIcon } from './nightIcons';
 import styles from './BreathingResultPage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 function readOutcome(args: unknown): BreathingOutcome | null {
   if (typeof args !== 'object' || args === null) return null;
@@ -125,7 +126,13 @@ export const BreathingResultPage = observer(function BreathingResultPage() {
               {users.length > 0 && (
                 <span className={styles.faces} style={{ width: 20 * Math.min(6, users.length) + 27 }}>
                   {users.slice(0, 6).map((u, i) => (
-                    <img key={u.uid ?? i} src={u.avatar ?? ''} alt="" style={{ left: i * 20 }} />
+                    <NetImage
+                      key={u.uid ?? i}
+                      className={styles.face}
+                      src={u.avatar}
+                      kind="avatar"
+                      style={{ left: i * 20 }}
+                    />
                   ))}
                   <span className={styles.more} style={{ left: 20 * Math.min(6, users.length) }}>
                     ···

@@ -27,6 +27,15 @@ const TimePicker = observer(function TimePicker({ c }: { c: SleepNowController }
   };
   return (
     <div className={styles.picker}>
+      {/* Marks above and below each wheel say it turns. */}
+      <span className={styles.turns} aria-hidden="true">
+        <i />
+        <i />
+      </span>
+      <span className={`${styles.turns} ${styles.turnsDown}`} aria-hidden="true">
+        <i />
+        <i />
+      </span>
       <NumberWheel
         items={HOURS}
         index={picked.getHours()}

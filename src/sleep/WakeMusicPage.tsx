@@ -14,6 +14,7 @@ import {
   WakeMusicPageController,
 } from './WakeMusicControllers';
 import styles from './WakeMusicPage.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 export const binding: Binding = (c) => {
   c.lazyPut(WakeMusicPageController, () => new WakeMusicPageController());
@@ -51,11 +52,7 @@ const MusicRow = observer(function MusicRow({ course, index }: { course: Course;
   const selected = index === c.selectedIndex;
   return (
     <button type="button" className={styles.row} aria-pressed={selected} onClick={() => c.choose(course)}>
-      {course.thumbImg ? (
-        <img className={styles.thumb} src={course.thumbImg} alt="" loading="lazy" />
-      ) : (
-        <span className={styles.thumb} />
-      )}
+      <NetImage className={styles.thumb} src={course.thumbImg} />
       <span className={styles.texts} style={{ color: selected ? '#51BABE' : '#B8B7B9' }}>
         <span className={styles.title}>{course.title ?? ''}</span>
         <span className={styles.count}>{`${course.splayCount ?? 0}播放`}</span>

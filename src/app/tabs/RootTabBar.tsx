@@ -25,6 +25,12 @@ export interface RootTabBarProps {
 /** The band's path is drawn in a 1000-wide box stretched to the bar, so the fractions need no measuring. */
 const PATH_W = 1000;
 const BAND_H = 75;
+/**
+ * Where the selected tab's name stands, above the circle slot's bottom: on the line of the other names. The
+ * slot lies 40 + (75 - h) under the bar and the row's centre 37.5 - (75 - h) above it, so the distance is the
+ * same for either bar height: 40 + 37.5 less half an item (21) plus its bottom padding (3), and 2 for the name's own padding.
+ */
+const CIRCLE_LABEL_BOTTOM = 70;
 
 /**
  * The bottom bar of the root tabs: the selected icon rides in a raised circle resting in a dip of the band.
@@ -52,6 +58,7 @@ export function RootTabBar({
 
   const circleSlot = useRef<HTMLDivElement>(null);
   const circle = useRef<HTMLDivElement>(null);
+  const circleLabel = useRef<HTMLSpanElement>(null);
   const band = useRef<SVGPathElement>(null);
   const itemEls = useRef<Array<HTMLDivElement | null>>([]);
   const stopMove = useRef<(() => void) | null>(null);
@@ -61,6 +68,7 @@ export function RootTabBar({
     const p = motion.indicatorPosition;
     if (circleSlot.current) circleSlot.current.style.transform = `translate3d(${p * count * 100}%, 0, 0)`;
     if (circle.current) circle.current.style.transform = `translate3d(0, ${(1 - motion.lift) * -80}px, 0)`;
+    if (circleLabel.current) circleLabel.current.style.opacity = String(1 - motion.lift);
     band.current?.setAttribute('d', notchPath(notchLeft(p, count), 0.2, PATH_W, BAND_H));
     itemEls.current.forEach((el, i) => {
       if (!el) return;
@@ -115,6 +123,16 @@ export function RootTabBar({
         >
           {circleContent}
         </div>
+        {/* The selected tab keeps its name, under the raised circle; it fades while the circle travels. */}
+        <span
+          ref={circleLabel}
+          className={styles.circleLabel}
+          style={{ bottom: CIRCLE_LABEL_BOTTOM, opacity: 1 - motion.lift }}
+          aria-hidden="true"
+          data-testid="tab-circle-label"
+        >
+          {labels[motion.circleIndex] ?? ''}
+        </span>
       </div>
       <svg
         className={styles.band}

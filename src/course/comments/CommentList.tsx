@@ -15,6 +15,7 @@ import {
   type CommentListState,
 } from './CommentListState';
 import styles from './comments.module.css';
+import { NetImage } from '@/ui/NetImage';
 
 const ROW_HEIGHT = 96;
 
@@ -22,11 +23,7 @@ export function CommentRow({ comment, onLike }: { comment: Comment; onLike: (c: 
   const liked = comment.isGive === 1;
   return (
     <div className={styles.row} data-testid="comment-row">
-      {comment.avatar ? (
-        <img className={styles.avatar} src={comment.avatar} alt="" loading="lazy" />
-      ) : (
-        <span className={styles.avatar} />
-      )}
+      <NetImage className={styles.avatar} src={comment.avatar} kind="avatar" />
       <div className={styles.body}>
         <div className={styles.nameLine}>
           <span className={`${styles.name} ${comment.vip ? styles.vipName : ''}`}>

@@ -164,6 +164,8 @@ export class PointsCentreController extends PageController {
     } else if (outcome.ok) {
       await this.loadUserPoints();
     }
+    // the sign-in task in the list is the service's too: read it again once the day counts as signed
+    if (outcome.ok) await this.loadTasks();
     runInAction(() => (this.signingIn = false));
     return outcome;
   }

@@ -86,9 +86,13 @@ describe('the daily sign-in against the service', () => {
     const signInTaskButton = async () => taskButton((await new UserService().getTaskList())[0]).text;
     expect(await signInTaskButton()).toBe('未完成');
     const c = centre();
-    await c.loadUserPoints();
+    await Promise.all([c.loadUserPoints(), c.loadTasks()]);
+    const shownSignInTask = () => taskButton(c.tasks.find((t) => t.name === '每日签到') ?? {}).text;
+    expect(shownSignInTask()).toBe('未完成');
     expect(await c.signInToday()).toEqual({ ok: true });
     expect(await signInTaskButton()).toBe('已完成');
+    // the centre's own list says so too, without the page being opened again
+    expect(shownSignInTask()).toBe('已完成');
   });
 
   it('the service says when today is already done, whatever this device remembers', async () => {

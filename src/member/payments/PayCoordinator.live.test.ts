@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/models/payment';
 import { installPlatform } from '@/platform';
 import { FakeAlipay } from '@/platform/alipay/fakeAlipay';
@@ -79,6 +80,9 @@ afterEach(() => pay.stopStoreListener());
 
 describe('one payment, one answer, and only what the service confirmed', () => {
   it('answers the page that paid; a second page meanwhile starts nothing; the membership comes from the service', async () => {
+    // the pay buttons watch `busy`, so a change of it outside an action would warn on every payment
+    const warn = vi.spyOn(console, 'warn');
+    const watching = autorun(() => pay.busy);
     let release = () => {};
     wechat.gate = new Promise((r) => (release = r));
     const first = pay.createOrderAndPay(vipOrder, PayWay.WX);
@@ -94,6 +98,9 @@ describe('one payment, one answer, and only what the service confirmed', () => {
     const { order, outcome } = await first;
     expect(outcome.status).toBe('paid');
     expect(pay.busy).toBe(false);
+    watching();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect((await ordersOf(10)).length).toBe(before);
     expect((await ordersOf(10)).find((o) => o.orderId === order?.orderId)?.payStatus).toBe(20);
     expect(AppGlobals.currentUser?.vip).toBe(true);

@@ -135,11 +135,13 @@ export class PayCoordinator {
 
   constructor(deps: Partial<PayCoordinatorDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<PayCoordinator, 'creating'>(this, {
+    makeObservable<PayCoordinator, 'creating' | 'markPaying' | 'unmarkPaying'>(this, {
       creating: observable,
       busy: computed,
       beginCreate: action,
       endCreate: action,
+      markPaying: action,
+      unmarkPaying: action,
     });
   }
 
@@ -492,12 +494,19 @@ export class PayCoordinator {
   private async exclusive(order: Order, pay: () => Promise<PayOutcome>): Promise<PayOutcome> {
     const orderId = order.orderId ?? '';
     if (this.inFlight.size > 0) return { status: 'busy' };
-    this.inFlight.add(orderId);
+    this.markPaying(orderId);
     try {
       return await pay();
     } finally {
-      this.inFlight.delete(orderId);
+      this.unmarkPaying(orderId);
     }
+  }
+
+  private markPaying(orderId: string): void {
+    this.inFlight.add(orderId);
+  }
+  private unmarkPaying(orderId: string): void {
+    this.inFlight.delete(orderId);
   }
 
   /**

@@ -9,6 +9,11 @@
  */
 import { LOGIN_RECORD_KEY } from '@/models/loginRecordKey';
 import { peekStoredText } from '@/platform/storage/storedText';
+import { askClipboardReadPermissionAhead } from '@/platform/clipboard/clipboardReadPermission';
+
+// The start-up reads the clipboard for an invitation link before the first screen's requests may go: the
+// browser's answer on whether it may is asked now, so that it has come by then.
+askClipboardReadPermissionAhead();
 
 let started = false;
 const start = () => {

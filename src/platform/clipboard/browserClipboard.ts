@@ -1,3 +1,4 @@
+import { clipboardReadPermission } from '@/platform/clipboard/clipboardReadPermission';
 import type { Clipboard } from '@/platform/types';
 
 function copyWithTextarea(doc: Document, text: string): boolean {
@@ -39,8 +40,7 @@ export function createBrowserClipboard(doc: Document = document): Clipboard {
       const api = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
       if (!api || typeof api.readText !== 'function' || !navigator.permissions) return '';
       try {
-        const state = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
-        if (state.state !== 'granted') return '';
+        if ((await clipboardReadPermission()) !== 'granted') return '';
         return await api.readText();
       } catch {
         return '';

@@ -22,6 +22,14 @@ interface Message {
   error?: { message: string };
 }
 
+/** Closes the start's pop-ups (an ad, a dialog) the way a person would: by their close button. */
+export const CLOSE_START_POP_UPS = `(() => {
+  for (const d of document.querySelectorAll('[role="dialog"]')) {
+    const close = [...d.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === '关闭' || b.textContent === '关闭');
+    if (close) close.click();
+  }
+})()`;
+
 export interface BarePageOptions {
   width: number;
   height: number;

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { PlayItem } from '../src/models/PlayItem';
-import { BareBrowser, type BarePage } from './bareBrowser';
+import { BareBrowser, CLOSE_START_POP_UPS, type BarePage } from './bareBrowser';
 import { benchLogin, returningUserItems, seedScript } from './startupBench';
 
 /**
@@ -256,12 +256,7 @@ export async function runNightBench(options: {
       `document.querySelector('[data-testid="centre-ring"]') !== null && window.__nolvarBench !== undefined`,
     );
     await page.settle();
-    await page.evaluate(`(() => {
-      for (const d of document.querySelectorAll('[role="dialog"]')) {
-        const close = [...d.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === '关闭' || b.textContent === '关闭');
-        if (close) close.click();
-      }
-    })()`);
+    await page.evaluate(CLOSE_START_POP_UPS);
     await pause(1000);
 
     // The reference: the tabs with nothing playing.

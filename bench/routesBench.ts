@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import { ROUTE_NAMES } from '../src/app/routeTable';
-import { BareBrowser, type BarePage } from './bareBrowser';
+import { BareBrowser, CLOSE_START_POP_UPS, type BarePage } from './bareBrowser';
 import { benchLogin, returningUserItems, seedScript } from './startupBench';
 
 /**
@@ -226,13 +226,7 @@ async function openTabs(page: BarePage, appBase: string): Promise<void> {
     `document.querySelector('.nv-page[data-top][data-route="/"] [data-testid="root-tab-bar"]') !== null && window.__nolvarBench !== undefined`,
   );
   await page.settle();
-  // Pop-ups of the start (an ad, a dialog) close the way a person would.
-  await page.evaluate(`(() => {
-    for (const d of document.querySelectorAll('[role="dialog"]')) {
-      const close = [...d.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === '关闭' || b.textContent === '关闭');
-      if (close) close.click();
-    }
-  })()`);
+  await page.evaluate(CLOSE_START_POP_UPS);
   await pause(500);
 }
 

@@ -68,3 +68,16 @@ export async function openAddress(page: Page, path: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await closePopUps(page);
 }
+
+/** Stores the lessons of a course as the music player stores its last list (read back at the next start). */
+export async function storeCourseAsPlayList(page: Page, courseId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { CourseService } = await load('/src/service/CourseService.ts');
+    const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
+    const items = courseToPlayItems(await new CourseService().getCourseDetail(id)).map((i: unknown) =>
+      PlayItem.toJson(i),
+    );
+    localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
+  }, courseId);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn as logInThroughApp } from './appSession';
+import { logIn as logInThroughApp, storeCourseAsPlayList } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/now-playing';
@@ -7,15 +7,7 @@ const SHOTS = 'test-results/now-playing';
 /** Signs in, and stores the lessons of a course as the music player stores its last list. */
 async function logIn(page: Page): Promise<void> {
   await logInThroughApp(page, PHONE);
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { CourseService } = await load('/src/service/CourseService.ts');
-    const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
-    const items = courseToPlayItems(await new CourseService().getCourseDetail('2001')).map((i: unknown) =>
-      PlayItem.toJson(i),
-    );
-    localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
-  });
+  await storeCourseAsPlayList(page, '2001');
 }
 
 async function closePopUps(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closePopUps, logIn } from './appSession';
+import { closePopUps, logIn, storeCourseAsPlayList } from './appSession';
 
 const PHONE = '13800000001';
 const SHOTS = 'test-results/sheets';
@@ -7,15 +7,7 @@ const SHOTS = 'test-results/sheets';
 /** Signs in with a course's lessons stored as the music player's last list, and opens the explore tab. */
 async function start(page: Page): Promise<void> {
   await logIn(page, PHONE);
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { CourseService } = await load('/src/service/CourseService.ts');
-    const { PlayItem, courseToPlayItems } = await load('/src/models/PlayItem.ts');
-    const items = courseToPlayItems(await new CourseService().getCourseDetail('2001')).map((i: unknown) =>
-      PlayItem.toJson(i),
-    );
-    localStorage.setItem('nolvar.musicItems', JSON.stringify(JSON.stringify({ type: 'music', items })));
-  });
+  await storeCourseAsPlayList(page, '2001');
   await page.goto('/');
   await expect(page.getByTestId('root-tabs')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(500);

@@ -1,5 +1,22 @@
 import type { Plugin } from 'vite';
 
+/** The part of a built chunk `appChunkOf` reads. */
+export interface AppChunkCandidate {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  moduleIds?: readonly string[];
+}
+
+/**
+ * The chunk that holds the app's own code (src/main.tsx), whichever start imports it: the entry of its own, or,
+ * as the two starts share it, a common chunk with no entry module of its own.
+ */
+export function appChunkOf<C extends AppChunkCandidate>(chunks: readonly C[]): C | undefined {
+  return chunks.find(
+    (c) => c.type === 'chunk' && (c.moduleIds ?? []).some((id) => id.endsWith('/src/main.tsx')),
+  );
+}
+
 /**
  * The built index.html keeps the app's stylesheets from holding up its first paint: they move from the head to
  * the end of the body, after the launch screen, which is styled by its own inline block and so paints as soon
@@ -26,9 +43,7 @@ export function launchFirstPlugin(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          const main = Object.values(ctx.bundle ?? {}).find(
-            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
-          );
+          const main = appChunkOf(Object.values(ctx.bundle ?? {}) as AppChunkCandidate[]);
           if (main) {
             html = html.replace(
               '</body>',

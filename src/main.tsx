@@ -28,6 +28,7 @@ import { createKeepAlivePlayer, listenAppLifecycle, setLifecyclePlayers } from '
 import { listenRouting } from '@/app/routing';
 import { listenDeepLinks, openLinksAfter } from '@/app/deepLinks';
 import { openStartPages } from '@/app/startRoute';
+import { startedLoadsSettled } from '@/catalogue/homeFirstLoads';
 import { applyTheme, themeModeNotifier } from '@/ui/themeMode';
 import { storageKeys } from '@/service/storageKeys';
 import { settings } from '@/config/settings';
@@ -145,6 +146,9 @@ async function main(): Promise<void> {
     restoredArguments(window.history),
     restoredPages(window.history),
   );
+  // With the explore tab on top, its first answers (on their way since the device was read) are given a moment
+  // to come: its first frame is then its content.
+  await startedLoadsSettled();
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<AppRoot players={players} />));
   dismissLaunchScreen();

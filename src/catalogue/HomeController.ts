@@ -17,7 +17,9 @@ import {
   firstScreenPictures,
   homeFirstAnswersIn,
   serviceFirstLoaders,
+  takeFirstAnswers,
   withStartedLoads,
+  type FirstAnswers,
 } from './homeFirstLoads';
 
 /** The channel on which the native side asks for the default white-noise mix. */
@@ -42,6 +44,8 @@ export interface HomeDeps {
   trackEvent(name: string, params: Record<string, unknown>): void;
   /** Told once the first screen's four loads have all answered or failed. */
   firstAnswersIn(): void;
+  /** First-screen answers that have already come (loads started ahead): the page starts with them. */
+  takeFirstAnswers?(): FirstAnswers;
 }
 
 export function defaultHomeDeps(handlers: {
@@ -68,6 +72,7 @@ export function defaultHomeDeps(handlers: {
     onNativeWhiteNoise: (l) => platform.channel.onEvent(WHITE_NOISE_CHANNEL, l),
     trackEvent,
     firstAnswersIn: homeFirstAnswersIn,
+    takeFirstAnswers: () => takeFirstAnswers(),
     ...handlers,
   };
 }
@@ -101,9 +106,27 @@ export class HomeController extends PageController {
   revision = 0;
 
   private subscriptions: Unsubscribe[] = [];
+  /** The first-screen loads whose answers the controller was built with (they are not asked again at start). */
+  private readonly answeredAhead: ReadonlySet<keyof FirstAnswers>;
 
   constructor(private readonly deps: HomeDeps) {
     super();
+    // Answers that came before the page was built are its first render's, not a second render's a turn later.
+    const ahead = deps.takeFirstAnswers?.() ?? {};
+    if (ahead.getBannerAds) {
+      this.banners = ahead.getBannerAds;
+      this.bannersLoaded = true;
+    }
+    if (ahead.getHomeIndex) {
+      this.homeSections = ahead.getHomeIndex;
+      this.sectionsLoaded = true;
+    }
+    if (ahead.getDiscoverCategories) this.discoverSections = ahead.getDiscoverCategories;
+    if ('getBoardAd' in ahead) {
+      this.boardAd = ahead.getBoardAd ?? null;
+      this.boardLoaded = true;
+    }
+    this.answeredAhead = new Set(Object.keys(ahead) as Array<keyof FirstAnswers>);
     makeObservable<HomeController, 'set'>(this, {
       banners: observableRef,
       discoverSections: observableRef,
@@ -138,11 +161,13 @@ export class HomeController extends PageController {
       this.deps.onUserUpdated(() => this.onLoginChanged()),
       this.deps.onNativeWhiteNoise((e) => this.onWhiteNoiseEvent(e)),
     );
+    const unless = (key: keyof FirstAnswers, load: () => Promise<void>) =>
+      this.answeredAhead.has(key) ? Promise.resolve() : load();
     this.firstScreenLoads = Promise.all([
-      this.loadBanners(),
-      this.loadHomeIndex(),
-      this.loadDiscoverCategories(),
-      this.loadBoardAd(),
+      unless('getBannerAds', () => this.loadBanners()),
+      unless('getHomeIndex', () => this.loadHomeIndex()),
+      unless('getDiscoverCategories', () => this.loadDiscoverCategories()),
+      unless('getBoardAd', () => this.loadBoardAd()),
     ]);
     // What waits for the first screen goes once its answers have been drawn: run in the turn they arrive in,
     // its requests would hold up the frame that shows them on a slow phone.

@@ -5,14 +5,18 @@ import { Course } from '@/models/course';
 import { DiscoverSection, HomeSection } from '@/models/home';
 import { installFakePlatform } from '@/platform/fakes';
 import { preloadPicture } from '@/ui/preloadPicture';
+import { failedList } from '@/service/results';
 import { HomeController, type HomeDeps } from './HomeController';
 import {
   afterHomeFirstAnswers,
   FIRST_ANSWERS_WAIT_MS,
   FIRST_LOADS_MAX_AGE_MS,
   homeFirstAnswersIn,
+  FIRST_RENDER_WAIT_MS,
   resetHomeFirstLoadsForTests,
+  startedLoadsSettled,
   startHomeFirstLoads,
+  takeFirstAnswers,
   withStartedLoads,
   type HomeFirstLoaders,
 } from './homeFirstLoads';
@@ -38,9 +42,10 @@ function countingLoaders(getHomeIndex: () => Promise<HomeSection[]> = async () =
   } satisfies HomeFirstLoaders;
 }
 
-function pageDeps(first: HomeFirstLoaders): HomeDeps {
+function pageDeps(first: HomeFirstLoaders, takeAhead?: () => ReturnType<typeof takeFirstAnswers>): HomeDeps {
   return {
     ...first,
+    takeFirstAnswers: takeAhead,
     getUserByToken: async () => null,
     getAlertAd: async () => null,
     getUnReadTotal: async () => null,
@@ -140,6 +145,83 @@ describe('first-screen loads started ahead of the explore tab', () => {
     await page.getBoardAd('sleep');
     expect(l.getBannerAds.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
     expect(l.getBoardAd.mock.calls.map((c) => c[0])).toEqual(['home', 'sleep']);
+  });
+});
+
+describe('answers that came before the explore tab was built', () => {
+  it('are the controller’s from its construction (its first render has them) and are not asked again', async () => {
+    const l = countingLoaders();
+    startHomeFirstLoads(l, 1000);
+    await flush();
+    const c = new HomeController(
+      pageDeps(
+        withStartedLoads(l, () => 1000),
+        () => takeFirstAnswers(1000),
+      ),
+    );
+    expect(c.banners.map((b) => b.id)).toEqual([1]);
+    expect(c.homeSections.map((s) => s.id)).toEqual([7]);
+    expect(c.discoverSections.map((d) => d.id)).toEqual([2]);
+    expect(c.boardAd?.id).toBe(4);
+    expect([c.bannersLoaded, c.sectionsLoaded, c.boardLoaded, c.sectionsFailed]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    c.start();
+    await flush();
+    expect(calls(l)).toEqual([1, 1, 1, 1]);
+    // handed over once: a second page asks anew
+    expect(takeFirstAnswers(1000)).toEqual({});
+  });
+
+  it.each([
+    ['still on its way', () => new Promise<HomeSection[]>(() => {})],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+    ['answered with a list that could not be read', async () => failedList<HomeSection>()],
+  ])('leave a load %s to the page’s own load', async (_, getHomeIndex) => {
+    const l = countingLoaders(getHomeIndex as () => Promise<HomeSection[]>);
+    startHomeFirstLoads(l, 1000);
+    await flush();
+    const ahead = takeFirstAnswers(1000);
+    expect(Object.keys(ahead).sort()).toEqual(['getBannerAds', 'getBoardAd', 'getDiscoverCategories']);
+    // the page takes the started load itself, and it is still asked once
+    const c = new HomeController(
+      pageDeps(
+        withStartedLoads(l, () => 1000),
+        () => ahead,
+      ),
+    );
+    c.start();
+    await flush();
+    expect(l.getHomeIndex).toHaveBeenCalledTimes(1);
+    expect(c.homeSections).toEqual([]);
+  });
+
+  it('are not handed over once too old', async () => {
+    startHomeFirstLoads(countingLoaders(), 1000);
+    await flush();
+    expect(takeFirstAnswers(1000 + FIRST_LOADS_MAX_AGE_MS + 1)).toEqual({});
+  });
+});
+
+describe('the first render’s wait for the started loads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['nothing was started: at once', 'none', 0, true],
+    ['all answered: at once', 'answered', 0, true],
+    ['one hangs: not before the longest wait', 'hanging', FIRST_RENDER_WAIT_MS - 1, false],
+    ['one hangs: at the longest wait', 'hanging', FIRST_RENDER_WAIT_MS, true],
+  ])('%s', async (_name, loads, waitedMs, goesAhead) => {
+    vi.useFakeTimers();
+    if (loads !== 'none')
+      startHomeFirstLoads(countingLoaders(loads === 'hanging' ? () => new Promise(() => {}) : undefined), 0);
+    let went = false;
+    void startedLoadsSettled().then(() => (went = true));
+    await vi.advanceTimersByTimeAsync(waitedMs);
+    expect(went).toBe(goesAhead);
   });
 });
 

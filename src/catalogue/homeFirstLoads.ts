@@ -1,6 +1,7 @@
 import type { Ad } from '@/models/ad';
 import type { DiscoverSection, HomeSection } from '@/models/home';
 import { AdService } from '@/service/AdService';
+import { isFailedList } from '@/service/results';
 import { HomeService } from '@/service/HomeService';
 import { preloadPicture } from '@/ui/preloadPicture';
 import { firstScreenCourses } from './homeLayout';
@@ -15,10 +16,13 @@ export interface HomeFirstLoaders {
 
 type Started = { [K in keyof HomeFirstLoaders]?: ReturnType<HomeFirstLoaders[K]> };
 
+/** The answers of the first-screen loads, by loader. */
+export type FirstAnswers = { [K in keyof HomeFirstLoaders]?: Awaited<ReturnType<HomeFirstLoaders[K]>> };
+
 /** Loads started this long ago are no longer handed to a page: it asks anew. */
 export const FIRST_LOADS_MAX_AGE_MS = 30_000;
 
-let started: { loads: Started; at: number } | null = null;
+let started: { loads: Started; at: number; settled: Promise<unknown>; answers: FirstAnswers } | null = null;
 /** Set once a page has asked for its own loads: starting them ahead after that would only ask twice. */
 let pageAsked = false;
 
@@ -47,6 +51,28 @@ export function startHomeFirstLoads(
   const sections = loaders.getHomeIndex();
   const discover = loaders.getDiscoverCategories();
   const board = loaders.getBoardAd('home');
+  const answers: FirstAnswers = {};
+  // a failure is the page's to report when it takes the load
+  for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
+  const none = () => undefined;
+  const kept = [
+    banners.then((list) => {
+      answers.getBannerAds = list;
+      firstScreenPictures.banners(list);
+    }, none),
+    sections.then((list) => {
+      answers.getHomeIndex = list;
+      firstScreenPictures.sections(list);
+    }, none),
+    discover.then((list) => {
+      answers.getDiscoverCategories = list;
+      firstScreenPictures.discover(list);
+    }, none),
+    board.then((ad) => {
+      answers.getBoardAd = ad;
+      firstScreenPictures.board(ad);
+    }, none),
+  ];
   started = {
     loads: {
       getBannerAds: banners,
@@ -55,14 +81,10 @@ export function startHomeFirstLoads(
       getBoardAd: board,
     },
     at: now,
+    // each answer is kept (and its pictures asked for) by the time this resolves
+    settled: Promise.all(kept),
+    answers,
   };
-  // a failure is the page's to report when it takes the load
-  for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
-  const none = () => undefined;
-  void banners.then((list) => firstScreenPictures.banners(list), none);
-  void sections.then((list) => firstScreenPictures.sections(list), none);
-  void discover.then((list) => firstScreenPictures.discover(list), none);
-  void board.then((ad) => firstScreenPictures.board(ad), none);
 }
 
 const pictures = (urls: Array<string | null | undefined>) => urls.forEach((u) => void preloadPicture(u));
@@ -86,6 +108,26 @@ function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K]
   return load;
 }
 
+/**
+ * The answers of the loads started ahead that have already come, for the page being built: it starts with them
+ * in its first render rather than a turn later. Each is handed over once, in place of its load (a page's later
+ * call of that loader asks anew); a load still on its way, failed or answered with a list that could not be
+ * read is left to `withStartedLoads`.
+ */
+export function takeFirstAnswers(now: number = Date.now()): FirstAnswers {
+  if (!started || now - started.at > FIRST_LOADS_MAX_AGE_MS) return {};
+  const out: FirstAnswers = {};
+  const { loads, answers } = started;
+  for (const key of Object.keys(answers) as Array<keyof HomeFirstLoaders>) {
+    // a list that could not be read goes the way of a load, which reports it
+    const answer = answers[key];
+    if (!(key in loads) || (Array.isArray(answer) && isFailedList(answer))) continue;
+    (out as Record<string, unknown>)[key] = answer;
+    delete loads[key];
+  }
+  return out;
+}
+
 /** The loaders a page uses: the first call of each gets the load started ahead (if any), later calls ask anew. */
 export function withStartedLoads(loaders: HomeFirstLoaders, now: () => number = Date.now): HomeFirstLoaders {
   return {
@@ -94,6 +136,24 @@ export function withStartedLoads(loaders: HomeFirstLoaders, now: () => number = 
     getDiscoverCategories: () => take('getDiscoverCategories', now()) ?? loaders.getDiscoverCategories(),
     getBoardAd: (p) => (p === 'home' ? take('getBoardAd', now()) : undefined) ?? loaders.getBoardAd(p),
   };
+}
+
+/** How long the first render waits for the explore tab's first answers before it draws without them. */
+export const FIRST_RENDER_WAIT_MS = 350;
+
+/**
+ * Resolves once the loads started ahead have all answered or failed, or after `waitMs` at the latest; at once
+ * when none was started. The app's first render waits for it: drawn with the answers, the explore tab's first
+ * frame is its content (not a placeholder redrawn a moment later), and the pictures the answers name are
+ * fetched before the render's work rather than behind it.
+ */
+export function startedLoadsSettled(waitMs: number = FIRST_RENDER_WAIT_MS): Promise<void> {
+  if (!started) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    started.settled.then(() => undefined),
+    new Promise<void>((r) => (timer = setTimeout(r, waitMs))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /** However long the explore tab's first answers take, what waits for them goes ahead after this long. */

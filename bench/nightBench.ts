@@ -68,6 +68,32 @@ function storedMix(urls: string[]): string {
 }
 
 /**
+ * The service's word on the stored mix's course: a restored mix plays only what its course's detail, read
+ * again at start, still holds, and the sample content has no course of the bench's loops. The development
+ * API answers the next requests for a course detail with one (free, its lessons the three loops).
+ */
+async function answerMixCourse(apiBase: string, urls: string[]): Promise<void> {
+  const course = {
+    id: 9100,
+    title: '循环',
+    payType: 10,
+    courseSections: urls.map((url, k) => ({
+      id: 9101 + k,
+      courseId: 9100,
+      title: `循环 ${k + 1}`,
+      resourceContent: url,
+      mainDuration: 1,
+    })),
+  };
+  const res = await fetch(`${apiBase}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/business/course/detail', code: 1, data: course, count: 3 }),
+  });
+  if (!res.ok) throw new Error(`the development API refused the mix's course: ${res.status}`);
+}
+
+/**
  * Before the app's code: finds the mix bus (the gain that feeds the media element's stream) and keeps it, so
  * the bench can listen to it; the app is not changed for it.
  */
@@ -243,6 +269,7 @@ export async function runNightBench(options: {
       await benchLogin(options.apiBase),
     ).finally(() => seeder.close());
     const items = { ...login, 'nolvar.musicItems': storedMix(urls) };
+    await answerMixCourse(options.apiBase, urls);
     const page = await browser.newPage({
       width: 390,
       height: 844,

@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import { BareBrowser, type BarePage } from './bareBrowser';
-import { benchLogin, returningUserItems, seedScript } from './startupBench';
+import { benchLogin, devAnswer, returningUserItems, seedScript } from './startupBench';
 
 /**
  * The explore tab as the logged-in first screen, under a 4x CPU slowdown: when the banners and the first
@@ -109,14 +109,10 @@ export async function runCatalogueBench(options: {
         const cls = await page.evaluate<number>('window.__cls');
         await page.settle();
         const home = await longestTaskWhileScrolling(page, '[data-testid="home-scroll"]');
-        await fetch(`${options.apiBase}/__dev/faults`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            path: '/api/business/course/categoryCourse',
-            code: 1,
-            data: { hasNext: false, totalCount: 200, result: courseRows(200) },
-          }),
+        await devAnswer(options.apiBase, {
+          path: '/api/business/course/categoryCourse',
+          code: 1,
+          data: { hasNext: false, totalCount: 200, result: courseRows(200) },
         });
         await page.evaluate(`history.pushState(null, '', '/moreSleepPage?categoryId=203&title=bench')`);
         await page.goto(options.appBase + '/moreSleepPage?categoryId=203&title=bench&isWhiteNoise=1');

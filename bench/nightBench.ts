@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { PlayItem } from '../src/models/PlayItem';
 import { BareBrowser, CLOSE_START_POP_UPS, type BarePage } from './bareBrowser';
-import { benchLogin, returningUserItems, seedScript } from './startupBench';
+import { benchLogin, devAnswer, returningUserItems, seedScript } from './startupBench';
 
 /**
  * A night of playback in the running app (the benchmarks' build, 4× CPU): a restored mix of three 1-second
@@ -85,12 +85,7 @@ async function answerMixCourse(apiBase: string, urls: string[]): Promise<void> {
       mainDuration: 1,
     })),
   };
-  const res = await fetch(`${apiBase}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/business/course/detail', code: 1, data: course, count: 3 }),
-  });
-  if (!res.ok) throw new Error(`the development API refused the mix's course: ${res.status}`);
+  await devAnswer(apiBase, { path: '/api/business/course/detail', code: 1, data: course, count: 3 });
 }
 
 /**

@@ -38,6 +38,16 @@ export async function api(
   return json;
 }
 
+/** Has the development API answer the next requests of a path as told (its fault queue); a refusal throws. */
+export async function devAnswer(apiBase: string, spec: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${apiBase}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!res.ok) throw new Error(`the development API refused ${String(spec.path)}: ${res.status}`);
+}
+
 /** Logs a fresh phone in through the SMS flow and marks its questionnaire done; the stored login record. */
 export async function benchLogin(apiBase: string): Promise<Record<string, unknown>> {
   const phone = `139${String(Date.now()).slice(-8)}`;

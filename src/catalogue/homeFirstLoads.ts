@@ -55,23 +55,17 @@ export function startHomeFirstLoads(
   // a failure is the page's to report when it takes the load
   for (const load of [banners, sections, discover, board]) load.catch(() => undefined);
   const none = () => undefined;
+  void banners.then((list) => firstScreenPictures.banners(list), none);
+  void sections.then((list) => firstScreenPictures.sections(list), none);
+  void discover.then((list) => firstScreenPictures.discover(list), none);
+  void board.then((ad) => firstScreenPictures.board(ad), none);
+  const keep = <K extends keyof HomeFirstLoaders>(key: K, load: Promise<FirstAnswers[K]>) =>
+    load.then((answer) => void (answers[key] = answer), none);
   const kept = [
-    banners.then((list) => {
-      answers.getBannerAds = list;
-      firstScreenPictures.banners(list);
-    }, none),
-    sections.then((list) => {
-      answers.getHomeIndex = list;
-      firstScreenPictures.sections(list);
-    }, none),
-    discover.then((list) => {
-      answers.getDiscoverCategories = list;
-      firstScreenPictures.discover(list);
-    }, none),
-    board.then((ad) => {
-      answers.getBoardAd = ad;
-      firstScreenPictures.board(ad);
-    }, none),
+    keep('getBannerAds', banners),
+    keep('getHomeIndex', sections),
+    keep('getDiscoverCategories', discover),
+    keep('getBoardAd', board),
   ];
   started = {
     loads: {
@@ -100,11 +94,17 @@ export const firstScreenPictures = {
   board: (ad: Ad | null) => pictures([ad?.advImg]),
 };
 
+/** The loads started ahead, when recent enough to be handed to a page. */
+function freshStarted(now: number): typeof started {
+  return started && now - started.at <= FIRST_LOADS_MAX_AGE_MS ? started : null;
+}
+
 function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K] | undefined {
   if (!started) pageAsked = true;
-  if (!started || now - started.at > FIRST_LOADS_MAX_AGE_MS) return undefined;
-  const load = started.loads[key];
-  delete started.loads[key];
+  const fresh = freshStarted(now);
+  if (!fresh) return undefined;
+  const load = fresh.loads[key];
+  delete fresh.loads[key];
   return load;
 }
 
@@ -115,9 +115,10 @@ function take<K extends keyof HomeFirstLoaders>(key: K, now: number): Started[K]
  * read is left to `withStartedLoads`.
  */
 export function takeFirstAnswers(now: number = Date.now()): FirstAnswers {
-  if (!started || now - started.at > FIRST_LOADS_MAX_AGE_MS) return {};
+  const fresh = freshStarted(now);
+  if (!fresh) return {};
   const out: FirstAnswers = {};
-  const { loads, answers } = started;
+  const { loads, answers } = fresh;
   for (const key of Object.keys(answers) as Array<keyof HomeFirstLoaders>) {
     // a list that could not be read goes the way of a load, which reports it
     const answer = answers[key];

@@ -1,5 +1,6 @@
 import { chromium } from 'playwright-core';
 import { ROUTE_NAMES } from '../src/app/routeTable';
+import { SAMPLE_OPENINGS } from '../e2e/routeSamples';
 import { BareBrowser, CLOSE_START_POP_UPS, type BarePage } from './bareBrowser';
 import { benchLogin, returningUserItems, seedScript } from './startupBench';
 
@@ -15,22 +16,13 @@ import { benchLogin, returningUserItems, seedScript } from './startupBench';
  * that is drawn on the next frame can take.
  */
 
-/** What a page that takes arguments is opened with (as its openers pass them), and query parameters. */
+/**
+ * What a page that takes arguments is opened with: the browser tests' table, with the web view on a page of the
+ * bench's own development API.
+ */
 function openings(apiBase: string): Record<string, { query?: string; args?: unknown }> {
   return {
-    '/verificationCode': { args: { phone: '13812345678', sentAt: Date.now() } },
-    '/classDetail': { query: '?id=1001&initialIndex=1' },
-    '/tutorInfo': { args: { id: 1, name: '林静', introduce: '正念导师' } },
-    '/accountRecharge': { query: '?from=mine' },
-    '/NolvarMember': { query: '?id=0' },
-    '/scoreExchange': { args: 120 },
-    '/wakeUpMusic': {
-      args: { alarmClock: true, wakeUpMusic: '默认闹铃', wakeUpMusicId: -1, sleepMore: 5 },
-    },
-    '/bindPhoneNumberPage': { args: { openId: 'o-bench', loginType: 'wechat' } },
-    '/moreSleepPage': { args: { categoryId: 101, title: '正念入门', isWhiteNoise: 1 } },
-    '/moreCoursePage': { args: { categoryId: 101, title: '正念入门' } },
-    '/moreArticlePage': { args: { categoryId: 1, title: '睡眠科普' } },
+    ...SAMPLE_OPENINGS,
     '/webViewPage': { args: { url: `${apiBase}/__dev/health`, title: '详情', hasShare: '0' } },
   };
 }

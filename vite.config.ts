@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { cspPlugin } from './scripts/cspPlugin.ts';
 import { eagerCompilePlugin } from './scripts/eagerCompilePlugin.ts';
 import { launchFirstPlugin } from './scripts/launchFirstPlugin.ts';
+import { startChunkGroups } from './scripts/startChunks.ts';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
 
@@ -44,6 +45,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The two starts' code comes in a few chunks rather than the thirty the pages' sharing would make of it.
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups() } } },
     // The asset tables list every picture and animation the app has; inlined, each page would carry all of them.
     assetsInlineLimit: (file: string) => (file.includes('/src/assets/') ? false : undefined),
   },

@@ -40,6 +40,21 @@ describe('a production build', () => {
     }
   });
 
+  it('runs nothing of the app before the first frame, and starts the root tabs from a few chunks', () => {
+    const js = (prefix: string) =>
+      files.find((f) => f.name.startsWith(`/assets/${prefix}-`) && f.name.endsWith('.js'));
+    const staticImports = (text: string) =>
+      [...text.matchAll(/from"\.\/([\w-]+)-[\w-]+\.js"/g)].map((m) => m[1]);
+    const html = files.find((f) => f.name === '/index.html')!.text;
+    const entry = /<script type="module" crossorigin src="\/assets\/(index-[\w-]+\.js)"/.exec(html)?.[1];
+    expect(staticImports(files.find((f) => f.name === `/assets/${entry}`)!.text)).toEqual([]);
+    const tabs = js('startWithTabs');
+    expect(tabs).toBeDefined();
+    expect(new Set(staticImports(tabs!.text))).toEqual(
+      new Set(['index', 'main', 'rolldown-runtime', 'startShared']),
+    );
+  });
+
   it('says that paying is not possible here', () => {
     expect(files.some((f) => f.text.includes('当前环境无法支付，请在Nolvar App中完成购买'))).toBe(true);
   });

@@ -72,6 +72,7 @@ export function startChunkGroups() {
   let plan: Map<string, StartChunk> | null = null;
   return [
     {
+      debugName: 'start graphs',
       name: (id: string, ctx: ChunkingContext): StartChunk | null => {
         plan ??= planStartChunks((m) => ctx.getModuleInfo(m)?.importedIds ?? [], {
           boot: source('boot.ts'),

@@ -69,18 +69,22 @@ const source = (file: string) => fileURLToPath(new URL(`../src/${file}`, import.
  * (entry, app, shared, tabs), so each runs after what it imports, as before.
  */
 export function startChunkGroups() {
-  let plan: Map<string, StartChunk> | null = null;
+  // planned once per chunking pass (the bundler hands each pass one context), so a rebuild plans afresh
+  let planned: { ctx: ChunkingContext; plan: Map<string, StartChunk> } | null = null;
   return [
     {
       debugName: 'start graphs',
       name: (id: string, ctx: ChunkingContext): StartChunk | null => {
-        plan ??= planStartChunks((m) => ctx.getModuleInfo(m)?.importedIds ?? [], {
-          boot: source('boot.ts'),
-          app: source('main.tsx'),
-          tabs: source('startWithTabs.ts'),
-          guide: source('startWithGuide.ts'),
-        });
-        return plan.get(id) ?? null;
+        if (planned?.ctx !== ctx) {
+          const plan = planStartChunks((m) => ctx.getModuleInfo(m)?.importedIds ?? [], {
+            boot: source('boot.ts'),
+            app: source('main.tsx'),
+            tabs: source('startWithTabs.ts'),
+            guide: source('startWithGuide.ts'),
+          });
+          planned = { ctx, plan };
+        }
+        return planned.plan.get(id) ?? null;
       },
       includeDependenciesRecursively: false,
     },

@@ -43,8 +43,9 @@ describe('a production build', () => {
   it('runs nothing of the app before the first frame, and starts the root tabs from a few chunks', () => {
     const js = (prefix: string) =>
       files.find((f) => f.name.startsWith(`/assets/${prefix}-`) && f.name.endsWith('.js'));
+    // a chunk's file is its name, "-" and an eight-character hash that may itself hold a "-"
     const staticImports = (text: string) =>
-      [...text.matchAll(/from"\.\/([\w-]+)-[\w-]+\.js"/g)].map((m) => m[1]);
+      [...text.matchAll(/from"\.\/([\w-]+?)-[\w-]{8}\.js"/g)].map((m) => m[1]);
     const html = files.find((f) => f.name === '/index.html')!.text;
     const entry = /<script type="module" crossorigin src="\/assets\/(index-[\w-]+\.js)"/.exec(html)?.[1];
     expect(staticImports(files.find((f) => f.name === `/assets/${entry}`)!.text)).toEqual([]);

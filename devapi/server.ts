@@ -7,7 +7,7 @@ import type { EndpointContext, EndpointDef, Envelope } from './core/registry';
 import { checkAccessToken, ticketIsCurrent } from './core/accounts';
 import { clock } from './core/clock';
 import { say, setQuiet } from './core/console';
-import { replacesAnswer, takeFault } from './core/faults';
+import { replacesAnswer, takeFault, type FaultSpec } from './core/faults';
 import { logRequest, nestsDeeperThan } from './core/requestLog';
 import { checkSignature, parseQuery } from './core/signature';
 
@@ -165,6 +165,25 @@ function sendEnvelope(reply: FastifyReply, env: Envelope, status = 200): Fastify
 }
 
 /** Builds the development API (not yet listening). Its state is module-wide: one server per process. */
+/** Requests whose answer a fault replaces once the handler has made it. */
+const answersReplaced = new WeakMap<FastifyRequest, FaultSpec>();
+
+/** The body a fault answers with: its raw text, or an envelope of its code, msg and data. */
+function faultBody(fault: FaultSpec): string {
+  if (fault.rawBody !== undefined) return fault.rawBody;
+  const code = fault.code ?? ((fault.status ?? 200) === 200 ? 1 : 2);
+  // Written as given: a fault may carry a wrongly typed "msg" on purpose.
+  const msg = fault.msg === undefined ? (code === 1 ? 'success' : '服务器错误') : fault.msg;
+  return JSON.stringify({ code, msg, data: fault.data });
+}
+
+function sendFault(reply: FastifyReply, fault: FaultSpec): FastifyReply {
+  return reply
+    .code(fault.status ?? 200)
+    .type('application/json; charset=utf-8')
+    .send(faultBody(fault));
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   setQuiet(options.quiet ?? false);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
@@ -221,20 +240,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply;
     }
     if (!replacesAnswer(fault)) return;
-    const status = fault.status ?? 200;
-    if (fault.rawBody !== undefined) {
-      return reply.code(status).type('application/json; charset=utf-8').send(fault.rawBody);
+    if (fault.afterHandling) {
+      answersReplaced.set(req, fault);
+      return;
     }
-    const code = fault.code ?? (status === 200 ? 1 : 2);
-    // Written as given: a fault may carry a wrongly typed "msg" on purpose.
-    const msg = fault.msg === undefined ? (code === 1 ? 'success' : '服务器错误') : fault.msg;
-    return reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ code, msg, data: fault.data }));
+    return sendFault(reply, fault);
+  });
+
+  // A fault queued to come after handling swaps the handler's answer for its own once that answer is made.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = answersReplaced.get(req);
+    if (!fault) return payload;
+    answersReplaced.delete(req);
+    reply.code(fault.status ?? 200).type('application/json; charset=utf-8');
+    return faultBody(fault);
   });
 
   await app.register(websocket);
+
   registerSocketRoute(app, options.socketSalt);
   registerControlRoutes(app, { storageDir: options.storageDir });
   registerOssRoutes(app, { storageDir: options.storageDir });

@@ -29,6 +29,8 @@ export interface Fault {
   drop?: boolean;
   /** Match every path that starts with `path`. */
   prefix?: boolean;
+  /** Handle the request as usual (the write is done), then answer with the fault instead. */
+  afterHandling?: boolean;
 }
 
 export interface Lifetimes {

@@ -15,6 +15,11 @@ export const FaultSpec = z
     drop: z.boolean().optional(),
     /** Match every path that starts with `path` (an upload under a name no test can know in advance). */
     prefix: z.boolean().optional(),
+    /**
+     * The request is handled as usual (the write is done) and only its answer is replaced: a gateway that
+     * loses the service's answer after the request went through.
+     */
+    afterHandling: z.boolean().optional(),
   })
   .strict()
   .refine(

@@ -312,6 +312,34 @@ describe('bad answers', () => {
     expect(live.fx.toast.texts).toEqual([]);
   });
 
+  describe('a gateway that answers for the service', () => {
+    it.each([
+      ['502 with an empty body', { status: 502, rawBody: '' }],
+      ['503 with an error page', { status: 503, rawBody: '<html>503 Service Unavailable</html>' }],
+      ['504 with an empty body', { status: 504, rawBody: '' }],
+    ])('%s is a lost answer: a read fails with one toast', async (_n, fault) => {
+      await devapi.faults({ path: USER, ...fault });
+      await expect(new UserService().getUserByToken()).rejects.toMatchObject({ kind: 'gateway' });
+      expect(live.fx.toast.texts).toEqual([MSG_SYSTEM_ERROR]);
+    });
+
+    it('after the write went through is lost without a toast for a caller that reads it back', async () => {
+      await live.loginBySms();
+      live.fx.toast.reset();
+      const path = '/api/business/pointGoods/postExchange';
+      await devapi.faults({ path, status: 502, rawBody: '', afterHandling: true });
+      await expect(new UserService().postExchange('1')).rejects.toMatchObject({ kind: 'gateway' });
+      expect(live.fx.toast.texts).toEqual([]);
+      expect(await devapi.requests(path)).toHaveLength(1);
+    });
+
+    it('a 503 that carries the envelope is the service speaking: the call yields null', async () => {
+      await devapi.faults({ path: USER, status: 503, code: 2 });
+      expect(await new UserService().getUserByToken()).toBeNull();
+      expect(live.fx.toast.texts).toEqual([MSG_SYSTEM_ERROR]);
+    });
+  });
+
   it.each([
     ['4000', 4000],
     ['200', API_TIMEOUT_MS],

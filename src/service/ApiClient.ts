@@ -53,9 +53,12 @@ const NO_TOKEN_SUBCODE_TOASTS: Record<number, string> = {
 /** Codes that pass the response hook without a message: success and the three not-yet-bound sign-ins. */
 const PASS_CODES = new Set([CODE_OK, 256, 257, 263]);
 
-export type ApiErrorKind = 'timeout' | 'network' | 'format';
+export type ApiErrorKind = 'timeout' | 'network' | 'format' | 'gateway';
 
-/** A request that produced no usable envelope: time-out, no network, or a body that is not an envelope. */
+/**
+ * A request that produced no usable envelope: time-out, no network, a body that is not an envelope, or a
+ * gateway's 502/503/504 without one.
+ */
 export class ApiError extends Error {
   constructor(
     readonly kind: ApiErrorKind,
@@ -289,6 +292,19 @@ export function authenticateRequest(config: InternalAxiosRequestConfig): Interna
   return setAuthHeaders(config);
 }
 
+/** What a proxy answers with when its link to the service broke: the request may have gone through. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** Whether a body is the service's envelope (a gateway's error page or an empty body is not). */
+function carriesEnvelope(raw: unknown): boolean {
+  try {
+    ApiResponse.fromJson(parseBody(raw));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   try {
@@ -308,6 +324,13 @@ function requestAddress(config: InternalAxiosRequestConfig): string {
  */
 export function handleResponse(response: AxiosResponse): AxiosResponse<unknown> {
   debugPrint(`request == ${requestAddress(response.config)}`);
+  if (GATEWAY_STATUSES.has(response.status) && !carriesEnvelope(response.data)) {
+    // A proxy in front of the service answered for it: the request may well have been done, so this is a
+    // lost answer (a write reads its state back), not the service's refusal.
+    const config = response.config as RetriableConfig;
+    if (!config.quietLoss && !isQuiet(config.url)) showSystemError();
+    throw new ApiError('gateway', `the gateway answered ${response.status}`);
+  }
   if (response.status !== 200) {
     if (!isQuiet(response.config.url)) showSystemError();
     return { ...response, data: null };

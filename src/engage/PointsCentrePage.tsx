@@ -131,7 +131,7 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
           </div>
           {c.tasksFailed && <LoadFailed compact onRetry={() => void c.loadTasks()} />}
           {c.tasks.slice(0, 3).map((task, i) => (
-            <TaskRow key={task.id ?? i} task={task} onGo={() => void openInviteTaskPage()} />
+            <TaskRow key={task.id ?? i} task={task} stepsFrom={2} onGo={() => void openInviteTaskPage()} />
           ))}
         </section>
 

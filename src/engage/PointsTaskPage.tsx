@@ -21,7 +21,12 @@ export const PointsTaskPage = observer(function PointsTaskPage() {
         {c.status === 'empty' && <p className={styles.empty}>暂无任务</p>}
         <div className={styles.taskList}>
           {c.tasks.map((task, i) => (
-            <TaskRow key={task.id ?? i} task={task} onGo={() => void appNavigator.push('/joinUs')} />
+            <TaskRow
+              key={task.id ?? i}
+              task={task}
+              stepsFrom={1}
+              onGo={() => void appNavigator.push('/joinUs')}
+            />
           ))}
         </div>
       </div>

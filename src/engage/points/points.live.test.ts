@@ -81,18 +81,18 @@ describe('the daily sign-in against the service', () => {
     },
   );
 
-  it('after the sign-in the task list shows the sign-in task done', async () => {
+  it('after the sign-in the task list shows the sign-in task checked off (grey)', async () => {
     await control('points', { phone: SEED.plain.phone, points: 80, runningDays: 0, signedToday: false });
-    const signInTaskButton = async () => taskButton((await new UserService().getTaskList())[0]).text;
-    expect(await signInTaskButton()).toBe('未完成');
+    const signInTaskChecked = async () => taskButton((await new UserService().getTaskList())[0]).checked;
+    expect(await signInTaskChecked()).toBe(false);
     const c = centre();
     await Promise.all([c.loadUserPoints(), c.loadTasks()]);
-    const shownSignInTask = () => taskButton(c.tasks.find((t) => t.name === '每日签到') ?? {}).text;
-    expect(shownSignInTask()).toBe('未完成');
+    const shownSignInTaskChecked = () => taskButton(c.tasks.find((t) => t.name === '每日签到') ?? {}).checked;
+    expect(shownSignInTaskChecked()).toBe(false);
     expect(await c.signInToday()).toEqual({ ok: true });
-    expect(await signInTaskButton()).toBe('已完成');
+    expect(await signInTaskChecked()).toBe(true);
     // the centre's own list says so too, without the page being opened again
-    expect(shownSignInTask()).toBe('已完成');
+    expect(shownSignInTaskChecked()).toBe(true);
   });
 
   it('the service says when today is already done, whatever this device remembers', async () => {

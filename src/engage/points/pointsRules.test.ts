@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PointsGoods, TaskItem, UserPoints } from '@/models/points';
 import { checkExchangeAllowed, exchangeCheckMessage, markConverted } from './exchange';
 import { recordAmount, recordDate } from './history';
-import { sevenDayStrip, taskButton, taskSteps, taskSubtitle } from './tasks';
+import { hasSteps, sevenDayStrip, taskButton, taskSteps, taskSubtitle, type StepsFrom } from './tasks';
 import { readSignedMark, writeSignedMark } from './signedMark';
 import { FakeStorage } from '@/platform/storage/fakeStorage';
 
@@ -36,36 +36,60 @@ describe('the exchange rules', () => {
 
 describe('tasks', () => {
   const task = (f: Record<string, unknown>) => TaskItem.fromJson({ id: 1, ...f });
-  it('marks each step by its own flag and counts the done ones', () => {
-    const t = task({
+  const steps = (flags: boolean[]) =>
+    task({
       description: '连续练习',
-      children: [
-        { name: '3天', description: '连续3天完成练习', rewardValue: 30 },
-        { name: '7天', needCheck: true, rewardValue: 80 },
-        { name: '30天', rewardValue: 300 },
-      ],
+      children: flags.map((needCheck, i) => ({
+        name: `${i + 1}阶`,
+        description: i === 0 ? '连续3天完成练习' : `第${i + 1}阶`,
+        needCheck,
+        rewardValue: 10 * (i + 1),
+      })),
     });
-    expect(taskSubtitle(t)).toBe('完成1/3个任务领连续3天完成练习');
-    expect(taskSteps(t.children).map((s) => [s.done, s.label])).toEqual([
-      [false, '+30'],
-      [true, '已完成'],
-      [false, '+300'],
-    ]);
-  });
 
   it.each([
-    [{ taskType: 2 }, '去完成', true],
-    [{ taskType: 1 }, '未完成', false],
-    [{ taskType: 2, needCheck: true }, '已完成', false],
-    [{ taskType: 3, needCheck: true }, '已完成', false],
-  ])('%o reads %s', (fields, text, opens) => {
-    expect(taskButton(task(fields))).toMatchObject({ text, opens });
+    ['the second alone', [false, true, false], 1, ['已完成', '+20', '+30']],
+    ['the last two', [false, true, true], 2, ['已完成', '已完成', '+30']],
+    ['none', [false, false, false], 0, ['+10', '+20', '+30']],
+    ['all', [true, true, true], 3, ['已完成', '已完成', '已完成']],
+  ])(
+    'with %s of three checked off, counts them and fills the strip from the start',
+    (_, flags, done, labels) => {
+      const t = steps(flags);
+      expect(taskSubtitle(t, 1)).toBe(`完成${done}/3个任务领连续3天完成练习`);
+      expect(taskSubtitle(t, 2)).toBe(`完成${done}/3个任务领连续3天完成练习`);
+      const strip = taskSteps(t.children);
+      expect(strip.map((s) => s.label)).toEqual(labels);
+      expect(strip.map((s) => s.done)).toEqual(flags.map((_, i) => i < done));
+    },
+  );
+
+  it.each([
+    [{ taskType: 2 }, '去完成', false, true],
+    [{ taskType: 2, needCheck: true }, '去完成', true, true],
+    [{ taskType: 1 }, '未完成', false, false],
+    [{ taskType: 1, needCheck: true }, '未完成', true, false],
+    [{ taskType: 3, needCheck: true }, '未完成', true, false],
+    [{}, '未完成', false, false],
+  ])('%o reads %s (grey: %s, leads on: %s)', (fields, text, checked, opens) => {
+    expect(taskButton(task(fields))).toEqual({ text, checked, opens });
   });
 
-  it('a task with one child shows its own description', () => {
-    expect(taskSubtitle(task({ description: '完成一节冥想课程', children: [{ description: 'x' }] }))).toBe(
-      '完成一节冥想课程',
-    );
+  it.each<[string, Array<Record<string, unknown>>, StepsFrom, string, boolean]>([
+    ['no children', [], 1, '完成一节冥想课程', false],
+    ['no children', [], 2, '完成一节冥想课程', false],
+    [
+      'one child, tasks page',
+      [{ description: '听满10分钟', needCheck: true }],
+      1,
+      '完成1/1个任务领听满10分钟',
+      true,
+    ],
+    ['one child, centre', [{ description: '听满10分钟', needCheck: true }], 2, '完成一节冥想课程', false],
+  ])('%s (steps from %i): %s', (_, children, from, subtitle, stepped) => {
+    const t = task({ description: '完成一节冥想课程', children });
+    expect(taskSubtitle(t, from)).toBe(subtitle);
+    expect(hasSteps(t, from)).toBe(stepped);
   });
 
   it.each([

@@ -1,25 +1,40 @@
 import type { SubTask, TaskItem } from '@/models/points';
 
 export interface TaskButton {
-  text: '已完成' | '去完成' | '未完成';
-  done: boolean;
-  /** Only an invitation task that is not done leads somewhere. */
+  /** Only an invitation task (type 2) offers to go; every other reads "未完成", whatever its flag. */
+  text: '去完成' | '未完成';
+  /** Grey once the service has checked the task off; coral otherwise. */
+  checked: boolean;
+  /** The invitation task leads on, checked or not; any other does nothing. */
   opens: boolean;
 }
 
-/** A task's state button: a done task reads done whatever its type; only type 2 offers to go and do it. */
 export function taskButton(task: Pick<TaskItem, 'needCheck' | 'taskType'>): TaskButton {
-  if (task.needCheck === true) return { text: '已完成', done: true, opens: false };
-  if (task.taskType === 2) return { text: '去完成', done: false, opens: true };
-  return { text: '未完成', done: false, opens: false };
+  const invite = task.taskType === 2;
+  return { text: invite ? '去完成' : '未完成', checked: task.needCheck === true, opens: invite };
+}
+
+/**
+ * How many children make a task one of steps (a progress line and a strip): the points centre counts from
+ * two, the tasks page from one.
+ */
+export type StepsFrom = 1 | 2;
+
+/** Whether a task is drawn as one of steps. */
+export function hasSteps(task: Pick<TaskItem, 'children'>, from: StepsFrom): boolean {
+  return (task.children?.length ?? 0) >= from;
+}
+
+/** The number of a task's children that the service has checked off. */
+export function doneSteps(children: readonly SubTask[] | undefined): number {
+  return (children ?? []).filter((c) => c.needCheck === true).length;
 }
 
 /** The line under a task's name: its description, or for a task of steps how many are done. */
-export function taskSubtitle(task: Pick<TaskItem, 'description' | 'children'>): string {
+export function taskSubtitle(task: Pick<TaskItem, 'description' | 'children'>, from: StepsFrom): string {
   const children = task.children ?? [];
-  if (children.length < 2) return task.description ?? '';
-  const done = children.filter((c) => c.needCheck === true).length;
-  return `完成${done}/${children.length}个任务领${children[0]?.description ?? ''}`;
+  if (!hasSteps(task, from)) return task.description ?? '';
+  return `完成${doneSteps(children)}/${children.length}个任务领${children[0]?.description ?? ''}`;
 }
 
 export interface TaskStep {
@@ -29,12 +44,16 @@ export interface TaskStep {
   label: string;
 }
 
-/** Each step is marked by its own flag, so a later step done before an earlier one shows as it is. */
+/**
+ * The strip fills from the start: with N children checked off, the first N steps show done, whichever
+ * children carry the flags (steps are done in order, so the count is what the strip shows).
+ */
 export function taskSteps(children: readonly SubTask[] | undefined): TaskStep[] {
-  return (children ?? []).map((c) => ({
+  const done = doneSteps(children);
+  return (children ?? []).map((c, i) => ({
     name: c.name ?? '',
-    done: c.needCheck === true,
-    label: c.needCheck === true ? '已完成' : `+${c.rewardValue ?? 0}`,
+    done: i < done,
+    label: i < done ? '已完成' : `+${c.rewardValue ?? 0}`,
   }));
 }
 

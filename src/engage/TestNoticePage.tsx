@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { appNavigator } from '@/navigation';
 import { BackArrow } from '@/ui/AppBar';
 import { NetImage } from '@/ui/NetImage';
-import { CommentList, initPagedCommentState } from '@/course/comments';
+import { initPagedCommentState } from '@/course/comments';
 import { DETAIL_TABS, sampleCommentService, sampleTest, TEST_NOTICE } from './tests/sampleTests';
 import { TestList } from './tests/TestEntry';
+import { TestReviews } from './tests/TestReviews';
 import styles from './tests/tests.module.css';
 
 function ShareSymbol({ color }: { color: string }) {
@@ -70,21 +71,19 @@ export function TestNoticePage() {
             </button>
           ))}
         </div>
-        {tab === 0 && (
-          <div className={styles.notice}>
-            <div className={styles.noticeBlock} aria-hidden="true" />
-            <h2>测试须知</h2>
-            {[0, 1, 2].map((i) => (
-              <p key={i}>{TEST_NOTICE}</p>
-            ))}
-          </div>
-        )}
-        {tab === 1 && (
-          <div className={styles.reviews}>
-            <CommentList state={reviews} emptyHeight={200} />
-          </div>
-        )}
-        {tab === 2 && <TestList onTap={() => void appNavigator.push('/temperamentTest')} />}
+        <div className={styles.tabBody} role="tabpanel" aria-label={DETAIL_TABS[tab]}>
+          {tab === 0 && (
+            <div className={styles.notice}>
+              <div className={styles.noticeBlock} aria-hidden="true" />
+              <h2>测试须知</h2>
+              {[0, 1, 2].map((i) => (
+                <p key={i}>{TEST_NOTICE}</p>
+              ))}
+            </div>
+          )}
+          {tab === 1 && <TestReviews state={reviews} />}
+          {tab === 2 && <TestList onTap={() => void appNavigator.push('/temperamentTest')} />}
+        </div>
       </div>
       {tab === 0 && (
         <div className={styles.buyBar}>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Binding } from '@/navigation';
 import { appNavigator, useController } from '@/navigation';
 import { BackArrow } from '@/ui/AppBar';
+import { AssetImage } from '@/ui/assetImage';
 import { NetImage } from '@/ui/NetImage';
 import { showTestResultShareSheet } from './share';
 import { OPTION_COUNT, SAMPLE_OPTION, SAMPLE_QUESTION, sampleResult, sampleTest } from './tests/sampleTests';
@@ -29,6 +30,10 @@ export const TestResultPage = observer(function TestResultPage() {
           onClick={() => appNavigator.back()}
         >
           <BackArrow color="#fff" />
+        </button>
+        {/* Forwarding a test is not offered yet: the control is shown and answers no tap. */}
+        <button type="button" className={styles.flowTransmit} aria-label="转发">
+          <AssetImage name="ic_transmit" width={24} height={24} />
         </button>
         <div className={styles.card}>
           {c.finished ? (

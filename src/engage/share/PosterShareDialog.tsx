@@ -57,23 +57,27 @@ export function PosterShareDialog() {
     if (url) void shareImage(imageMessage(url, POSTER_SHARE_TITLE, scene));
   };
   return (
-    <div className={styles.frame} role="dialog" aria-modal="true" aria-label="分享声音海报">
-      <div className={styles.title}>
-        <button type="button" className={styles.close} onClick={close} aria-label="关闭">
-          <AssetImage name="ic_closed" width={18} height={18} color="#ffffff" />
-        </button>
-        <span>分享声音海报</span>
-        <span style={{ width: 18 }} />
+    <>
+      {/* The shared barrier only dims: behind the poster's white labels the page must not be readable. */}
+      <div className={styles.shade} aria-hidden="true" />
+      <div className={styles.frame} role="dialog" aria-modal="true" aria-label="分享声音海报">
+        <div className={styles.title}>
+          <button type="button" className={styles.close} onClick={close} aria-label="关闭">
+            <AssetImage name="ic_closed" width={18} height={18} color="#ffffff" />
+          </button>
+          <span>分享声音海报</span>
+          <span style={{ width: 18 }} />
+        </div>
+        <div className={styles.poster}>
+          {url ? <img src={url} alt="海报" /> : <span className={styles.empty}>暂无海报</span>}
+        </div>
+        <div className={styles.actions}>
+          <Action label="微信好友" icon="ic_poster_weixin" onTap={share(ShareScene.chat)} />
+          <Action label="微信朋友圈" icon="ic_poster_friend" onTap={share(ShareScene.moments)} />
+          <Action label="下载图片" icon="ic_poster_download" onTap={() => url && void savePoster(url)} />
+        </div>
       </div>
-      <div className={styles.poster}>
-        {url ? <img src={url} alt="海报" /> : <span className={styles.empty}>暂无海报</span>}
-      </div>
-      <div className={styles.actions}>
-        <Action label="微信好友" icon="ic_poster_weixin" onTap={share(ShareScene.chat)} />
-        <Action label="微信朋友圈" icon="ic_poster_friend" onTap={share(ShareScene.moments)} />
-        <Action label="下载图片" icon="ic_poster_download" onTap={() => url && void savePoster(url)} />
-      </div>
-    </div>
+    </>
   );
 }
 

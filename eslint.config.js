@@ -133,11 +133,9 @@ export default tseslint.config(
       ],
     },
   },
-  // The gallery is a page of the shared parts for the browser tests; nothing in the app imports it, and it may
-  // show a feature's part (the playing cover) beside them.
   {
     files: ['src/ui/**'],
-    ignores: [...TESTS, 'src/ui/gallery/**'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',

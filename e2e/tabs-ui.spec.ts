@@ -13,7 +13,7 @@ async function mount(page: Page, section: string, theme: 'light' | 'dark' = 'lig
         async ([s, t]) => {
           document.documentElement.dataset.theme = t;
           const load = (path: string) => import(/* @vite-ignore */ path);
-          const { mountUiGallery } = await load('/src/ui/gallery/UiGallery.tsx');
+          const { mountUiGallery } = await load('/src/app/gallery/UiGallery.tsx');
           mountUiGallery(s);
         },
         [section, theme],

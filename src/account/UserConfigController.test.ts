@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '@/models/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiError } from '@/service/ApiClient';
+import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 import {
   MSG_SAVE_FAILED,
   MSG_SAVED,
@@ -100,5 +102,36 @@ describe('the notification switches', () => {
     expect(posted).toHaveLength(saves);
     // Saved, it stays flipped; not saved and nothing to reload, it goes back.
     expect(c.silentModeRing).toBe(saves === 0);
+  });
+});
+
+describe('a notification save whose answer was lost', () => {
+  afterEach(() => setReadBackWaitsForTests(null));
+
+  const service = (pushNotification: boolean) =>
+    UserSettings.create({
+      systemNotification: true,
+      silentModeRing: false,
+      popUpNotification: true,
+      pushNotification,
+      sleepMore: 20,
+    });
+
+  it.each([
+    ['holds the flip', service(false), MSG_SAVED, false],
+    ['holds the old value', service(true), MSG_SYNCED, true],
+    ['cannot be read', null, MSG_UNCONFIRMED, false],
+  ])('when the service %s: the toast and the push switch', async (_n, readBack, toast, push) => {
+    setReadBackWaitsForTests([0]);
+    const { c, posted, heldAtStart, held } = setUp([readBack], async () => {
+      throw new ApiError('timeout', 'the request timed out');
+    });
+    await c.flip('pushNotification');
+    expect(posted).toHaveLength(1);
+    expect(c.pushNotification).toBe(push);
+    expect(fakes.toast.last).toBe(toast);
+    expect(fakes.loading.visible).toBe(false);
+    // Only the service's own record of a save that came through becomes the app's.
+    expect(held()).toBe(toast === MSG_SAVED ? readBack : heldAtStart);
   });
 });

@@ -5,12 +5,7 @@ import { platform, type Unsubscribe } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
-import {
-  holdsSentValues,
-  MSG_UNCONFIRMED,
-  writeWithReadBack,
-  type WriteOutcome,
-} from '@/service/readBack';
+import { holdsSentValues, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { UserService } from '@/service/UserService';
 import { alarmSettingsInForce, snoozeMinutes } from './alarmSettings';
 import { WakeMusicChosenEvent } from './wakeMusicEvents';

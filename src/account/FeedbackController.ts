@@ -43,14 +43,15 @@ export class FeedbackController extends PageController {
     this.deps = {
       postSuggestion: (c, k) => service.postSuggestion(c, k),
       close: () => void appNavigator.pop(),
-      confirmResend: () =>
-        showChoiceDialog({
+      // The dialog's coloured choice is the one that sends nothing.
+      confirmResend: async () =>
+        !(await showChoiceDialog({
           message: RESEND_QUESTION,
-          confirmText: '再次提交',
-          confirmColor: '#999999',
-          cancelText: '不再提交',
+          confirmText: '不再提交',
+          confirmColor: '#51BABE',
+          cancelText: '再次提交',
           label: '再次提交反馈',
-        }),
+        })),
       ...deps,
     };
     makeObservable(this, {

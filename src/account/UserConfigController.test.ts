@@ -18,7 +18,10 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** The app's held record (with an alarm setting the page must not touch) and a scripted service. */
-function setUp(serviceAnswers: Array<UserSettings | null>, post: UserConfigDeps['postConfig']) {
+function setUp(
+  serviceAnswers: Array<UserSettings | null> | ((saves: number) => UserSettings | null),
+  post: UserConfigDeps['postConfig'],
+) {
   let held: UserSettings | null = UserSettings.create({
     systemNotification: true,
     silentModeRing: false,
@@ -29,7 +32,8 @@ function setUp(serviceAnswers: Array<UserSettings | null>, post: UserConfigDeps[
   const heldAtStart = held;
   const posted: UserSettings[] = [];
   const c = new UserConfigController({
-    queryConfig: async () => serviceAnswers.shift() ?? null,
+    queryConfig: async () =>
+      typeof serviceAnswers === 'function' ? serviceAnswers(posted.length) : (serviceAnswers.shift() ?? null),
     postConfig: (s) => {
       posted.push(s);
       return post(s);
@@ -123,9 +127,13 @@ describe('a notification save whose answer was lost', () => {
     ['cannot be read', null, MSG_UNCONFIRMED, false],
   ])('when the service %s: the toast and the push switch', async (_n, readBack, toast, push) => {
     setReadBackWaitsForTests([0]);
-    const { c, posted, heldAtStart, held } = setUp([readBack], async () => {
-      throw new ApiError('timeout', 'the request timed out');
-    });
+    // The service holds the read-back record only once the save went out (not for the page's first load).
+    const { c, posted, heldAtStart, held } = setUp(
+      (saves) => (saves > 0 ? readBack : null),
+      async () => {
+        throw new ApiError('timeout', 'the request timed out');
+      },
+    );
     await c.flip('pushNotification');
     expect(posted).toHaveLength(1);
     expect(c.pushNotification).toBe(push);

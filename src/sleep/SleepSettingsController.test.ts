@@ -150,6 +150,8 @@ describe('a sleep settings save whose answer was lost', () => {
           throw new ApiError('timeout', 'the request timed out');
         },
       );
+      // The page's own first load (after its first frame) is over before the user edits.
+      await vi.waitFor(() => expect(service.queryConfig).toHaveBeenCalled());
       c.chooseSleepMore(30);
       c.choosePainlessAwakening(15);
       await c.saveUserConfig();

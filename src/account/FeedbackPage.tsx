@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Binding } from '@/navigation';
 import { useController } from '@/navigation';
-import { FeedbackController } from './FeedbackController';
+import { FeedbackController, MSG_FEEDBACK_UNCONFIRMED } from './FeedbackController';
 import { blurOnBackground, PageFrame } from './PageFrame';
 import styles from './accountPages.module.css';
 import own from './FeedbackPage.module.css';
@@ -38,10 +38,16 @@ export const FeedbackPage = observer(function FeedbackPage() {
         className={styles.mainButton}
         data-teal=""
         style={{ marginTop: 50, background: '#51BABE' }}
+        aria-busy={c.sendState === 'sending'}
         onClick={() => void c.submitSuggestion()}
       >
         提交
       </button>
+      {c.sendState === 'unconfirmed' && (
+        <p className={own.unconfirmed} role="status">
+          {MSG_FEEDBACK_UNCONFIRMED}
+        </p>
+      )}
     </PageFrame>
   );
 });

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '@/models/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiError } from '@/service/ApiClient';
+import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 import {
   MSG_SAVE_FAILED,
   MSG_SAVED,
@@ -16,7 +18,10 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** The app's held record (with an alarm setting the page must not touch) and a scripted service. */
-function setUp(serviceAnswers: Array<UserSettings | null>, post: UserConfigDeps['postConfig']) {
+function setUp(
+  serviceAnswers: Array<UserSettings | null> | ((saves: number) => UserSettings | null),
+  post: UserConfigDeps['postConfig'],
+) {
   let held: UserSettings | null = UserSettings.create({
     systemNotification: true,
     silentModeRing: false,
@@ -27,7 +32,8 @@ function setUp(serviceAnswers: Array<UserSettings | null>, post: UserConfigDeps[
   const heldAtStart = held;
   const posted: UserSettings[] = [];
   const c = new UserConfigController({
-    queryConfig: async () => serviceAnswers.shift() ?? null,
+    queryConfig: async () =>
+      typeof serviceAnswers === 'function' ? serviceAnswers(posted.length) : (serviceAnswers.shift() ?? null),
     postConfig: (s) => {
       posted.push(s);
       return post(s);
@@ -100,5 +106,40 @@ describe('the notification switches', () => {
     expect(posted).toHaveLength(saves);
     // Saved, it stays flipped; not saved and nothing to reload, it goes back.
     expect(c.silentModeRing).toBe(saves === 0);
+  });
+});
+
+describe('a notification save whose answer was lost', () => {
+  afterEach(() => setReadBackWaitsForTests(null));
+
+  const service = (pushNotification: boolean) =>
+    UserSettings.create({
+      systemNotification: true,
+      silentModeRing: false,
+      popUpNotification: true,
+      pushNotification,
+      sleepMore: 20,
+    });
+
+  it.each([
+    ['holds the flip', service(false), MSG_SAVED, false],
+    ['holds the old value', service(true), MSG_SYNCED, true],
+    ['cannot be read', null, MSG_UNCONFIRMED, false],
+  ])('when the service %s: the toast and the push switch', async (_n, readBack, toast, push) => {
+    setReadBackWaitsForTests([0]);
+    // The service holds the read-back record only once the save went out (not for the page's first load).
+    const { c, posted, heldAtStart, held } = setUp(
+      (saves) => (saves > 0 ? readBack : null),
+      async () => {
+        throw new ApiError('timeout', 'the request timed out');
+      },
+    );
+    await c.flip('pushNotification');
+    expect(posted).toHaveLength(1);
+    expect(c.pushNotification).toBe(push);
+    expect(fakes.toast.last).toBe(toast);
+    expect(fakes.loading.visible).toBe(false);
+    // Only the service's own record of a save that came through becomes the app's.
+    expect(held()).toBe(toast === MSG_SAVED ? readBack : heldAtStart);
   });
 });

@@ -4,6 +4,13 @@ import { UserSettings } from '@/models/settings';
 import { platform } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
+import {
+  holdsSentValues,
+  MSG_SYNCED,
+  MSG_UNCONFIRMED,
+  writeWithReadBack,
+  type WriteOutcome,
+} from '@/service/readBack';
 import { UserService } from '@/service/UserService';
 import { notices } from './notices';
 
@@ -22,6 +29,7 @@ export type NotificationKey = (typeof NOTIFICATION_SWITCHES)[number]['key'];
 
 export interface UserConfigDeps {
   queryConfig: () => Promise<UserSettings | null>;
+  /** Rejects with `ApiError`, and no toast, when the answer is lost: the save is then read back. */
   postConfig: (settings: UserSettings) => Promise<boolean>;
   held: () => UserSettings | null;
   /** Makes a saved record the app's (and stores it under "userConfig"). */
@@ -32,7 +40,7 @@ export function defaultUserConfigDeps(): UserConfigDeps {
   const service = new UserService();
   return {
     queryConfig: () => service.queryConfig(),
-    postConfig: (s) => service.postConfig(s),
+    postConfig: (s) => service.postConfig(s, { quietLoss: true }),
     held: () => AppGlobals.userSettings,
     replace: (s) => AppGlobals.setUserSettings(s),
   };
@@ -111,8 +119,12 @@ export class UserConfigController extends PageController {
     this[key] = !this[key];
   }
 
-  /** 'saved', 'reloaded' (refused, the service's values shown) or 'failed' (refused, nothing to show). */
-  async saveNotificationSettings(): Promise<'saved' | 'reloaded' | 'failed'> {
+  /**
+   * 'saved', 'reloaded' (not saved, the service's values shown), 'failed' (refused, nothing to show) or
+   * 'unconfirmed' (the answer was lost and the service could not be asked: the switches stay as tapped). A
+   * save whose answer was lost is read back, and the switches then show what the service holds.
+   */
+  async saveNotificationSettings(): Promise<'saved' | 'reloaded' | 'failed' | 'unconfirmed'> {
     const base = this.loaded ?? this.deps.held() ?? (this.serviceHasNone ? UserSettings.create() : null);
     if (!base) {
       // Without the other settings a save would blank them on the service: ask for them again instead.
@@ -127,20 +139,40 @@ export class UserConfigController extends PageController {
       pushNotification: this.pushNotification,
     });
     platform.loading.show();
-    let saved = false;
+    let outcome: WriteOutcome<boolean, UserSettings> | null = null;
     try {
-      saved = await this.deps.postConfig(copy);
+      outcome = await writeWithReadBack(() => this.deps.postConfig(copy), {
+        read: () => this.deps.queryConfig(),
+        landed: holdsSentValues(
+          copy,
+          NOTIFICATION_SWITCHES.map((s) => s.key),
+        ),
+      });
     } catch (e) {
       debugError('----postConfig ', e);
     }
     platform.loading.dismiss();
-    if (saved) {
-      this.loaded = copy;
-      this.deps.replace(copy);
-      notices.successToast(MSG_SAVED);
-      return 'saved';
+    if (outcome?.kind === 'answered' && outcome.answer) return this.saved(copy, MSG_SAVED);
+    if (outcome?.kind === 'landed') return this.saved(outcome.state, MSG_SAVED);
+    if (outcome?.kind === 'notLanded') {
+      this.loaded = outcome.state;
+      this.show(outcome.state);
+      notices.toast(MSG_SYNCED);
+      return 'reloaded';
+    }
+    if (outcome?.kind === 'unknown') {
+      notices.toast(MSG_UNCONFIRMED);
+      return 'unconfirmed';
     }
     notices.errorToast(MSG_SAVE_FAILED);
     return (await this.loadNotificationSettings()) ? 'reloaded' : 'failed';
+  }
+
+  private saved(settings: UserSettings, message: string): 'saved' {
+    this.loaded = settings;
+    this.show(settings);
+    this.deps.replace(settings);
+    notices.successToast(message);
+    return 'saved';
   }
 }

@@ -8,7 +8,7 @@ import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service
 import { ThemeModeNotifier, themeModeNotifier } from '@/ui/themeMode';
 import { AccountDeletionController, MSG_DELETE_FAILED, MSG_DELETED } from './AccountDeletionController';
 import { DarkModePage } from './DarkModePage';
-import { FeedbackController, MSG_SUBMITTED } from './FeedbackController';
+import { FeedbackController, MSG_FEEDBACK_UNCONFIRMED, MSG_SUBMITTED } from './FeedbackController';
 import { MSG_UP_TO_DATE, SettingsController, themeStateText, type SettingsDeps } from './SettingsController';
 
 let fakes: FakePlatform;
@@ -189,5 +189,41 @@ describe('the overlay of a request goes before its result shows', () => {
     expect(fakes.loading.visible).toBe(false);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(fakes.toast.texts.includes(MSG_SUBMITTED)).toBe(closes);
+  });
+
+  it('six quick taps on "提交" send once, also while the page closes after the success', async () => {
+    const close = vi.fn();
+    const post = vi.fn(async () => ApiResponse.create({ code: 1, data: 9 }));
+    const c = new FeedbackController({ postSuggestion: post, close });
+    c.setContent('希望增加雨声');
+    await Promise.all(Array.from({ length: 6 }, () => c.submitSuggestion()));
+    await c.submitSuggestion();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost answer keeps the texts, says the suggestion may have arrived, and asks before sending again', async () => {
+    const close = vi.fn();
+    const post = vi.fn(async (): Promise<ApiResponse | null> => {
+      throw new ApiError('gateway', 'the gateway answered 502');
+    });
+    const answers = [false, true];
+    const confirmResend = vi.fn(async () => answers.shift() ?? false);
+    const c = new FeedbackController({ postSuggestion: post, close, confirmResend });
+    c.setContent('希望增加雨声');
+    c.setContact('moon@example.com');
+    await c.submitSuggestion();
+    expect([c.content, c.contact, c.sendState]).toEqual(['希望增加雨声', 'moon@example.com', 'unconfirmed']);
+    expect(fakes.toast.last).toBe(MSG_FEEDBACK_UNCONFIRMED);
+    expect(fakes.loading.visible).toBe(false);
+
+    // Declined: nothing more is sent. Asked for: it goes once more.
+    await c.submitSuggestion();
+    expect(post).toHaveBeenCalledTimes(1);
+    post.mockResolvedValueOnce(ApiResponse.create({ code: 1, data: 9 }));
+    await c.submitSuggestion();
+    expect(confirmResend).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -182,13 +182,15 @@ export class CourseService {
     );
   }
 
+  /** A lost answer is read back by the caller (see `readBack.ts`): it shows no toast of its own. */
   async postCommentGive(courseId: number, commentId: number): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/business/courseComment/postCommentGive', {
-        courseId,
-        sectionId: '',
-        commentId,
-      }),
+      await this.request().post(
+        '/api/business/courseComment/postCommentGive',
+        { courseId, sectionId: '', commentId },
+        null,
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 

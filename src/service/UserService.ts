@@ -3,7 +3,7 @@ import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import { isOwnUser } from '@/service/ownUser';
-import type { TokenRenewal } from '@/service/ApiClient';
+import type { SendOptions, TokenRenewal } from '@/service/ApiClient';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
@@ -276,9 +276,15 @@ export class UserService {
     );
   }
 
-  async postConfig(settings: UserSettings): Promise<boolean> {
+  /** `options.quietLoss` for a caller that reads a lost answer back (the settings pages); others keep the toast. */
+  async postConfig(settings: UserSettings, options: SendOptions = {}): Promise<boolean> {
     return flagResult(
-      await this.request().post('/api/business/userConfig/postConfig', UserSettings.toJson(settings)),
+      await this.request().post(
+        '/api/business/userConfig/postConfig',
+        UserSettings.toJson(settings),
+        null,
+        options,
+      ),
     );
   }
 
@@ -438,9 +444,15 @@ export class UserService {
     );
   }
 
+  /** A lost answer is told by the caller (it cannot be read back): it shows no toast of its own. */
   async postSuggestion(content: string, contact: string): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/business/feedback/suggestion', { content, contact }),
+      await this.request().post(
+        '/api/business/feedback/suggestion',
+        { content, contact },
+        null,
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 }

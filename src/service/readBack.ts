@@ -94,3 +94,14 @@ export async function writeWithReadBack<A, S>(
   }
   return readBackAfterLoss(readBack);
 }
+
+/**
+ * Whether a record read back holds what a save sent under the given keys (plain values: switches, numbers,
+ * texts). A save of a whole record counts as done when the fields the user changed came through.
+ */
+export function holdsSentValues<T extends object>(
+  sent: T,
+  keys: readonly (keyof T)[],
+): (state: T) => boolean {
+  return (state) => keys.every((k) => state[k] === sent[k]);
+}

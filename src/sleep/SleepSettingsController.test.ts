@@ -3,6 +3,8 @@ import type { UserSettings } from '@/models/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AppEventBus } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
+import { ApiError } from '@/service/ApiClient';
+import { MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 
 const STORAGE_USER_CONFIG = 'userConfig';
 import { applyAlarmSettings } from './alarmSettings';
@@ -111,6 +113,63 @@ describe('sleep settings', () => {
       wakeUpMusicUrl: 'https://m/7.mp3',
     });
     expect(fakes.toast.shown.at(-1)?.text).toBe('已保存');
+    expect(closed.count).toBe(1);
+  });
+});
+
+describe('a sleep settings save whose answer was lost', () => {
+  afterEach(() => setReadBackWaitsForTests(null));
+
+  const held: UserSettings = {
+    alarmClock: true,
+    vibration: true,
+    wakeUpMusic: '晨曦',
+    wakeUpMusicId: 7,
+    wakeUpMusicUrl: 'https://m/7.mp3',
+    painlessAwakening: 0,
+    sleepMore: 10,
+    alwaysPutOutTheAlarmClock: false,
+    pushNotification: true,
+  };
+  const edited = { ...held, sleepMore: 30, painlessAwakening: 15 };
+
+  it.each([
+    ['holds the choices', edited, '已保存', 1, 30],
+    ['holds the old values', held, '保存失败', 0, 10],
+    ['cannot be read', null, MSG_UNCONFIRMED, 0, 10],
+  ])(
+    'when the service %s: the toast, the page and the record in force',
+    async (_n, readBack, toast, closes, inForce) => {
+      setReadBackWaitsForTests([0]);
+      AppGlobals.setUserSettings(held);
+      let sent = false;
+      const { c, service, closed } = make(
+        async () => (sent ? readBack : null),
+        async () => {
+          sent = true;
+          throw new ApiError('timeout', 'the request timed out');
+        },
+      );
+      // The page's own first load (after its first frame) is over before the user edits.
+      await vi.waitFor(() => expect(service.queryConfig).toHaveBeenCalled());
+      c.chooseSleepMore(30);
+      c.choosePainlessAwakening(15);
+      await c.saveUserConfig();
+      expect(service.postConfig).toHaveBeenCalledTimes(1);
+      expect(fakes.toast.shown.at(-1)?.text).toBe(toast);
+      expect(closed.count).toBe(closes);
+      expect(AppGlobals.userSettings?.sleepMore).toBe(inForce);
+      // What the user chose stays on a page that stays open.
+      expect(c.sleepMore).toBe(30);
+      expect(fakes.loading.visible).toBe(false);
+    },
+  );
+
+  it('a second "完成" while the page closes after a save sends nothing', async () => {
+    const { c, service, closed } = make(async () => null);
+    await c.saveUserConfig();
+    await c.saveUserConfig();
+    expect(service.postConfig).toHaveBeenCalledTimes(1);
     expect(closed.count).toBe(1);
   });
 });

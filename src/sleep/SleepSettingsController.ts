@@ -5,6 +5,7 @@ import { platform, type Unsubscribe } from '@/platform';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
+import { holdsSentValues, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { UserService } from '@/service/UserService';
 import { alarmSettingsInForce, snoozeMinutes } from './alarmSettings';
 import { WakeMusicChosenEvent } from './wakeMusicEvents';
@@ -14,6 +15,18 @@ export const MSG_SAVE_FAILED = '保存失败';
 
 /** The sheets' minute choices: 0, 5, …, 60. */
 export const MINUTE_CHOICES = Array.from({ length: 13 }, (_, i) => i * 5);
+
+/** The values this page edits; a save counts as done when the service holds them. */
+const ALARM_KEYS = [
+  'alarmClock',
+  'vibration',
+  'wakeUpMusic',
+  'wakeUpMusicId',
+  'wakeUpMusicUrl',
+  'painlessAwakening',
+  'sleepMore',
+  'alwaysPutOutTheAlarmClock',
+] as const;
 
 export interface SleepSettingsDeps {
   service: Pick<UserService, 'queryConfig' | 'postConfig'>;
@@ -99,7 +112,12 @@ export class SleepSettingsController extends PageController {
     });
   }
 
-  /** "完成". */
+  /**
+   * "完成". A save whose answer was lost is read back: a service record that holds the eight values counts as
+   * saved (and becomes the app-wide record); one that holds others keeps the page open with the choices made;
+   * when nothing can be read the page says it could not confirm, and a second "完成" sends the same record.
+   * After a save the button stays off while the page closes, so it sends once.
+   */
   async saveUserConfig(): Promise<void> {
     if (this.saving) return;
     runInAction(() => (this.saving = true));
@@ -115,19 +133,26 @@ export class SleepSettingsController extends PageController {
       alwaysPutOutTheAlarmClock: this.alwaysPutOutTheAlarmClock,
     });
     platform.loading.show();
-    let ok = false;
+    let outcome: WriteOutcome<boolean, UserSettings> | null = null;
     try {
-      ok = await this.deps.service.postConfig(next);
+      outcome = await writeWithReadBack(() => this.deps.service.postConfig(next, { quietLoss: true }), {
+        read: () => this.deps.service.queryConfig(),
+        landed: holdsSentValues(next, ALARM_KEYS),
+      });
     } catch (e) {
       debugError('saveUserConfig ', e);
     }
     platform.loading.dismiss();
-    runInAction(() => (this.saving = false));
-    if (!ok) {
-      platform.toast.show(MSG_SAVE_FAILED, { position: 'center', icon: 'fail' });
+    let saved: UserSettings | null = null;
+    if (outcome?.kind === 'answered' && outcome.answer) saved = next;
+    else if (outcome?.kind === 'landed') saved = await this.deps.applyAlarmSettings(outcome.state);
+    if (!saved) {
+      runInAction(() => (this.saving = false));
+      if (outcome?.kind === 'unknown') platform.toast.show(MSG_UNCONFIRMED, { position: 'center' });
+      else platform.toast.show(MSG_SAVE_FAILED, { position: 'center', icon: 'fail' });
       return;
     }
-    AppGlobals.setUserSettings(next);
+    AppGlobals.setUserSettings(saved);
     platform.toast.show(MSG_SAVED, { position: 'center', icon: 'success' });
     this.deps.close();
   }

@@ -96,22 +96,61 @@ export class CommentListState {
     this.list.items = this.list.items.map((c) => (c.id === id ? next(c) : c));
   }
 
-  /** Likes a comment once; a liked one, or one whose like is on its way, is left alone. */
+  /**
+   * Likes a comment once; a liked one, or one whose like is on its way (or being read back), is left alone. A
+   * like whose answer was lost is looked for where the row stood in the list: the row then shows the service's
+   * count and mark. The service takes a second like as taking the first away, so a row is never liked on a
+   * guess.
+   */
   async like(comment: Comment): Promise<void> {
     const id = comment.id;
-    if (comment.isGive === 1 || id === undefined || this.courseId === undefined || this.liking.has(id))
-      return;
+    const courseId = this.courseId;
+    if (comment.isGive === 1 || id === undefined || courseId === undefined || this.liking.has(id)) return;
     this.liking.add(id);
+    const at = this.list.items.findIndex((c) => c.id === id);
     try {
-      const answer = await this.service.postCommentGive(this.courseId, id);
-      if (!answer) return;
+      const outcome = await writeWithReadBack(() => this.service.postCommentGive(courseId, id), {
+        read: () => this.findListed(courseId, id, at),
+        landed: (row) => row.isGive === 1,
+      });
+      if (outcome.kind === 'answered') {
+        if (!outcome.answer) return;
+        this.replaceRow(id, (c) => ({ ...c, giveNum: (c.giveNum ?? 0) + 1, isGive: 1 }));
+      } else if (outcome.kind === 'unknown') {
+        platform.toast.show(MSG_UNCONFIRMED, { durationMs: 2000, position: 'center' });
+        return;
+      } else {
+        const listed = outcome.state;
+        this.replaceRow(id, (c) => ({ ...c, giveNum: listed.giveNum, isGive: listed.isGive }));
+        if (outcome.kind === 'notLanded') {
+          platform.toast.show(MSG_SYNCED, { durationMs: 2000, position: 'center' });
+          return;
+        }
+      }
       platform.toast.show(MSG_LIKED, { durationMs: 2000, position: 'center', icon: 'success' });
-      this.replaceRow(id, (c) => ({ ...c, giveNum: (c.giveNum ?? 0) + 1, isGive: 1 }));
     } catch (e) {
       debugError('-----postCommentGive', e);
     } finally {
       this.liking.delete(id);
     }
+  }
+
+  /**
+   * A comment as the service lists it now: looked for on the page where the row stood and the next one (comments
+   * posted since push it further down); null when neither page could be read or it is on neither.
+   */
+  private async findListed(courseId: number, id: number, index: number): Promise<Comment | null> {
+    let pageNo = Math.floor(Math.max(0, index) / Number(COMMENTS_PAGE_SIZE)) + 1;
+    for (const last = pageNo + 1; pageNo <= last; pageNo++) {
+      const page = await this.service.getCommentList(String(pageNo), courseId);
+      if (!page?.result) return null;
+      for (const raw of page.result) {
+        const row = Comment.tryFromJson(raw);
+        if (row?.id === id) return row;
+      }
+      if (!page.hasNext) return null;
+    }
+    return null;
   }
 
   /**

@@ -132,6 +132,41 @@ describe('likes', () => {
   });
 });
 
+describe('a like whose answer was lost', () => {
+  afterEach(() => setReadBackWaitsForTests(null));
+
+  it.each([
+    ['the service lists it liked', { isGive: 1, giveNum: 6 }, MSG_LIKED, { isGive: 1, giveNum: 6 }],
+    ['the service lists it not liked', { isGive: 0, giveNum: 5 }, MSG_SYNCED, { isGive: 0, giveNum: 5 }],
+    ['the service cannot be read', null, MSG_UNCONFIRMED, { isGive: 0, giveNum: 2 }],
+  ])('when %s: the toast, the count and the mark', async (_n, listed, toast, shown) => {
+    setReadBackWaitsForTests([0]);
+    // The row stands on the second page; one comment posted since pushed it onto the third.
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    const svc = service([
+      page(ids.slice(0, 10), true),
+      page(ids.slice(10), true),
+      page([0, ...ids.slice(10, 19)], true),
+      listed ? { hasNext: false, totalCount: 21, result: [row(20, listed)] } : null,
+    ]);
+    svc.postCommentGive.mockRejectedValue(new ApiError('gateway', 'the gateway answered 502'));
+    const s = new CourseCommentsTabState(COURSE, svc);
+    await s.refresh();
+    await s.loadMore();
+    const liked = s.like(s.list.items[19]);
+    await s.like(s.list.items[19]);
+    await liked;
+    expect(svc.postCommentGive).toHaveBeenCalledTimes(1);
+    expect(svc.getCommentList.mock.calls.slice(2)).toEqual([
+      ['2', COURSE],
+      ['3', COURSE],
+    ]);
+    expect(s.list.items[19]).toMatchObject({ id: 20, ...shown });
+    expect(fakes.toast.texts).toEqual([toast]);
+    expect(fakes.loading.visible).toBe(false);
+  });
+});
+
 describe('posting', () => {
   it('empty or blank text asks for content and keeps the sheet open', async () => {
     const s = new CourseCommentsTabState(COURSE, service());

@@ -24,7 +24,7 @@ export class PaymentService {
   /**
    * Creates an order. subscriptionId: the product's id, or the course id for a course; courseId: the course
    * id, 0 for a recharge; couponId: the chosen coupon's id as text, or the empty text; orderType "10", "20"
-   * or "30".
+   * or "30". A lost answer is read back by the caller: it shows no toast of its own.
    */
   async postOrder(
     subscriptionId: number,
@@ -33,13 +33,12 @@ export class PaymentService {
     orderType: string,
   ): Promise<Order | null> {
     return modelResult(
-      await this.request().post('/api/payment/order/postOrder', {
-        subscriptionId,
-        courseId,
-        remark: '',
-        couponId,
-        orderType,
-      }),
+      await this.request().post(
+        '/api/payment/order/postOrder',
+        { subscriptionId, courseId, remark: '', couponId, orderType },
+        null,
+        { quietLoss: true },
+      ),
       Order,
     );
   }

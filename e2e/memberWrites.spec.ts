@@ -70,3 +70,107 @@ test.describe('the points exchange', () => {
     expect(await sent(request, EXCHANGE)).toBe(1);
   });
 });
+
+/** The orders of a kind the service lists for the logged-in user, newest first. */
+async function listedOrders(page: Page, orderType: 10 | 20 | 30): Promise<Array<{ payStatus?: number }>> {
+  return page.evaluate(async (type) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { PaymentService } = await load('/src/service/PaymentService.ts');
+    const answer = (await new PaymentService().getOrders('1', type)) as { result?: unknown[] } | null;
+    return (answer?.result ?? []) as Array<{ payStatus?: number }>;
+  }, orderType);
+}
+
+const REDEEM = '/api/payment/coupon/checkCouponCode';
+const POST_ORDER = '/api/payment/order/postOrder';
+
+test.describe('a redeem code whose answer is lost', () => {
+  for (const { loss, phone, code, shows } of [
+    { loss: 'late', phone: PLAIN, code: 'NOLVAR07', shows: 'membership' },
+    { loss: 'gateway', phone: MEMBER, code: 'SLEEP090', shows: 'coupon' },
+  ] as const) {
+    test(`a code answered ${loss === 'late' ? 'too late' : 'by an empty 502'} shows as redeemed, with the ${shows} it granted`, async ({
+      page,
+      request,
+    }) => {
+      await logIn(page, phone);
+      await page.goto('/mine');
+      await page.waitForLoadState('networkidle');
+      await closePopUps(page);
+      await page.getByRole('button', { name: '兑换码' }).click();
+      await page.getByRole('textbox', { name: '兑换码' }).fill(code);
+      await loseNextAnswer(request, REDEEM, loss);
+      await page.getByRole('button', { name: '立即兑换' }).click();
+      await expect(page.getByText('兑换成功')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('redeem-page')).toHaveCount(0);
+      await expect(page.getByText(/网络请求超时|系统错误/)).toHaveCount(0);
+      expect(await sent(request, REDEEM)).toBe(1);
+      if (shows === 'membership') {
+        await expect(page.locator('[class*="crown"]').first()).toBeVisible();
+      } else {
+        await page.goto('/coupon');
+        await page.waitForLoadState('networkidle');
+        await closePopUps(page);
+        await page.getByRole('tab', { name: '未使用' }).click();
+        await expect(page.getByRole('tabpanel', { name: '未使用' }).getByText('课程9折券')).toBeVisible();
+      }
+      await page.screenshot({ path: `${SHOTS}/redeem-${loss}.png` });
+    });
+  }
+});
+
+test.describe('an order whose answer is lost', () => {
+  test('a membership order answered too late is paid as the one order made', async ({ page, request }) => {
+    await logIn(page, PLAIN, '/?platform=Android');
+    await page.goto('/NolvarMember');
+    await page.waitForLoadState('networkidle');
+    await closePopUps(page);
+    const before = await listedOrders(page, 10);
+    await page.getByRole('button', { name: '立即支付168元' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' });
+    await sheet.getByRole('radio', { name: '微信支付' }).click();
+    await sheet.getByRole('checkbox', { name: '同意订阅协议' }).click();
+    await loseNextAnswer(request, POST_ORDER, 'late');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    const paySheet = page.getByTestId('pay-sheet');
+    await expect(paySheet).toContainText('¥168.00', { timeout: 15_000 });
+    await expect(page.getByText('商品信息获取失败')).toHaveCount(0);
+    await paySheet.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page).not.toHaveURL(/NolvarMember/);
+    expect(await sent(request, POST_ORDER)).toBe(1);
+    const after = await listedOrders(page, 10);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0].payStatus).toBe(20);
+  });
+
+  test('a course order answered by an empty 502 after it was made is paid as the one order made', async ({
+    page,
+    request,
+  }) => {
+    await logIn(page, PLAIN, '/?platform=Android');
+    await page.goto('/classDetail?id=1031&initialIndex=1');
+    await page.waitForLoadState('networkidle');
+    await closePopUps(page);
+    const before = await listedOrders(page, 30);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page
+      .getByRole('dialog', { name: '购买课程' })
+      .getByRole('button', { name: '立即充值并购买' })
+      .click();
+    await loseNextAnswer(request, POST_ORDER, 'gateway');
+    await page
+      .getByRole('dialog', { name: '选择支付方式' })
+      .getByRole('button', { name: '微信支付' })
+      .click();
+    const paySheet = page.getByTestId('pay-sheet');
+    await expect(paySheet).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/商品信息获取失败|系统错误/)).toHaveCount(0);
+    await paySheet.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    expect(await sent(request, POST_ORDER)).toBe(1);
+    const after = await listedOrders(page, 30);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0].payStatus).toBe(20);
+  });
+});

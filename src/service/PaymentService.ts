@@ -59,15 +59,18 @@ export class PaymentService {
     );
   }
 
-  /** Buys a course with the in-app currency; true on code 1 whatever data holds. */
+  /**
+   * Buys a course with the in-app currency; true on code 1 whatever data holds. A lost answer is read back by
+   * the caller: it shows no toast of its own.
+   */
   async postMoonlight(subscriptionId: number, courseId: number): Promise<boolean> {
     return flagResult(
-      await this.request().post('/api/payment/order/postMoonlight', {
-        subscriptionId,
-        courseId,
-        remark: '',
-        orderType: '30',
-      }),
+      await this.request().post(
+        '/api/payment/order/postMoonlight',
+        { subscriptionId, courseId, remark: '', orderType: '30' },
+        null,
+        { quietLoss: true },
+      ),
     );
   }
 

@@ -12,9 +12,21 @@ const PLAIN = '13800000002';
 const SHOTS = 'test-results/member-writes';
 const EXCHANGE = '/api/business/pointGoods/postExchange';
 
+/** The console's errors and uncaught errors of the test's page; the browser's own line for a 502 aside. */
+let problems: string[] = [];
+
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__dev/reset');
   await shortTimeOut(page);
+  problems = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(e.message));
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
 });
 
 async function openPointsCentre(page: Page): Promise<void> {

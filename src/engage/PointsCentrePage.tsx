@@ -51,7 +51,13 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
   const c = useController(PointsCentreController);
   const points = c.userPoints;
   const days = sevenDayStrip(points?.runningDays, points?.task?.rewardValue);
-  const exchange = (item: PointsGoods) => offerExchange(item, c.userPoints, c.balance, (g) => c.exchange(g));
+  const exchange = (item: PointsGoods) =>
+    offerExchange(item, {
+      points: () => c.userPoints,
+      shownBalance: () => c.balance,
+      current: (g) => [...c.cardGoods, ...c.listGoods].find((x) => x.id === g.id) ?? g,
+      exchange: (g) => c.exchange(g),
+    });
 
   const signIn = async () => {
     platform.loading.show();

@@ -38,7 +38,14 @@ export const PointsExchangePage = observer(function PointsExchangePage() {
             <button
               type="button"
               className={`${styles.exchangeButton} ${item.isConvert ? styles.stateDone : ''}`}
-              onClick={() => offerExchange(item, c.userPoints, c.shownBalance, (g) => c.exchange(g))}
+              onClick={() =>
+                offerExchange(item, {
+                  points: () => c.userPoints,
+                  shownBalance: () => c.shownBalance,
+                  current: (g) => c.list.items.find((x) => x.id === g.id) ?? g,
+                  exchange: (g) => c.exchange(g),
+                })
+              }
             >
               {item.isConvert ? '已兑换' : '立即兑换'}
             </button>

@@ -161,7 +161,7 @@ describe('redeeming a code', () => {
     const user = { checkCouponCode: () => Promise.resolve(answer) } as unknown as UserService;
     const leave = vi.fn();
     const refreshUser = vi.fn(() => Promise.resolve());
-    const c = new RedeemCodeController({ user, leave, refreshUser });
+    const c = new RedeemCodeController({ user, leave, refreshUser, holdings: () => Promise.resolve(null) });
     c.setCode('NOLVAR079');
     return { c, leave, refreshUser };
   }

@@ -4,10 +4,11 @@ import { platform } from '@/platform';
 import { AppEventBus, MineRefreshEvent, PurchaseCompletedEvent } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack } from '@/service/readBack';
 import { BuyLessonSheet } from './BuyLessonSheet';
 import { PayChoiceSheet } from './PayChoiceSheet';
 import { payCoordinator, type PayOutcome } from './payments/PayCoordinator';
-import { OrderType, type Coupon } from '@/models/payment';
+import { Order, OrderType, type Coupon } from '@/models/payment';
 import { payNotices } from './payNotices';
 import { PayWay } from './PayWay';
 import { openSheet } from './sheets';
@@ -23,7 +24,9 @@ export interface CoursePurchaseDeps {
 
 /**
  * Buys a course with "月光": the service debits the wallet and records the purchase. True only when the
- * service said so; the new balance is then reloaded from it for the pages that show one.
+ * service said so; the new balance is then reloaded from it for the pages that show one. A purchase whose
+ * answer was lost is looked for among the service's paid course orders, so one the service made counts as
+ * bought and is never offered (and paid) a second time.
  */
 export async function payWithMoonlight(
   courseId: number,
@@ -32,10 +35,16 @@ export async function payWithMoonlight(
   if (payCoordinator.busy) return false;
   payCoordinator.beginCreate();
   let bought = false;
+  let lost: 'notLanded' | 'unknown' | null = null;
   try {
     payNotices.showLoading();
     try {
-      bought = await deps.payment.postMoonlight(courseId, courseId);
+      const outcome = await writeWithReadBack(() => deps.payment.postMoonlight(courseId, courseId), {
+        read: () => paidCourseOrder(deps.payment, courseId),
+        landed: (paid) => paid,
+      });
+      bought = outcome.kind === 'answered' ? outcome.answer : outcome.kind === 'landed';
+      if (outcome.kind === 'notLanded' || outcome.kind === 'unknown') lost = outcome.kind;
     } catch (e) {
       debugError('postMoonlight ', e);
     }
@@ -43,6 +52,7 @@ export async function payWithMoonlight(
   } finally {
     payCoordinator.endCreate();
   }
+  if (lost) payNotices.toast(lost === 'notLanded' ? MSG_SYNCED : MSG_UNCONFIRMED);
   if (!bought) return false;
   payNotices.successToast(MSG_BOUGHT);
   try {
@@ -53,6 +63,16 @@ export async function payWithMoonlight(
   }
   AppEventBus.fire(new PurchaseCompletedEvent(OrderType.course));
   return true;
+}
+
+/** Whether the service lists a paid order of the course among the newest course orders; null when unread. */
+async function paidCourseOrder(payment: PaymentService, courseId: number): Promise<boolean | null> {
+  const rows = (await payment.getOrders('1', OrderType.course))?.result;
+  if (!rows) return null;
+  return rows.some((row) => {
+    const o = Order.tryFromJson(row);
+    return o !== null && o.subscriptionId === courseId && o.payStatus === 20;
+  });
 }
 
 /**

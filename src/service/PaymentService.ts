@@ -24,7 +24,7 @@ export class PaymentService {
   /**
    * Creates an order. subscriptionId: the product's id, or the course id for a course; courseId: the course
    * id, 0 for a recharge; couponId: the chosen coupon's id as text, or the empty text; orderType "10", "20"
-   * or "30".
+   * or "30". A lost answer is read back by the caller: it shows no toast of its own.
    */
   async postOrder(
     subscriptionId: number,
@@ -33,13 +33,12 @@ export class PaymentService {
     orderType: string,
   ): Promise<Order | null> {
     return modelResult(
-      await this.request().post('/api/payment/order/postOrder', {
-        subscriptionId,
-        courseId,
-        remark: '',
-        couponId,
-        orderType,
-      }),
+      await this.request().post(
+        '/api/payment/order/postOrder',
+        { subscriptionId, courseId, remark: '', couponId, orderType },
+        null,
+        { quietLoss: true },
+      ),
       Order,
     );
   }
@@ -60,15 +59,18 @@ export class PaymentService {
     );
   }
 
-  /** Buys a course with the in-app currency; true on code 1 whatever data holds. */
+  /**
+   * Buys a course with the in-app currency; true on code 1 whatever data holds. A lost answer is read back by
+   * the caller: it shows no toast of its own.
+   */
   async postMoonlight(subscriptionId: number, courseId: number): Promise<boolean> {
     return flagResult(
-      await this.request().post('/api/payment/order/postMoonlight', {
-        subscriptionId,
-        courseId,
-        remark: '',
-        orderType: '30',
-      }),
+      await this.request().post(
+        '/api/payment/order/postMoonlight',
+        { subscriptionId, courseId, remark: '', orderType: '30' },
+        null,
+        { quietLoss: true },
+      ),
     );
   }
 

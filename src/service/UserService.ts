@@ -351,9 +351,15 @@ export class UserService {
     );
   }
 
+  /** A lost answer is read back by the caller: it shows no toast of its own. */
   async checkCouponCode(couponCode: string): Promise<ApiResponse | null> {
     return envelopeResult(
-      await this.request().post('/api/payment/coupon/checkCouponCode', null, { couponCode }),
+      await this.request().post(
+        '/api/payment/coupon/checkCouponCode',
+        null,
+        { couponCode },
+        LOST_IS_READ_BACK,
+      ),
     );
   }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { PointsGoods } from '@/models/points';
 import { appNavigator } from '@/navigation';
@@ -11,14 +12,15 @@ import styles from './points.module.css';
 
 const SUCCESS_MS = 1000;
 
-function ExchangeSheet({
+/** The balance follows the page's: a refusal reads it again, and the sheet shows the service's. */
+const ExchangeSheet = observer(function ExchangeSheet({
   item,
   shownBalance,
   onExchange,
   onClose,
 }: {
   item: PointsGoods;
-  shownBalance: number;
+  shownBalance: () => number;
   onExchange: () => Promise<void>;
   onClose: () => void;
 }) {
@@ -53,7 +55,7 @@ function ExchangeSheet({
           <div className={styles.sheetDivider} />
           <div className={styles.sheetRow}>
             <span>可用积分</span>
-            <span>{shownBalance}</span>
+            <span>{shownBalance()}</span>
           </div>
           <button
             type="button"
@@ -74,7 +76,7 @@ function ExchangeSheet({
       </div>
     </div>
   );
-}
+});
 
 /** The exchanged picture: it closes itself after a second, through its own handle. */
 function showExchangeSuccess(): void {
@@ -101,45 +103,67 @@ function showExchangeSuccess(): void {
   });
 }
 
+/** What the page that offers an exchange lends the sheet: its balance, its items and its exchange. */
+export interface ExchangeHost {
+  /** The balance the exchange rules go by; null while none is loaded. */
+  points: () => UserPoints | null;
+  /** The balance the sheet shows. */
+  shownBalance: () => number;
+  /** The item as the page shows it now. */
+  current: (item: PointsGoods) => PointsGoods;
+  exchange: (item: PointsGoods) => Promise<ExchangeResult>;
+}
+
+/** One exchange sheet at a time: a second tap on a row while one is open opens no second sheet. */
+let sheetOpen = false;
+
 /**
  * A "立即兑换" tap: the exchange rules first, then the confirmation sheet; its button exchanges through the
- * page's own controller. The loading overlay ends with every answer.
+ * page's own controller, once until the answer (or its read-back) is in. The loading overlay ends with every
+ * answer.
  */
-export function offerExchange(
-  item: PointsGoods,
-  points: UserPoints | null,
-  shownBalance: number,
-  exchange: (item: PointsGoods) => Promise<ExchangeResult>,
-): void {
-  const check = checkExchangeAllowed(item, points);
+export function offerExchange(item: PointsGoods, host: ExchangeHost): void {
+  if (sheetOpen) return;
+  const check = checkExchangeAllowed(item, host.points());
   const message = exchangeCheckMessage(check);
   if (message) {
     void showToast(message);
     return;
   }
   if (check !== 'open') return;
+  sheetOpen = true;
+  // Set before anything is awaited: taps that come before the button has redrawn disabled send nothing.
+  let sending = false;
   void openOverlay<void>((close) => (
     <ExchangeSheet
       item={item}
-      shownBalance={shownBalance}
+      shownBalance={host.shownBalance}
       onClose={() => close()}
       onExchange={async () => {
+        if (sending) return;
+        sending = true;
         platform.loading.show();
         let result: ExchangeResult = 'refused';
         try {
-          result = await exchange(item);
+          result = await host.exchange(item);
         } finally {
           platform.loading.dismiss();
+          sending = false;
         }
-        // A refusal keeps the sheet for another try; a lost answer closes it, so the list shows what the
-        // service holds before anything is sent again.
-        if (result === 'refused') return;
+        if (result === 'refused') {
+          // The service's message has shown; the sheet stays for another try only while the item and the
+          // balance read again still allow one.
+          if (checkExchangeAllowed(host.current(item), host.points()) !== 'open') close();
+          return;
+        }
+        // A lost answer closes the sheet, so the list shows what the service holds before anything is sent
+        // again.
         close();
         if (result === 'exchanged') showExchangeSuccess();
         else void showToast(result === 'synced' ? MSG_SYNCED : MSG_UNCONFIRMED);
       }}
     />
-  ));
+  )).finally(() => (sheetOpen = false));
 }
 
 export { priceText };

@@ -172,7 +172,7 @@ export class PointsCentreController extends PageController {
 
   /**
    * Exchanges one item; on success it shows as exchanged and the balance is read again. After a lost answer
-   * the item and the balance show as the service holds them.
+   * or a refusal the item and the balance show as the service holds them.
    */
   async exchange(item: PointsGoods): Promise<ExchangeResult> {
     const outcome = await exchangeGoods(item, {
@@ -183,11 +183,11 @@ export class PointsCentreController extends PageController {
       },
       getUserPoints: () => this.deps.getUserPoints(),
     });
-    if (outcome.result === 'refused' || outcome.result === 'unconfirmed') return outcome.result;
+    if (outcome.result === 'unconfirmed') return outcome.result;
     this.replaceGoods(outcome.item);
     const points = outcome.points;
     if (points) runInAction(() => (this.userPoints = points));
-    else await this.loadUserPoints();
+    else if (outcome.result !== 'refused') await this.loadUserPoints();
     return outcome.result;
   }
 

@@ -56,7 +56,7 @@ export class PointsExchangeController extends PageController {
 
   /**
    * Exchanges one item; on success it shows as exchanged and the balance is read again. After a lost answer
-   * the item (read from the page it stands on) and the balance show as the service holds them.
+   * or a refusal the item (read from the page it stands on) and the balance show as the service holds them.
    */
   async exchange(item: PointsGoods): Promise<ExchangeResult> {
     const index = this.list.items.findIndex((g) => g.id === item.id);
@@ -69,12 +69,12 @@ export class PointsExchangeController extends PageController {
       },
       getUserPoints: () => this.users.getUserPoints(),
     });
-    if (outcome.result === 'refused' || outcome.result === 'unconfirmed') return outcome.result;
+    if (outcome.result === 'unconfirmed') return outcome.result;
     const next = outcome.item;
     runInAction(() => (this.list.items = this.list.items.map((g) => (g.id === next.id ? next : g))));
     const points = outcome.points;
     if (points) runInAction(() => (this.userPoints = points));
-    else await this.loadUserPoints();
+    else if (outcome.result !== 'refused') await this.loadUserPoints();
     return outcome.result;
   }
 }

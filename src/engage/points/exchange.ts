@@ -56,16 +56,19 @@ export interface ExchangeOutcome {
 
 /**
  * Exchanges one item. An answer that was lost is not a failure: the item and the balance are read back, so
- * the page shows what the service holds and never offers an exchange the service has already made.
+ * the page shows what the service holds and never offers an exchange the service has already made. A refusal
+ * ("只能兑换一次哦~", "积分不足哦~") reads them again too: another device may have spent the points or taken the
+ * item meanwhile, and the page must not go on offering what the service has just refused.
  */
 export async function exchangeGoods(item: PointsGoods, calls: ExchangeCalls): Promise<ExchangeOutcome> {
   const id = item.id;
   if (id === undefined) return { result: 'refused', item, points: null };
+  const readItem = async () => (await calls.readGoods())?.find((g) => g.id === id) ?? null;
   let outcome;
   try {
     outcome = await writeWithReadBack(() => calls.postExchange(String(id)), {
       read: async () => {
-        const found = (await calls.readGoods())?.find((g) => g.id === id);
+        const found = await readItem();
         if (!found) return null;
         const points = await calls.getUserPoints().catch(() => null);
         return { item: found, points };
@@ -78,11 +81,9 @@ export async function exchangeGoods(item: PointsGoods, calls: ExchangeCalls): Pr
   }
   switch (outcome.kind) {
     case 'answered':
-      return {
-        result: outcome.answer ? 'exchanged' : 'refused',
-        item: outcome.answer ? markConverted(item) : item,
-        points: null,
-      };
+      return outcome.answer
+        ? { result: 'exchanged', item: markConverted(item), points: null }
+        : afterRefusal(item, readItem, calls);
     case 'landed':
       return { result: 'exchanged', ...outcome.state };
     case 'notLanded':
@@ -90,4 +91,19 @@ export async function exchangeGoods(item: PointsGoods, calls: ExchangeCalls): Pr
     case 'unknown':
       return { result: 'unconfirmed', item, points: null };
   }
+}
+
+/** The item and the balance as the service holds them after it refused an exchange (as they were if unread). */
+async function afterRefusal(
+  item: PointsGoods,
+  readItem: () => Promise<PointsGoods | null>,
+  calls: ExchangeCalls,
+): Promise<ExchangeOutcome> {
+  const quietly = <T>(read: Promise<T>) =>
+    read.catch((e: unknown) => {
+      debugError('------exchange refused, read again', e);
+      return null;
+    });
+  const [found, points] = await Promise.all([quietly(readItem()), quietly(calls.getUserPoints())]);
+  return { result: 'refused', item: found ?? item, points };
 }

@@ -140,6 +140,25 @@ describe('exchanging points', () => {
   );
 });
 
+describe('an exchange the service refuses', () => {
+  // Another device (a second tab) spent the points or took the item after this page read them.
+  it.each([
+    ['the points spent elsewhere', () => control('points', { phone: SEED.plain.phone, points: 100 }), false],
+    ['the item taken elsewhere', () => new UserService().postExchange('2').then(() => undefined), true],
+  ] as const)('%s: shows the balance and the item the service holds', async (_n, elsewhere, converted) => {
+    await control('points', { phone: SEED.plain.phone, points: 700 });
+    const c = new PointsExchangeController(new UserService());
+    await c.list.refresh();
+    await c.loadUserPoints();
+    expect(c.userPoints?.points).toBe(700);
+    await elsewhere();
+    const item = c.list.items.find((g) => g.id === 2) as PointsGoods;
+    expect(await c.exchange(item)).toBe('refused');
+    expect(c.userPoints?.points).toBe(100);
+    expect(c.list.items.find((g) => g.id === 2)?.isConvert).toBe(converted);
+  });
+});
+
 describe('the task list', () => {
   // Only an accepted answer may say there is no task; a failure must offer its retry instead.
   it.each([

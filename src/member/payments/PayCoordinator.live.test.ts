@@ -9,7 +9,9 @@ import { ok } from '@/platform/sdk/Scripted';
 import { FakeStore } from '@/platform/store/fakeStore';
 import { StoreTransactionState } from '@/platform/store/types';
 import { FakeWeChat } from '@/platform/wechat/fakeWeChat';
+import { ApiClient } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
+import { setReadBackWaitsForTests } from '@/service/readBack';
 import { PaymentService } from '@/service/PaymentService';
 import { OrderListController } from '@/member/OrderListController';
 import { PayWay } from '@/member/PayWay';
@@ -17,8 +19,11 @@ import { devapi, SEED } from '../../../test/devapi';
 import { setUpLiveApi } from '../../../test/fixtures/liveApi';
 import {
   MSG_CONFIRMING,
+  MSG_NO_ORDER,
   MSG_NO_WECHAT,
   MSG_NOTHING_TO_RESTORE,
+  MSG_ORDER_NOT_MADE,
+  MSG_ORDER_UNSURE,
   MSG_PAID,
   MSG_PAY_UNAVAILABLE,
   MSG_RESTORING,
@@ -163,6 +168,80 @@ describe('one payment, one answer, and only what the service confirmed', () => {
     );
     expect(outcome.status).toBe(settles ? 'paid' : 'cancelled');
     if (settles) expect(outcome.status === 'paid' && outcome.wallet?.moonlight).toBe(500 + 600);
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  const POST_ORDER = '/api/payment/order/postOrder';
+  beforeEach(() => setReadBackWaitsForTests([300, 300]));
+  afterEach(() => {
+    setReadBackWaitsForTests(null);
+    ApiClient.resetShared();
+  });
+
+  async function ordersOfKind(type: 10 | 20 | 30): Promise<Order[]> {
+    ApiClient.setShared(new ApiClient(live.url));
+    const page = await new PaymentService().getOrders('1', type);
+    return (page?.result ?? []).map((r) => Order.fromJson(r));
+  }
+
+  // This user holds no unpaid order of this recharge pack.
+  const coinOrder = { subscriptionId: 11, courseId: 0, couponId: '', orderType: '20' as const };
+
+  it.each([
+    ['membership', 'answered too late', vipOrder, { delayMs: 600 }],
+    [
+      'recharge',
+      'answered by a gateway’s empty 502 after the service made it',
+      coinOrder,
+      { status: 502, rawBody: '', afterHandling: true },
+    ],
+    [
+      'course',
+      'answered too late',
+      { subscriptionId: 1031, courseId: 1031, couponId: '', orderType: '30' as const },
+      { delayMs: 600 },
+    ],
+  ] as const)('a %s order %s is paid as the one order the service made', async (_k, _n, request, fault) => {
+    const type = Number(request.orderType) as 10 | 20 | 30;
+    const before = (await ordersOfKind(type)).length;
+    ApiClient.setShared(new ApiClient(live.url, 300));
+    await devapi.faults({ path: POST_ORDER, ...fault });
+    const { order, outcome } = await pay.createOrderAndPay(request, PayWay.WX);
+    expect(outcome.status).toBe('paid');
+    expect(await devapi.requests(POST_ORDER)).toHaveLength(1);
+    const after = await ordersOfKind(type);
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({ orderId: order?.orderId, payStatus: 20 });
+    expect(live.fx.toast.texts).not.toContain(MSG_NO_ORDER);
+  });
+
+  it.each([
+    ['dropped before the service made it', [{ drop: true }], MSG_ORDER_NOT_MADE],
+    [
+      'lost while the order list cannot be read',
+      [{ drop: true }, { path: '/api/payment/order/getOrders', drop: true, count: 2 }],
+      MSG_ORDER_UNSURE,
+    ],
+  ] as const)('an order %s pays nothing and says so', async (_n, faults, message) => {
+    const before = (await ordersOfKind(20)).length;
+    await devapi.faults(...faults.map((f) => ({ path: POST_ORDER, ...f })));
+    const { order, outcome } = await pay.createOrderAndPay(coinOrder, PayWay.WX);
+    expect([order, outcome.status]).toEqual([null, 'failed']);
+    expect(wechat.paid).toHaveLength(0);
+    expect(live.fx.toast.texts.at(-1)).toBe(message);
+    expect(await ordersOfKind(20)).toHaveLength(before);
+  });
+
+  it('an unpaid order this app was handed before is not taken for the one whose answer was lost', async () => {
+    const { order: first } = await pay.createOrderAndPay(coinOrder, PayWay.ALI);
+    expect(first?.payStatus).toBe(10);
+    await devapi.faults({ path: POST_ORDER, drop: true });
+    expect(await pay.createOrderAndPay(coinOrder, PayWay.ALI)).toEqual({
+      order: null,
+      outcome: { status: 'failed' },
+    });
+    expect(live.fx.toast.texts.at(-1)).toBe(MSG_ORDER_NOT_MADE);
   });
 });
 

@@ -1,10 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { OrderType, wechatPayRequest, type Order, type Wallet } from '@/models/payment';
+import { Order, OrderType, wechatPayRequest, type Wallet } from '@/models/payment';
 import { PaymentUnavailableError, platform, type Unsubscribe } from '@/platform';
 import { StoreTransactionState, type StoreError, type StorePurchase } from '@/platform/store/types';
 import { AppEventBus, MineRefreshEvent, PurchaseCompletedEvent } from '@/service/AppEventBus';
+import { AppGlobals } from '@/service/AppGlobals';
 import { debugError, debugPrint } from '@/service/debugLog';
 import { PaymentService } from '@/service/PaymentService';
+import { isTransportLoss, readBackAfterLoss } from '@/service/readBack';
 import { refreshUser } from '@/service/session';
 import { PayWay } from '@/member/PayWay';
 import { payNotices } from '@/member/payNotices';
@@ -64,6 +66,17 @@ export const ALIPAY_TOASTS: Record<string, string> = {
   '6004': '支付宝：请查询支付状态',
 };
 export const ALIPAY_OTHER = '支付宝：充值失败';
+
+/** Said when an order's answer was lost and the service's list shows it was not made: nothing was paid. */
+export const MSG_ORDER_NOT_MADE = '网络较慢，订单未创建成功，请重试';
+/** Said when an order's answer was lost and the list could not be read either: nothing was paid. */
+export const MSG_ORDER_UNSURE = '网络不稳定，暂未确认订单是否创建，请稍后在交易记录中查看';
+
+/** How far the service's clock may stand from the app's when a lost order is looked for. */
+const ORDER_CLOCK_SLACK_MS = 60_000;
+
+/** What became of an order request: the service's answer (an order or none), or a lost one read back. */
+type OrderMade = { kind: 'answered'; order: Order | null } | { kind: 'notMade' } | { kind: 'unknown' };
 
 /** What a new order is for; see `PaymentService.postOrder`. */
 export interface OrderRequest {
@@ -128,6 +141,8 @@ export class PayCoordinator {
   /** The order each requested store product was bought for, for updates that do not carry it. */
   private readonly storeOrders = new Map<string, Order>();
   private storeSubscriptions: Unsubscribe[] | null = null;
+  /** The orders the service has handed out in this run: a read-back after a lost order never takes one. */
+  private readonly ordersMade = new Set<string>();
   private restoring = false;
   /** Transactions whose receipt is being posted again, so a replay meanwhile does not post it twice. */
   private readonly retrying = new Set<string>();
@@ -179,22 +194,22 @@ export class PayCoordinator {
     let order: Order | null = null;
     try {
       payNotices.showLoading(request.statusText);
-      try {
-        order = await this.deps.payment.postOrder(
-          request.subscriptionId,
-          request.courseId,
-          request.couponId,
-          request.orderType,
-        );
-      } catch (e) {
-        debugError('postOrder ', e);
-        order = null;
-      }
+      const made = await this.postOrder(request);
       payNotices.dismissLoading();
+      if (made.kind === 'notMade') {
+        payNotices.toast(MSG_ORDER_NOT_MADE);
+        return { order: null, outcome: { status: 'failed' } };
+      }
+      if (made.kind === 'unknown') {
+        payNotices.toast(MSG_ORDER_UNSURE);
+        return { order: null, outcome: { status: 'failed' } };
+      }
+      order = made.order;
       if (!order?.orderId) {
         payNotices.errorToast(MSG_NO_ORDER);
         return { order: null, outcome: { status: 'failed' } };
       }
+      this.ordersMade.add(order.orderId);
     } finally {
       this.endCreate();
     }
@@ -211,6 +226,63 @@ export class PayCoordinator {
       return { order, outcome: await this.payWithWeChat(order) };
     }
     return { order, outcome: { status: 'none' } };
+  }
+
+  /**
+   * Asks the service for the order. When the answer is lost the service's order list is read back: an unpaid
+   * order for this very product and coupon made since the request went is the one asked for, and the payment
+   * goes on with it, so a lost answer never leads to a second order. Nothing is paid while it is not known.
+   */
+  private async postOrder(request: OrderRequest): Promise<OrderMade> {
+    const sentAt = AppGlobals.serviceNow();
+    let found;
+    try {
+      return {
+        kind: 'answered',
+        order: await this.deps.payment.postOrder(
+          request.subscriptionId,
+          request.courseId,
+          request.couponId,
+          request.orderType,
+        ),
+      };
+    } catch (e) {
+      debugError('postOrder ', e);
+      if (!isTransportLoss(e)) return { kind: 'answered', order: null };
+      found = await readBackAfterLoss({
+        read: () => this.findOrderMade(request, sentAt),
+        landed: (listed) => listed.order !== null,
+      });
+    }
+    if (found.kind === 'landed') return { kind: 'answered', order: found.state.order };
+    return found.kind === 'notLanded' ? { kind: 'notMade' } : { kind: 'unknown' };
+  }
+
+  /**
+   * The unpaid order the request made, as the first page of the service's orders of its kind lists it (none
+   * when not listed); null when the list could not be read. Orders handed out before are not it.
+   */
+  private async findOrderMade(
+    request: OrderRequest,
+    sentAt: number,
+  ): Promise<{ order: Order | null } | null> {
+    const answer = await this.deps.payment.getOrders('1', Number(request.orderType));
+    const rows = answer?.result;
+    if (!rows) return null;
+    const order = rows
+      .map((row) => Order.tryFromJson(row))
+      .find(
+        (o): o is Order =>
+          o !== null &&
+          o.orderId !== undefined &&
+          !this.ordersMade.has(o.orderId) &&
+          o.payStatus === 10 &&
+          o.subscriptionId === request.subscriptionId &&
+          (o.orderType === undefined || o.orderType === Number(request.orderType)) &&
+          String(o.couponId || '') === request.couponId &&
+          (o.createTime === undefined || o.createTime >= sentAt - ORDER_CLOCK_SLACK_MS),
+      );
+    return { order: order ?? null };
   }
 
   /** Pays an order with WeChat Pay; the pay sheet shows the order's title and amount. */

@@ -83,6 +83,59 @@ describe('SMS codes', () => {
     expect((await send(5, 'someone-else')).envelope?.code).toBe(1);
   });
 
+  describe('from one address, whatever device ids it names', () => {
+    const DEVICE_REFUSAL = { code: 3, msg: '当前设备获取验证码过于频繁，请稍后再试' };
+    const phoneOf = (i: number) => `1390000${String(4000 + i)}`;
+
+    const devices: Array<[string, (i: number) => Record<string, string>]> = [
+      ['a new device id on every request', (i: number) => ({ deviceId: `spray-${i}` })],
+      [
+        'no device id, then new ones',
+        (i: number): Record<string, string> => (i < 3 ? {} : { deviceId: `spray-${i}` }),
+      ],
+      ['an empty device id, then new ones', (i: number) => ({ deviceId: i % 2 ? `spray-${i}` : '' })],
+    ];
+
+    it.each(devices)('%s: ten numbers get a code in an hour, the rest nothing', async (_name, device) => {
+      const t = await ticket();
+      const clock = serverTime();
+      const send = (i: number) =>
+        callApi('GET', SEND, {
+          query: { phone: phoneOf(i), rTicket: t.rTicket, ...device(i) },
+          ts: clock.ts(),
+        });
+      const answers = [];
+      for (let i = 0; i < 12; i++) answers.push((await send(i)).envelope);
+      expect(answers.slice(0, 10).every((a) => a?.code === 1)).toBe(true);
+      for (const a of answers.slice(10)) expect(a).toMatchObject(DEVICE_REFUSAL);
+      await expect(devapi.sms(phoneOf(10))).rejects.toThrow(/404/);
+      await expect(devapi.sms(phoneOf(11))).rejects.toThrow(/404/);
+
+      await clock.advance(60 * MINUTE + 1000);
+      expect((await send(12)).envelope?.code).toBe(1);
+    });
+
+    it.each([
+      ['lifting the throttle', () => devapi.clearSmsThrottle()],
+      ['a reset', () => devapi.reset()],
+    ])('%s clears the address count', async (_name, clear) => {
+      const t = await ticket();
+      const send = (i: number) =>
+        callApi('GET', SEND, { query: { phone: phoneOf(i), rTicket: t.rTicket, deviceId: `spray-${i}` } });
+      for (let i = 0; i < 10; i++) await send(i);
+      expect((await send(10)).envelope).toMatchObject(DEVICE_REFUSAL);
+      await clear();
+      const again = await ticket();
+      expect(
+        (
+          await callApi('GET', SEND, {
+            query: { phone: phoneOf(11), rTicket: again.rTicket, deviceId: 'after' },
+          })
+        ).envelope?.code,
+      ).toBe(1);
+    });
+  });
+
   it('counts wrong tries across new codes and holds the number, the right code too', async () => {
     const t = await ticket();
     const clock = serverTime();

@@ -280,6 +280,16 @@ describe('the control API', () => {
       sms,
     ],
     ['a sandboxed page', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'null' }), '/__dev/requests'],
+    [
+      "a foreign name through the app's server",
+      () => ({ Host: `127.0.0.1:${port()}`, 'X-Forwarded-Host': 'partner.localhost:5173' }),
+      sms,
+    ],
+    [
+      "no name through the app's server",
+      () => ({ Host: `127.0.0.1:${port()}`, 'X-Forwarded-Host': '' }),
+      sms,
+    ],
   ])('gives nothing to %s', async (_name, headers, path) => {
     const res = await raw(path, headers());
     expect(res.status).toBe(403);
@@ -301,6 +311,10 @@ describe('the control API', () => {
     ['::1', { Host: '[::1]:8787' }],
     ['a tab opened by hand', { Host: '127.0.0.1:8787', 'Sec-Fetch-Site': 'none' }],
     ['the app through its dev server', { Host: '127.0.0.1:8787', 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      "the app's own name passed on by its dev server",
+      { Host: '127.0.0.1:8787', 'X-Forwarded-Host': 'localhost:5173', 'Sec-Fetch-Site': 'same-origin' },
+    ],
     [
       "the app's page on another port",
       { Host: '127.0.0.1:8787', Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' },

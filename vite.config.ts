@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { controlProxy } from './scripts/controlProxy.ts';
+import { devapiProxy } from './scripts/devapiProxy.ts';
 import { cspPlugin, HOSTING_HEADERS } from './scripts/cspPlugin.ts';
 import { eagerCompilePlugin } from './scripts/eagerCompilePlugin.ts';
 import { launchFirstPlugin } from './scripts/launchFirstPlugin.ts';
@@ -24,11 +24,11 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     strictPort: true,
     proxy: {
-      '/api/': { target: devapi, changeOrigin: true },
+      '/api/': devapiProxy(devapi),
       '/ws': { target: devapi.replace(/^http/, 'ws'), ws: true },
-      '/oss/': { target: devapi, changeOrigin: true },
-      '/media/': { target: devapi, changeOrigin: true },
-      '/__dev/': controlProxy(devapi),
+      '/oss/': devapiProxy(devapi),
+      '/media/': devapiProxy(devapi),
+      '/__dev/': devapiProxy(devapi),
     },
     // What a host of the build sends (README, deployment): the development server's pages carry no policy of
     // their own, since its client injects scripts, so framing is refused here.

@@ -101,6 +101,10 @@ describe.each(['dev', 'preview'] as const)('the %s server', (server) => {
     ['loopback with a tab and a foreign name after it', (p: number) => get(`127.0.0.1:${p}\tevil.example`)],
     ['a rebound foreign name', (p: number) => get(`evil.example:${p}`)],
     ['an HTTP/1.0 request without a Host', () => `GET ${sms} HTTP/1.0`],
+    ...['/api/..', '/api/%2e%2e', '/oss/..', '/media/..'].map((prefix): [string, (p: number) => string] => [
+      `a sample site’s name by way of "${prefix}"`,
+      (p) => `GET ${prefix}${sms} HTTP/1.1\r\nHost: partner.localhost:${p}\r\nConnection: close`,
+    ]),
   ])('gives no code to %s', async (_name, head) => {
     const res = await send(port(), head(port()));
     expect(res.status).toBe(403);

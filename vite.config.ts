@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { cspPlugin } from './scripts/cspPlugin.ts';
+import { devapiProxy } from './scripts/devapiProxy.ts';
+import { cspPlugin, HOSTING_HEADERS } from './scripts/cspPlugin.ts';
 import { eagerCompilePlugin } from './scripts/eagerCompilePlugin.ts';
 import { launchFirstPlugin } from './scripts/launchFirstPlugin.ts';
 import { startChunkGroups } from './scripts/startChunks.ts';
@@ -23,12 +24,15 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     strictPort: true,
     proxy: {
-      '/api/': { target: devapi, changeOrigin: true },
+      '/api/': devapiProxy(devapi),
       '/ws': { target: devapi.replace(/^http/, 'ws'), ws: true },
-      '/oss/': { target: devapi, changeOrigin: true },
-      '/media/': { target: devapi, changeOrigin: true },
-      '/__dev/': { target: devapi, changeOrigin: true },
+      '/oss/': devapiProxy(devapi),
+      '/media/': devapiProxy(devapi),
+      '/__dev/': devapiProxy(devapi),
     },
+    // What a host of the build sends (README, deployment): the development server's pages carry no policy of
+    // their own, since its client injects scripts, so framing is refused here.
+    headers: HOSTING_HEADERS,
   },
   // antd-mobile is imported per component, from pages loaded on demand: pre-bundling every component (and the
   // two helpers the platform layer uses) at start keeps the development server from re-bundling and reloading
@@ -40,7 +44,8 @@ export default defineConfig(({ mode }) => ({
       'antd-mobile/es/utils/unstable-render',
     ],
   },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // The preview server takes the dev server's proxy, the control paths' rule included.
+  preview: { host: '127.0.0.1', port: 4173, headers: HOSTING_HEADERS },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -119,6 +119,10 @@ function isControlRequest(req: FastifyRequest): boolean {
  */
 function controlRefusal(req: FastifyRequest): string | null {
   if (!isLoopbackHostHeader(req.headers.host)) return 'foreign host';
+  // The app's dev and preview servers rewrite Host to this server's own address and pass on the one the
+  // browser sent (none is an empty one): that is the name the request was addressed to.
+  const forwarded = req.headers['x-forwarded-host'];
+  if (forwarded !== undefined && !isLoopbackHostHeader([forwarded].flat().join(', '))) return 'foreign host';
   const origin = req.headers.origin;
   if (origin !== undefined) return isLoopbackOrigin(origin) ? null : 'foreign origin';
   const site = req.headers['sec-fetch-site'];

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { onReset } from '../core/registry';
 import { commerceOf, completeOrder, commerceSeed } from './commerce';
 import type { Json } from './catalogue';
@@ -18,8 +18,13 @@ onReset(() => {
   spentTransactions.clear();
 });
 
-/** The key the development API signs store receipts with (a development value, overridable). */
-const receiptKey = (): string => process.env.DEVAPI_RECEIPT_KEY ?? 'nolvar-dev-store-receipt';
+/**
+ * The key store receipts are signed with, standing in for Apple's. Made afresh at each start (a key written in
+ * the source would let anyone sign a purchase), unless DEVAPI_RECEIPT_KEY gives one; it never leaves this
+ * process: the simulated store gets its receipts signed through the control API.
+ */
+const RECEIPT_KEY = process.env.DEVAPI_RECEIPT_KEY || randomBytes(32).toString('base64url');
+const receiptKey = (): string => RECEIPT_KEY;
 
 export function rememberOrderOwner(orderId: string, userId: number): void {
   owners.set(orderId, userId);
@@ -100,6 +105,7 @@ export function readReceipt(receipt: string): ReceiptBody | null {
   try {
     const v = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<ReceiptBody>;
     if (typeof v.productId !== 'string' || typeof v.transactionId !== 'string') return null;
+    if (v.productId === '' || v.transactionId === '') return null;
     return { productId: v.productId, transactionId: v.transactionId };
   } catch {
     return null;
@@ -119,7 +125,9 @@ export function acceptReceipt(userId: number, orderId: string, receipt: string, 
   if (!r) return 'bad';
   const order = commerceOf(userId, now).orders.find((o) => o.orderId === orderId);
   if (!order) return 'noOrder';
-  if (String(order.inAppId) !== r.productId) return 'mismatch';
+  // An order with no store product (a course bought by card) is never one a receipt pays.
+  if (typeof order.inAppId !== 'string' || order.inAppId === '' || order.inAppId !== r.productId)
+    return 'mismatch';
   const spentOn = spentTransactions.get(r.transactionId);
   if (spentOn !== undefined && spentOn !== orderId) return 'replay';
   if (order.payStatus === 20 && spentOn === orderId) return 'already';

@@ -113,6 +113,8 @@ const smsCodes = new Map<string, SmsEntry>();
 const smsNumbers = new Map<string, SmsNumber>();
 /** Send times per device (its "deviceId", else its address), whatever the numbers. */
 const smsDevices = new Map<string, number[]>();
+/** Send times per client address: a device id is the client's to choose, its address is not. */
+const smsAddresses = new Map<string, number[]>();
 const tickets = new Map<string, { serverTime: string; expiresAt: number }>();
 const pendingOutside = new Map<string, PendingOutside>();
 const outsideGrants = new Map<string, OutsideGrant>();
@@ -277,12 +279,15 @@ const DAY = 24 * 3600_000;
 /**
  * How often codes may be sent and guessed. A four-digit code falls to a loop of sends and guesses unless both
  * are throttled, and a number must not be floodable: one code a minute and a daily cap per number, a cap per
- * device across numbers, and wrong tries counted per number across its codes, holding it after too many.
+ * device across numbers and a wider one per client address (a new device id costs nothing; an address shared
+ * by a household or an office still gets codes for a few phones), and wrong tries counted per number across
+ * its codes, holding it after too many.
  */
 export const SMS_LIMITS = {
   sendIntervalMs: MINUTE,
   sendsPerDay: 10,
   deviceSendsPerHour: 5,
+  addressSendsPerHour: 10,
   /** Every so many wrong tries hold the number for `holdMs`… */
   wrongTriesPerHold: 5,
   holdMs: 30 * MINUTE,
@@ -307,27 +312,36 @@ const since = (times: number[], from: number): number[] => times.filter((t) => t
 export function clearSmsThrottle(): void {
   smsNumbers.clear();
   smsDevices.clear();
+  smsAddresses.clear();
 }
 
-/** Sends a new code to the phone for the device, unless a throttle refuses it. */
+const DEVICE_REFUSAL = '当前设备获取验证码过于频繁，请稍后再试';
+
+/** Sends a new code to the phone for the device at the client address, unless a throttle refuses it. */
 export function issueSmsCode(
   phone: string,
   device: string,
+  address: string,
 ): { code: string } | { refused: SmsSendRefusal; message: string } {
   const now = clock.now();
   const n = numberRecord(phone);
   n.sends = since(n.sends, now - DAY);
   const deviceSends = since(smsDevices.get(device) ?? [], now - 3600_000);
+  const addressSends = since(smsAddresses.get(address) ?? [], now - 3600_000);
   if (now < n.heldUntil) return { refused: 'held', message: holdMessage(phone) };
   const last = n.sends[n.sends.length - 1];
   if (last !== undefined && now - last < SMS_LIMITS.sendIntervalMs)
     return { refused: 'tooSoon', message: '验证码发送过于频繁，请1分钟后再试' };
   if (n.sends.length >= SMS_LIMITS.sendsPerDay)
     return { refused: 'dailyCap', message: '该手机号今日获取验证码次数已达上限，请明天再试' };
-  if (deviceSends.length >= SMS_LIMITS.deviceSendsPerHour)
-    return { refused: 'device', message: '当前设备获取验证码过于频繁，请稍后再试' };
+  if (
+    deviceSends.length >= SMS_LIMITS.deviceSendsPerHour ||
+    addressSends.length >= SMS_LIMITS.addressSendsPerHour
+  )
+    return { refused: 'device', message: DEVICE_REFUSAL };
   n.sends.push(now);
   smsDevices.set(device, [...deviceSends, now]);
+  smsAddresses.set(address, [...addressSends, now]);
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   smsCodes.set(phone, { code, expiresAt: now + lifetimes.smsTtlMs, used: false });
   return { code };

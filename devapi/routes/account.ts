@@ -102,7 +102,11 @@ export default defineEndpoints([
     handler: (ctx) => {
       const phone = phoneOf(ctx);
       if (!PHONE.test(phone)) return fail(BAD_INPUT, '请输入正确手机号');
-      const sent = issueSmsCode(phone, ctx.query.deviceId || `address ${ctx.remoteAddress}`);
+      const sent = issueSmsCode(
+        phone,
+        ctx.query.deviceId || `address ${ctx.remoteAddress}`,
+        ctx.remoteAddress,
+      );
       if ('refused' in sent) return fail(BAD_INPUT, sent.message);
       // The developers' way to log in: the one console line that shows a code.
       say(`短信验证码 ${phone}: ${sent.code}`);

@@ -83,6 +83,59 @@ describe('SMS codes', () => {
     expect((await send(5, 'someone-else')).envelope?.code).toBe(1);
   });
 
+  describe('from one address, whatever device ids it names', () => {
+    const DEVICE_REFUSAL = { code: 3, msg: '当前设备获取验证码过于频繁，请稍后再试' };
+    const phoneOf = (i: number) => `1390000${String(4000 + i)}`;
+
+    const devices: Array<[string, (i: number) => Record<string, string>]> = [
+      ['a new device id on every request', (i: number) => ({ deviceId: `spray-${i}` })],
+      [
+        'no device id, then new ones',
+        (i: number): Record<string, string> => (i < 3 ? {} : { deviceId: `spray-${i}` }),
+      ],
+      ['an empty device id, then new ones', (i: number) => ({ deviceId: i % 2 ? `spray-${i}` : '' })],
+    ];
+
+    it.each(devices)('%s: ten numbers get a code in an hour, the rest nothing', async (_name, device) => {
+      const t = await ticket();
+      const clock = serverTime();
+      const send = (i: number) =>
+        callApi('GET', SEND, {
+          query: { phone: phoneOf(i), rTicket: t.rTicket, ...device(i) },
+          ts: clock.ts(),
+        });
+      const answers = [];
+      for (let i = 0; i < 12; i++) answers.push((await send(i)).envelope);
+      expect(answers.slice(0, 10).every((a) => a?.code === 1)).toBe(true);
+      for (const a of answers.slice(10)) expect(a).toMatchObject(DEVICE_REFUSAL);
+      await expect(devapi.sms(phoneOf(10))).rejects.toThrow(/404/);
+      await expect(devapi.sms(phoneOf(11))).rejects.toThrow(/404/);
+
+      await clock.advance(60 * MINUTE + 1000);
+      expect((await send(12)).envelope?.code).toBe(1);
+    });
+
+    it.each([
+      ['lifting the throttle', () => devapi.clearSmsThrottle()],
+      ['a reset', () => devapi.reset()],
+    ])('%s clears the address count', async (_name, clear) => {
+      const t = await ticket();
+      const send = (i: number) =>
+        callApi('GET', SEND, { query: { phone: phoneOf(i), rTicket: t.rTicket, deviceId: `spray-${i}` } });
+      for (let i = 0; i < 10; i++) await send(i);
+      expect((await send(10)).envelope).toMatchObject(DEVICE_REFUSAL);
+      await clear();
+      const again = await ticket();
+      expect(
+        (
+          await callApi('GET', SEND, {
+            query: { phone: phoneOf(11), rTicket: again.rTicket, deviceId: 'after' },
+          })
+        ).envelope?.code,
+      ).toBe(1);
+    });
+  });
+
   it('counts wrong tries across new codes and holds the number, the right code too', async () => {
     const t = await ticket();
     const clock = serverTime();
@@ -227,6 +280,16 @@ describe('the control API', () => {
       sms,
     ],
     ['a sandboxed page', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'null' }), '/__dev/requests'],
+    [
+      "a foreign name through the app's server",
+      () => ({ Host: `127.0.0.1:${port()}`, 'X-Forwarded-Host': 'partner.localhost:5173' }),
+      sms,
+    ],
+    [
+      "no name through the app's server",
+      () => ({ Host: `127.0.0.1:${port()}`, 'X-Forwarded-Host': '' }),
+      sms,
+    ],
   ])('gives nothing to %s', async (_name, headers, path) => {
     const res = await raw(path, headers());
     expect(res.status).toBe(403);
@@ -248,6 +311,10 @@ describe('the control API', () => {
     ['::1', { Host: '[::1]:8787' }],
     ['a tab opened by hand', { Host: '127.0.0.1:8787', 'Sec-Fetch-Site': 'none' }],
     ['the app through its dev server', { Host: '127.0.0.1:8787', 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      "the app's own name passed on by its dev server",
+      { Host: '127.0.0.1:8787', 'X-Forwarded-Host': 'localhost:5173', 'Sec-Fetch-Site': 'same-origin' },
+    ],
     [
       "the app's page on another port",
       { Host: '127.0.0.1:8787', Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' },

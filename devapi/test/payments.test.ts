@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callApi, devapi, login, SEED, startDevapi } from '../../test/devapi';
-import { priceWithCoupon } from '../content/payments';
+import { priceWithCoupon, signReceipt } from '../content/payments';
 
 let server: Awaited<ReturnType<typeof startDevapi>>;
 beforeAll(async () => {
@@ -138,5 +139,104 @@ describe('the audio addresses of a course', () => {
     ['a free course to someone not signed in', 1001, undefined, [true, true]],
   ])('%s', async (_name, courseId, phone, expected) => {
     expect(playable(await lessons(courseId, phone)).slice(0, 2)).toEqual(expected);
+  });
+});
+
+describe('a store receipt', () => {
+  const COIN_PACK = 11;
+  const PAID_COURSE = 1031;
+
+  /** A receipt as anyone holding a key can make one: the payload and its HMAC, as the store's are shaped. */
+  function receiptSignedWith(key: string, productId: string, transactionId: string): string {
+    const payload = Buffer.from(JSON.stringify({ productId, transactionId })).toString('base64url');
+    return `${payload}.${createHmac('sha256', key).update(payload).digest('base64url')}`;
+  }
+
+  async function order(
+    token: string,
+    kind: 'coin' | 'course',
+  ): Promise<{ orderId: string; inAppId: string }> {
+    const body =
+      kind === 'coin'
+        ? { subscriptionId: COIN_PACK, courseId: 0, remark: '', couponId: '', orderType: '20' }
+        : { subscriptionId: PAID_COURSE, courseId: PAID_COURSE, remark: '', couponId: '', orderType: '30' };
+    const answer = await callApi('POST', '/api/payment/order/postOrder', { body, token });
+    return answer.envelope?.data as { orderId: string; inAppId: string };
+  }
+
+  const notify = async (token: string, orderId: string, receipt: string) =>
+    (
+      await callApi('POST', '/api/payment/apple/notify', {
+        body: { orderId, receipt, isSandbox: '1' },
+        token,
+      })
+    ).envelope;
+
+  /** What the user holds: the wallet's moonlight and the orders' states. */
+  async function holdings(token: string) {
+    const wallet = await callApi('POST', '/api/payment/userWallet/wallet', { token });
+    const orders = await callApi('POST', '/api/payment/order/getOrders', { token, query: { pageNum: '1' } });
+    const list =
+      (orders.envelope?.data as { list?: Array<{ orderId: string; payStatus: number }> }).list ?? [];
+    return {
+      moonlight: (wallet.envelope?.data as { moonlight: number }).moonlight,
+      paid: list.filter((o) => o.payStatus === 20).map((o) => o.orderId),
+    };
+  }
+
+  const SOURCE_KEY = 'nolvar-dev-store-receipt';
+
+  it.each([
+    [
+      'a coin order, a receipt signed with the key once written in the source',
+      'coin',
+      () => receiptSignedWith(SOURCE_KEY, 'com.nolvar.coin.6', 'forged-1'),
+    ],
+    [
+      'a course order, a receipt for no product signed with that key',
+      'course',
+      () => receiptSignedWith(SOURCE_KEY, '', 'forged-2'),
+    ],
+    [
+      'a course order, a validly signed receipt for no product',
+      'course',
+      () => signReceipt({ productId: '', transactionId: 'forged-3' }),
+    ],
+    [
+      'a coin order, a receipt the store signed for another product',
+      'coin',
+      () => devapi.storeReceipt({ productId: 'com.nolvar.vip.month.auto', transactionId: 'other-product' }),
+    ],
+    [
+      'a coin order, a receipt with its signature cut off',
+      'coin',
+      async () =>
+        (await devapi.storeReceipt({ productId: 'com.nolvar.coin.6', transactionId: 'cut' })).split('.')[0],
+    ],
+  ] as const)('%s: refused, nothing granted', async (_name, kind, receipt) => {
+    const { accessToken } = await login(SEED.plain.phone);
+    const before = await holdings(accessToken);
+    const { orderId } = await order(accessToken, kind);
+    const answer = await notify(accessToken, orderId, await receipt());
+    expect(answer?.code).toBe(0);
+    expect(answer?.data).not.toBe(true);
+    expect(await holdings(accessToken)).toEqual(before);
+  });
+
+  it('takes a transaction once: not for a second order, and a repeated post grants nothing again', async () => {
+    const { accessToken } = await login(SEED.plain.phone);
+    const first = await order(accessToken, 'coin');
+    const receipt = await devapi.storeReceipt({ productId: first.inAppId, transactionId: 't-once' });
+    expect(await notify(accessToken, first.orderId, receipt)).toMatchObject({ code: 1, data: true });
+    const granted = await holdings(accessToken);
+    expect(granted.moonlight).toBe(1100);
+
+    expect(await notify(accessToken, first.orderId, receipt)).toMatchObject({ code: 1, data: true });
+    const second = await order(accessToken, 'coin');
+    expect(await notify(accessToken, second.orderId, receipt)).toMatchObject({
+      code: 0,
+      msg: '该购买凭证已使用',
+    });
+    expect(await holdings(accessToken)).toEqual(granted);
   });
 });

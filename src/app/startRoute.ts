@@ -23,7 +23,7 @@ export function startLocations(nav: Navigator, address: string): string[] {
  */
 const NOT_REBUILT_BELOW = new Set(['/screenAd', '/wakePage', '/verificationCode']);
 
-/** Whether the route is "/" or opens it (a root tab's address). */
+/** Whether the route is a root tab's address, which opens "/" on its tab. */
 function opensStartPage(nav: Navigator, name: string): boolean {
   return name !== '/' && nav.routeDef(name)?.opensAs?.name === '/';
 }

@@ -19,6 +19,8 @@ async function expectCrownOnMineTab(page: Page): Promise<void> {
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
+  // "/mine" is the root tabs on 我的, which "/" shows once the questionnaire is done
+  await request.post('/__dev/userConfig', { data: { userId: 10002, settings: { isStepper: true } } });
 });
 
 test('buys a membership with WeChat Pay on Android once the service confirms it', async ({ page }) => {

@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOGIN_ROUTES, ROUTE_NAMES } from '../src/app/routeTable';
 import { SAMPLE_OPENINGS } from './routeSamples';
+import { closePopUps, logIn } from './appSession';
+
+const MEMBER = '13800000001';
+const top = (page: Page) => page.locator('.nv-page[data-top]');
 
 /** Collects console errors and uncaught page errors. */
 function watchErrors(page: Page): string[] {
@@ -117,4 +121,127 @@ test('every route is pushed and popped, with and without its arguments, without 
   await page.getByRole('button', { name: /跳过\dS/ }).click();
   await expect(page.locator('.nv-page[data-top]')).toHaveAttribute('data-route', '/');
   expect(errors).toEqual([]);
+});
+
+test.describe('a late answer to the device question', () => {
+  const QUERY_DEVICE = '/api/business/launch/queryDevice';
+
+  /**
+   * An earlier run stored that the device is known; this run's service, slow to answer, does not know it.
+   * Resolves once the login page shows, with the wait for the service's answer.
+   */
+  async function startKnownButSlow(page: Page): Promise<{ answer: Promise<unknown> }> {
+    await page.addInitScript(() => {
+      localStorage.setItem('nolvar.agreePrivacyAgreement', 'true');
+      localStorage.setItem('nolvar.knownDevice', 'true');
+    });
+    await page.request.post('/__dev/faults', { data: { path: QUERY_DEVICE, delayMs: 2500 } });
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === QUERY_DEVICE, {
+      timeout: 15_000,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    return { answer };
+  }
+
+  test('never replaces the login page once a phone number is being typed', async ({ page }) => {
+    const errors = watchErrors(page);
+    const { answer } = await startKnownButSlow(page);
+    const phone = page.getByPlaceholder('中国大陆手机号');
+    await phone.click();
+    await phone.pressSequentially('1380000');
+    await answer;
+    // long enough for a replacement to have shown
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(phone).toHaveValue('1380000');
+    await expect(page.getByText('在大自然中专注创造')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('still turns an untouched login page into the guide', async ({ page }) => {
+    const errors = watchErrors(page);
+    await startKnownButSlow(page);
+    await expect(page.getByText('在大自然中专注创造')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.nv-page')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a root tab typed as the address opens the root tabs on that tab, also after a reload', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await logIn(page, MEMBER);
+  for (const [address, shown] of [
+    ['/mine', 'tab-page-mine'],
+    ['/sleep', 'tab-page-sleep'],
+  ] as const) {
+    await page.goto(address);
+    await closePopUps(page);
+    await expect(page.getByTestId('root-tab-bar')).toBeVisible();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect(page.getByTestId('tab-page-explore')).toHaveCount(0);
+    await expect(page.locator('.nv-page')).toHaveCount(1);
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await page.reload();
+    await closePopUps(page);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect(page.getByTestId('root-tab-bar')).toBeVisible();
+  }
+  // back behaves as on the root tabs: the app asks for a second press, and stays
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page.getByTestId('tab-page-sleep')).toBeVisible();
+  // a tab chosen afterwards is the one a reload shows
+  await page.getByTestId('root-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('tab-page-mine')).toBeVisible();
+  await page.reload();
+  await closePopUps(page);
+  await expect(page.getByTestId('tab-page-mine')).toBeVisible();
+  await expect(page.getByTestId('tab-page-sleep')).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('a token refresh that the service refuses with code 4 keeps the user logged in', async ({ page }) => {
+  const errors = watchErrors(page);
+  await logIn(page, MEMBER);
+  const login = await page.evaluate(() => localStorage.getItem('nolvar.checkLogin'));
+  // the token is a day old, and the service refuses to renew it (not as an expired login)
+  await page.evaluate(() => localStorage.setItem('nolvar.refreshTime', String(Date.now() - 24 * 3600_000)));
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/account/login/refreshToken', code: 4, data: 5, msg: '暂时无法续期' },
+  });
+  await page.goto('/mine');
+  const refreshed = async () =>
+    ((await (await page.request.get('/__dev/requests')).json()) as { path: string }[]).filter(
+      (r) => r.path === '/api/account/login/refreshToken',
+    ).length;
+  await expect.poll(refreshed, { timeout: 10_000 }).toBe(1);
+  // longer than a logout takes to show the login page
+  await page.waitForTimeout(1500);
+  await closePopUps(page);
+  await expect(page.getByTestId('tab-page-mine')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('nolvar.checkLogin'))).toBe(login);
+  expect(errors).toEqual([]);
+});
+
+test('the screen ad opens nothing when its click log fails, and still gives way to the start page', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await logIn(page, MEMBER);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/business/advertising/click_logs', status: 500 },
+  });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/screenAd');
+  await page.getByRole('button', { name: '点击查看详情' }).click();
+  await expect(page.getByText('系统错误，请稍后再试')).toBeVisible();
+  await expect(page.locator('.nv-page[data-route="/webViewPage"]')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/', { timeout: 10_000 });
+  await expect(page.locator('.nv-page[data-route="/webViewPage"]')).toHaveCount(0);
+  // the one failed load is the log this test made fail
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
 });

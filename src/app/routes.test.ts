@@ -6,9 +6,11 @@ import {
   isComingSoon,
   provideGuidePage,
   provideLoadedPage,
+  ROOT_TAB_OF,
   ROUTE_NAMES,
   routes,
 } from './routes';
+import { localTabs } from '@/app/tabs/RootTabsController';
 
 describe('the route table', () => {
   it('declares every route once, "/" with its four children, each with a Chinese name', () => {
@@ -17,6 +19,16 @@ describe('the route table', () => {
     const root = routes.find((r) => r.name === '/');
     expect(root?.children?.map((c) => c.name)).toEqual([...CHILD_ROUTES]);
     for (const r of [...routes, ...(root?.children ?? [])]) expect(r.title).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('opens a root tab\'s address as "/" on the tab that shows its page', () => {
+    const tabs = localTabs();
+    const root = routes.find((r) => r.name === '/');
+    for (const child of root?.children ?? []) {
+      const tab = ROOT_TAB_OF[child.name as (typeof CHILD_ROUTES)[number]];
+      expect(child.opensAs, child.name).toEqual({ name: '/', kept: { tab } });
+      expect(`/${tabs[tab].page}`).toBe(child.name);
+    }
   });
 
   it('opens the page of every built page file, never the stand-in (a wrong export name would hide it)', async () => {

@@ -202,6 +202,22 @@ function prefetchExploreTab(): void {
     .catch(() => undefined);
 }
 
+/** Where each child route's page sits among the root tabs (探索, 睡眠, the centre, 冥想, 我的). */
+export const ROOT_TAB_OF: Record<(typeof CHILD_ROUTES)[number], number> = {
+  '/explore': 0,
+  '/sleep': 1,
+  '/meditation': 3,
+  '/mine': 4,
+};
+
+/**
+ * A root tab's address opens "/" on that tab (the root tabs' kept state), under the tab's own address, so that
+ * a reload opens it again: the tab's page is never opened alone, without the tab bar.
+ */
+function rootTab(name: (typeof CHILD_ROUTES)[number]): RouteDef {
+  return { ...bound(name), opensAs: { name: '/', kept: { tab: ROOT_TAB_OF[name] } } };
+}
+
 /** The route table handed to the navigator. "/" chooses its page each time it is opened. */
 export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
   name === '/'
@@ -213,7 +229,7 @@ export const routes: RouteDef[] = ROUTE_NAMES.map((name) =>
           return startPages[shownStartChoice]();
         },
         presents: () => START_ROUTE_OF[chooseStartPage()],
-        children: CHILD_ROUTES.map(bound),
+        children: CHILD_ROUTES.map(rootTab),
       }
     : bound(name),
 );

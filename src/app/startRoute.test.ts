@@ -28,6 +28,9 @@ describe('the pages the app opens with', () => {
     // "/" already shows these pages: opening them again would stack them twice
     ['a reload on the questionnaire before it is done', 5, '/stepper', ['/']],
     ['a reload on the login page when logged out', -1, '/login', ['/']],
+    // a root tab's address is "/" on that tab, without the screen ad
+    ['a root tab typed in', 5, '/mine', ['/mine']],
+    ['a root tab typed in when logged out', -1, '/explore', ['/explore']],
   ])('%s', (_label, userId, address, expected) => {
     AppGlobals.setKnownDevice(true);
     if (userId === -1) AppGlobals.setCurrentLoginRecord(null);
@@ -97,6 +100,38 @@ describe('a reload with the stack its history entry kept', () => {
   ])('%s', async (_label, kept, expected) => {
     await openStartPages(nav, '/scoreMission', undefined, kept);
     expect(nav.stack.map((e) => e.route.location)).toEqual(expected);
+  });
+
+  describe("on a root tab's address", () => {
+    beforeEach(() => {
+      nav.setRoutes([
+        { ...page('/'), children: [{ ...page('/mine'), opensAs: { name: '/', kept: { tab: 4 } } }] },
+        page('/scoreCenter'),
+      ]);
+    });
+
+    it.each<[string, string, KeptPage[] | undefined, unknown]>([
+      ['typed in: "/" on that tab', '/mine', undefined, { tab: 4 }],
+      ['a reload: the tab "/" showed then', '/mine', [{ location: '/mine', kept: { tab: 1 } }], { tab: 1 }],
+      [
+        "another entry's stack is not this page's",
+        '/mine',
+        [{ location: '/', kept: { tab: 1 } }],
+        { tab: 4 },
+      ],
+    ])('%s', async (_label, address, kept, tab) => {
+      await openStartPages(nav, address, undefined, kept);
+      expect(nav.stack.map((e) => [e.route.name, e.route.location, e.kept])).toEqual([['/', address, tab]]);
+    });
+
+    it('a reload above it opens it again below, on the tab it showed', async () => {
+      const kept: KeptPage[] = [{ location: '/mine', kept: { tab: 0 } }, { location: '/scoreCenter' }];
+      await openStartPages(nav, '/scoreCenter', undefined, kept);
+      expect(nav.stack.map((e) => [e.route.name, e.route.location, e.kept])).toEqual([
+        ['/', '/mine', { tab: 0 }],
+        ['/scoreCenter', '/scoreCenter', undefined],
+      ]);
+    });
   });
 
   it('starts as on any other start on "/" itself: the screen ad first', async () => {

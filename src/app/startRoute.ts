@@ -2,12 +2,14 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { parseLocation, type KeptPage, type Navigator } from '@/navigation';
 
 /**
- * The pages the app opens with: "/" without a stored user, else the screen ad; a reload or a shared link on
- * another route opens that route over "/" — unless "/" itself already shows that page (a reload on the
- * questionnaire, or on the login page, would otherwise stack it twice).
+ * The pages the app opens with: "/" without a stored user, else the screen ad; a root tab's address opens "/"
+ * on that tab; a reload or a shared link on another route opens that route over "/" — unless "/" itself
+ * already shows that page (a reload on the questionnaire, or on the login page, would otherwise stack it twice).
  */
 export function startLocations(nav: Navigator, address: string): string[] {
   const { name } = parseLocation(address);
+  // A root tab's address is "/" itself, on that tab (no screen ad in front of the tab asked for).
+  if (opensStartPage(nav, name)) return [address];
   if (name !== '/' && name !== '/screenAd' && nav.routeDef(name)) {
     if (nav.routeDef('/')?.presents?.() === name) return ['/'];
     return ['/', address];
@@ -21,10 +23,25 @@ export function startLocations(nav: Navigator, address: string): string[] {
  */
 const NOT_REBUILT_BELOW = new Set(['/screenAd', '/wakePage', '/verificationCode']);
 
+/** Whether the route is a root tab's address, which opens "/" on its tab. */
+function opensStartPage(nav: Navigator, name: string): boolean {
+  return name !== '/' && nav.routeDef(name)?.opensAs?.name === '/';
+}
+
 /** The stack the history entry kept before a reload when it ends on the address's page above "/". */
-function keptStackOf(address: string, kept: readonly KeptPage[] | undefined): readonly KeptPage[] | null {
-  if (!kept || kept.length < 2 || kept[0].location !== '/' || kept.at(-1)?.location !== address) return null;
-  return kept;
+function keptStackOf(
+  nav: Navigator,
+  address: string,
+  kept: readonly KeptPage[] | undefined,
+): readonly KeptPage[] | null {
+  if (!kept || kept.length < 2 || kept.at(-1)?.location !== address) return null;
+  const bottom = parseLocation(kept[0].location).name;
+  return bottom === '/' || opensStartPage(nav, bottom) ? kept : null;
+}
+
+/** What the address's page kept before a reload when it was the only page (the tab the root tabs showed). */
+function keptOwnState(address: string, kept: readonly KeptPage[] | undefined): unknown {
+  return kept?.length === 1 && kept[0].location === address ? kept[0].kept : undefined;
 }
 
 /**
@@ -41,7 +58,7 @@ export async function openStartPages(
   kept?: readonly KeptPage[],
 ): Promise<void> {
   const locations = startLocations(nav, address);
-  const stack = locations.length === 2 ? keptStackOf(address, kept) : null;
+  const stack = locations.length === 2 ? keptStackOf(nav, address, kept) : null;
   const pages: KeptPage[] = stack
     ? [
         stack[0],
@@ -50,7 +67,11 @@ export async function openStartPages(
           .filter((p) => !p.lost && !NOT_REBUILT_BELOW.has(parseLocation(p.location).name)),
         { ...stack[stack.length - 1], args },
       ]
-    : locations.map((location) => ({ location, args: location === address ? args : undefined }));
+    : locations.map((location) =>
+        location === address
+          ? { location, args, kept: keptOwnState(address, kept) }
+          : { location, args: undefined },
+      );
   for (const page of pages) {
     void nav.push(page.location, {
       allowDuplicate: true,

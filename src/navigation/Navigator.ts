@@ -39,6 +39,12 @@ export interface RouteDef {
   children?: RouteDef[];
   /** For a route that shows another route's page ("/" shows the login page, say): that route's name now. */
   presents?: () => string | null;
+  /**
+   * A route whose address opens another route's page, in a state of that page's own: the entry is the other
+   * route's, under this route's address, and starts from `kept` unless it kept a state of its own (a root
+   * tab's address opens the root tabs on that tab).
+   */
+  opensAs?: { name: string; kept: unknown };
 }
 
 export type EntryPhase = 'entering' | 'active' | 'leaving';
@@ -357,7 +363,11 @@ export class Navigator {
           resolve(undefined);
           return;
         }
-        const { name, params } = parseLocation(location);
+        const parsed = parseLocation(location);
+        const alias = this.routes.get(parsed.name)?.opensAs;
+        const name = alias?.name ?? parsed.name;
+        const params = parsed.params;
+        const kept = options.kept ?? alias?.kept;
         const def = this.routes.get(name);
         if (!def) {
           devLog(`----route not found: ${name}`);
@@ -393,7 +403,7 @@ export class Navigator {
           mode,
           true,
           def.presents?.() ?? name,
-          options.kept,
+          kept,
         );
       });
     });

@@ -143,7 +143,7 @@ describe('a refresh under way while calls are refused for an expired token', () 
     expect(live.fx.navigator.routes).toEqual([]);
   }, 15_000);
 
-  it('that the service refuses ends the login once, and the refused calls say nothing more', async () => {
+  it('that the service refuses with code 7 ends the login once, and the refused calls say nothing more', async () => {
     await live.loginBySms();
     AppGlobals.setCurrentLoginRecord(
       TokenRecord.create({ ...AppGlobals.currentLogin, refreshToken: 'gone' }),
@@ -157,6 +157,35 @@ describe('a refresh under way while calls are refused for an expired token', () 
     await until(() => live.fx.navigator.routes.length > 0);
     expect(live.fx.navigator.routes).toEqual(['/login']);
   });
+
+  it.each([
+    ['code 4 with a sub-code', { code: 4, data: 5, msg: '刷新失败' }],
+    ['code 4 with sub-code 1', { code: 4, data: 1, msg: '刷新失败' }],
+    ['an unknown code', { code: 99, msg: '刷新失败' }],
+  ])(
+    'that the service refuses by %s keeps the login and its stored time; a later refusal refreshes again',
+    async (_l, fault) => {
+      const first = await live.loginBySms();
+      await devapi.faults({ path: REFRESH, ...fault });
+      await expire();
+      // the token has expired on the service, while the app's age check has not come round yet
+      live.fx.storage.setNumber('refreshTime', AppGlobals.now() - 1000);
+      expect(await new UserService().getUserByToken()).toBeNull();
+      expect(await devapi.requests(REFRESH)).toHaveLength(1);
+      expect(AppGlobals.currentLogin?.accessToken).toBe(first.accessToken);
+      expect(TokenRecord.fromJsonText(live.fx.storage.getString('checkLogin'))?.accessToken).toBe(
+        first.accessToken,
+      );
+      expect(live.fx.storage.getNumber('refreshTime')).toBe(AppGlobals.now());
+      expect(live.fx.toast.texts).not.toContain(MSG_LOGIN_EXPIRED);
+      await settle(600);
+      expect(live.fx.navigator.routes).toEqual([]);
+      // the next call refused for the expired token refreshes again, and this time the service renews it
+      expect((await new UserService().getUserByToken())?.id).toBe(SEED.vip.id);
+      expect(await devapi.requests(REFRESH)).toHaveLength(2);
+      expect(AppGlobals.currentLogin?.accessToken).not.toBe(first.accessToken);
+    },
+  );
 });
 
 describe('response hook', () => {

@@ -177,7 +177,8 @@ export class UserService {
 
   /**
    * The token refresh with what it came to: a status other than 200 or the service's own fault (code 2) is no
-   * answer to go by, like a lost request; any other refused code is the service's refusal.
+   * answer to go by, like a lost request; any other refused code is the service's refusal, which ends the login
+   * only when it is code 7 (the response hook's logout).
    */
   async renewToken(): Promise<TokenRenewal> {
     let body: unknown;

@@ -981,8 +981,12 @@ describe('answers of the wrong shape', () => {
     expect(sent.query.devicePlatform).toBe('ios');
   });
 
-  it('fails a click log whose request got no answer, so the ad is not acted on', async () => {
-    await devapi.faults({ path: '/api/business/advertising/click_logs', drop: true });
+  it.each([
+    ['got no answer', { drop: true }],
+    ['was answered with a status other than 200', { status: 500 }],
+    ['was refused', { code: 2 }],
+  ])('fails a click log whose request %s, so the ad is not acted on', async (_l, fault) => {
+    await devapi.faults({ path: '/api/business/advertising/click_logs', ...fault });
     await expect(services.ad.postClickLog(3, 'home', 'board')).rejects.toThrow();
   });
 });

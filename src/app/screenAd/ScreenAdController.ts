@@ -79,14 +79,20 @@ export class ScreenAdController extends PageController {
     void this.nav.replace('/');
   }
 
-  /** The details button: logs the click, shows the ad's page, and goes on to "/" once it is closed. */
+  /**
+   * The details button: logs the click, shows the ad's page, and goes on to "/" once it is closed. A click log
+   * that fails ends the tap before the ad is acted on, as for every ad: the countdown goes on, and the button
+   * may be tapped again.
+   */
   async showDetails(): Promise<void> {
     const ad = this.ad;
     try {
       await this.service.postClickLog(ad.id, 'screen', 'screen');
     } catch (e) {
       debugError('----click log failed: ', e);
+      return;
     }
+    if (this.isClosed) return;
     await openWebPage(ad.advPath ?? '', ad.title ?? '');
     if (this.nav.currentName === '/screenAd') this.leave();
   }

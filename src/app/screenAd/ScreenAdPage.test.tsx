@@ -119,12 +119,17 @@ describe('the screen ad', () => {
     },
   );
 
-  it('opens the details even when the click log fails', async () => {
-    await openScreenAd(new FakeAdService(AD, true));
+  it('opens nothing when the click log fails, and still gives way to the start page', async () => {
+    const service = new FakeAdService(AD, true);
+    await openScreenAd(service);
     fireEvent.click(screen.getByRole('button', { name: '点击查看详情' }));
     await act(() => appNavigator.settled());
     await act(() => appNavigator.settled());
-    expect(stackNames()).toEqual(['/screenAd', '/webViewPage']);
+    expect(service.clicks).toEqual([[31, 'screen', 'screen']]);
+    expect(stackNames()).toEqual(['/screenAd']);
+    await tick(5000);
+    await act(() => appNavigator.settled());
+    expect(stackNames()).toEqual(['/']);
   });
 
   it('skips to the start page at once', async () => {

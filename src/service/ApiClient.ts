@@ -91,9 +91,8 @@ export function showSystemError(): void {
 }
 
 /**
- * What a token refresh came to: a new record; the service's refusal; or no answer to go by (no network, a
- * time-out, a failing service). Only a refusal with code 7 ends the login, and the response hook has done that
- * already; any other refusal, like no answer, leaves the login as it was.
+ * What a token refresh came to: a new record; the service's refusal (the refresh token is no good, so the login
+ * ends); or no answer to go by (no network, a time-out, a failing service), which leaves the login as it was.
  */
 export type TokenRenewal = { kind: 'renewed'; record: TokenRecord } | { kind: 'refused' } | { kind: 'lost' };
 
@@ -171,9 +170,7 @@ let refreshing: Promise<TokenRenewal['kind']> | null = null;
 
 /**
  * Renews the login record with the refresh token; a refresh under way is joined, never started twice. A try
- * that gets no answer is made again a little later. A refusal is not tried again: the login stays (unless the
- * refusal was code 7, whose logout is the response hook's) with the time stored at the start, so a later
- * age check or expired-token refusal tries again.
+ * that gets no answer is made again a little later: only the service's refusal ends the login.
  */
 export function refreshTokenNow(nowMs: number): Promise<TokenRenewal['kind']> {
   refreshing ??= runRefresh(nowMs).finally(() => (refreshing = null));
@@ -202,6 +199,8 @@ async function runRefresh(nowMs: number): Promise<TokenRenewal['kind']> {
     AppGlobals.setTokenRefreshRunning(false);
   }
   if (answer.kind === 'renewed') await steps.applyLoginRecord(answer.record);
+  // Code 7 has logged out in the response hook already; any other refusal ends the login here.
+  else if (answer.kind === 'refused' && AppGlobals.hasToken) void steps.logout();
   return answer.kind;
 }
 

@@ -240,7 +240,9 @@ export function buildCatalogue(): Catalogue {
     const about =
       type === 40
         ? '可以单独聆听，也可以和其他声音搭配成你自己的助眠声景。'
-        : '课程由浅入深，每节课都配有舒缓的背景音乐。';
+        : type === 30
+          ? '几种声音交织在一起，为你营造安静的入眠空间。'
+          : '课程由浅入深，每节课都配有舒缓的背景音乐。';
     return head ? `${head}。${about}` : about;
   };
 

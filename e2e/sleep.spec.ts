@@ -88,20 +88,28 @@ test('a night from "开始睡眠" to the wake page, one snooze, then "停止唤�
   await expect(wake.getByText('上午')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/wake.png` });
 
+  // The snooze is tapped a few seconds into the ring: it still rings again at 07:05:00, not 07:05:08.
+  await moveClocks(page, 8_000);
   await wake.getByRole('button', { name: '再睡5分钟' }).click();
   await expect(night.getByText('07:05唤醒你')).toBeVisible();
   await expect(night.getByRole('button', { name: '长按结束' })).toBeVisible();
 
-  await moveClocks(page, 5 * 60_000);
+  const snoozedWake = new Date('2026-03-02T07:05:00').getTime();
+  await moveClocks(page, snoozedWake - 1_500 - (await page.evaluate(() => Date.now())));
+  await expect(page.getByTestId('wake-page')).toHaveCount(0);
+  await moveClocks(page, 2_000);
   await expect(page.getByTestId('wake-page')).toBeVisible();
   await page.getByTestId('wake-page').getByRole('button', { name: '停止唤醒' }).click();
   await expect(night.getByRole('button', { name: '开始睡眠' })).toBeVisible();
+  // The page goes on showing the wake time the night ended with.
+  await expect(night.getByText('07:05唤醒你')).toBeVisible();
 
   // One id for the night, reported at each ring.
   await expect.poll(async () => (await trackingPosts(page)).length).toBe(2);
   const posts = await trackingPosts(page);
   expect(new Set(posts.map((p) => p.uniqueId)).size).toBe(1);
-  expect(posts[1].sleepOff - posts[0].sleepOff).toBeGreaterThanOrEqual(5 * 60_000);
+  expect(posts[1].sleepOff).toBeGreaterThanOrEqual(snoozedWake);
+  expect(posts[1].sleepOff).toBeLessThan(snoozedWake + 2_000);
 });
 
 test('a one-minute breathing practice runs to its result page', async ({ page }) => {

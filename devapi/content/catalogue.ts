@@ -234,6 +234,18 @@ export function buildCatalogue(): Catalogue {
       sharePath: `https://m.nolvar.example/share/lesson/${courseId * 100 + n}`,
     });
 
+  /** "Title：subtitle。" and a line on what it is; an empty title or subtitle is left out, never a bare "：". */
+  const introductionOf = (row: Json, type: number): string => {
+    const head = [row.title, row.subtitle].filter((v) => typeof v === 'string' && v !== '').join('：');
+    const about =
+      type === 40
+        ? '可以单独聆听，也可以和其他声音搭配成你自己的助眠声景。'
+        : type === 30
+          ? '几种声音交织在一起，为你营造安静的入眠空间。'
+          : '课程由浅入深，每节课都配有舒缓的背景音乐。';
+    return head ? `${head}。${about}` : about;
+  };
+
   const addCourse = (row: Json, type: number, rootId: number, sections: Json[], extra: Json = {}): void => {
     const id = Number(row.id);
     const payType = Number(row.payType ?? 10);
@@ -272,7 +284,7 @@ export function buildCatalogue(): Catalogue {
         integralPrice: payType === 40 ? price / 10 : 0,
         practice: '找一个安静舒适的地方，坐着或躺下，戴上耳机，跟随引导慢慢放松。',
         suitable: '适合希望改善睡眠、缓解压力、想要开始冥想练习的你。',
-        introduction: `${row.title}：${row.subtitle}。课程由浅入深，每节课都配有舒缓的背景音乐。`,
+        introduction: introductionOf(row, type),
         thumbImg: coverOf(id),
         mediumImg: coverOf(id),
         largeImg: coverOf(id),
@@ -386,7 +398,14 @@ export function buildCatalogue(): Catalogue {
       volume: 60,
     });
     addCourse(
-      { id, categoryId: noise.category.id, title: s.title, subtitle: '', payType: s.payType, teacherId: 5 },
+      {
+        id,
+        categoryId: noise.category.id,
+        title: s.title,
+        subtitle: s.subtitle ?? '',
+        payType: s.payType,
+        teacherId: 5,
+      },
       40,
       noise.category.id,
       [section],

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callApi, devapi, login, SEED, startDevapi } from '../../test/devapi';
 import { ensureMedia, MEDIA_DIR } from '../../scripts/makeMedia';
+import { buildCatalogue } from './catalogue';
+import { sceneFor } from './images';
 import { wavSeconds } from './synth';
 
 // A server of this file's own: these tests reset it and change per-user state.
@@ -363,6 +365,29 @@ describe('seeded variety', () => {
       body: { categoryType: 'sleep' },
     })) as Array<{ recommendSingles: number }>;
     expect(sleep.map((c) => c.recommendSingles)).toEqual([1, 0, 0, 0]);
+  });
+});
+
+describe('seeded sounds', () => {
+  const sounds = () =>
+    [...buildCatalogue().courses.values()].map((c) => c.record).filter((r) => r.courseType === 40);
+
+  it('introduce every course without an empty part before "。"', () => {
+    const intros = [...buildCatalogue().courses.values()].map((c) => String(c.record.introduction));
+    expect(intros.filter((t) => /^：|：。|^。/.test(t))).toEqual([]);
+    const rain = sounds().find((r) => r.title === '小雨');
+    expect(rain?.introduction).toMatch(/^小雨：[^。]+。/);
+  });
+
+  it('give 森林 and 蛙鸣 pictures of their own, drawn on a badge that reads on a white row', () => {
+    const icon = (title: string) => String(sounds().find((r) => r.title === title)?.thumbImg);
+    expect(icon('森林')).not.toBe(icon('蛙鸣'));
+    for (const title of ['森林', '蛙鸣']) {
+      expect(icon(title)).toMatch(/\.png$/);
+      const [badge] = sceneFor(icon(title)).shapes;
+      expect(badge).toMatchObject({ k: 'circle', r: 32, op: 1 });
+      expect(badge.fill).not.toBe('#ffffff');
+    }
   });
 });
 

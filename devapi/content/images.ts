@@ -187,6 +187,15 @@ export function glyph(name: string, fill: string): Shape[] {
       return [rr(8, 18, 38, 6), rr(14, 30, 44, 6), rr(8, 42, 30, 6), c(48, 21, 5), c(38, 45, 5)];
     case 'leaf':
       return [p(ellipse(32, 30, 22, 11, -0.8)), p(rotRect(22, 46, 3, 18, 0.7))];
+    case 'frog':
+      // Sitting, seen from the front: a wide body, two eyes on top and the feet spread beside it.
+      return [
+        p(ellipse(32, 38, 21, 14)),
+        c(20, 25, 8),
+        c(44, 25, 8),
+        p(ellipse(12, 51, 8, 4, -0.3)),
+        p(ellipse(52, 51, 8, 4, 0.3)),
+      ];
     case 'bird': {
       // A gliding gull: two swept wings meeting at the body.
       const wing = (dir: 1 | -1): number[] => {
@@ -550,14 +559,16 @@ export function sceneFor(path: string): Scene {
     if (file === 'app-logo')
       return { w: 128, h: 128, bg: PALETTES[1], shapes: glyph('moon', '#ffffff').map((s) => scale(s, 2)) };
     // Task, goods, label and privilege icons sit on light and dark pages alike, so they come in a badge;
-    // the white-noise sounds are drawn white on the mixer's dark grid.
+    // the white-noise sounds' vector icons are drawn white (the app tints them), while their pictures are
+    // shown as they are, on the mixer's dark grid and on white rows alike, so they too come in a badge.
     if (file.startsWith('glyph-')) {
       const g = file.slice('glyph-'.length);
       return iconScene(g, g === 'star' ? '#e0a96d' : '#51babe', true);
     }
     const g = file.replace(/^sound\//, '');
     const m = /^(tab|discover|option|notice|product)-(.*)$/.exec(g);
-    if (!m) return iconScene(g, undefined, true);
+    if (!m)
+      return iconScene(g, file.startsWith('sound/') && path.endsWith('.png') ? '#51babe' : undefined, true);
     const [, kind, arg] = m;
     const active = arg.endsWith('-active');
     const key = arg.replace(/-active$/, '');

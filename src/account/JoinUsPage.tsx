@@ -1,5 +1,6 @@
 import { assetImageUrl } from '@/ui/assetImage';
 import { PageFrame } from './PageFrame';
+import styles from './JoinUsPage.module.css';
 
 /** "加入我们": the recruiting picture across the page. */
 export function JoinUsPage() {
@@ -8,7 +9,7 @@ export function JoinUsPage() {
       <img
         src={assetImageUrl('bg_join_us')}
         alt="加入我们：和Nolvar一起，让每个人都睡个好觉"
-        style={{ display: 'block', width: '100%', height: 'auto' }}
+        className={styles.picture}
         draggable={false}
       />
     </PageFrame>

@@ -41,7 +41,7 @@ export class MessageListState {
           const m = NotifyMessage.tryFromJson(raw);
           if (m) result.push(m);
         }
-        return { hasNext: page.hasNext, result };
+        return { hasNext: page.hasNext, totalCount: page.totalCount, result };
       },
       '20',
       (m, e) => debugError(m, e),

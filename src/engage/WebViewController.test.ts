@@ -176,11 +176,25 @@ describe('the web-view page', () => {
     },
   );
 
-  it('opens a page that refuses to be framed outside the app', async () => {
+  it('opens a page that refuses to be framed outside the app, said once by the page and by no toast', async () => {
     const url = 'http://kefu.localhost:8787/web/kefu/chat';
     const { c, calls } = open({ url });
     await vi.waitFor(() => expect(calls.outside).toEqual([url]));
     expect(c.blocked).toBe('outside');
+    await c.openOutside();
+    expect(calls.outside).toEqual([url, url]);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('a page of another site opened outside on request gives way to the same line, without a toast', async () => {
+    const url = `${OTHER}/web/page`;
+    const { c, calls } = open({ url });
+    c.frameLoaded();
+    expect(c.offersOutside).toBe(true);
+    await c.openOutside();
+    expect(calls.outside).toEqual([url]);
+    expect([c.blocked, c.offersOutside]).toEqual(['outside', false]);
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it('back steps through the page’s own history first, then closes the page', () => {

@@ -242,12 +242,10 @@ export class WebViewController extends PageController {
     void this.deps.inviteShare('');
   }
 
+  /** Opened outside, the page says so in place of the frame (a toast over that line would only double it). */
   async openOutside(): Promise<void> {
     const opened = await this.deps.openOutside(this.url).catch(() => false);
-    if (opened) {
-      this.setBlocked('outside');
-      void platform.toast.show(MSG_OPENED_OUTSIDE);
-    }
+    if (opened) this.setBlocked('outside');
   }
 
   private setBlocked(b: 'notWeb' | 'outside'): void {

@@ -120,7 +120,6 @@ describe('the breathing schedule', () => {
   it.each([
     ['a refused post', { post: async () => null }],
     ['a lost post', { post: async () => Promise.reject(new Error('offline')) }],
-    ['no breathing modes', { modes: async () => [] }],
   ])('%s says "生成记录失败" and opens no result', async (_, options) => {
     const { c, errors, results } = make(options);
     c.startPractice();
@@ -130,6 +129,24 @@ describe('the breathing schedule', () => {
     expect(results).toEqual([]);
     expect(c.screen).toBe(0);
   });
+
+  it.each([
+    ['an empty list of modes', { modes: async () => [] }],
+    ['modes that could not be loaded', { modes: async () => Promise.reject(new Error('offline')) }],
+  ])(
+    'with %s a finished practice posts nothing and comes back to the start without a word',
+    async (_, options) => {
+      const { c, service, errors, results } = make(options);
+      c.startPractice();
+      await vi.advanceTimersByTimeAsync(13_000);
+      await c.finish();
+      expect(service.postBreathingPractice).not.toHaveBeenCalled();
+      expect(service.getBreathingModes).toHaveBeenCalledTimes(1);
+      expect(errors).toEqual([]);
+      expect(results).toEqual([]);
+      expect(c.screen).toBe(0);
+    },
+  );
 
   it('leaving before the end posts nothing, during the practice or during the guide', async () => {
     const running = make();

@@ -201,30 +201,30 @@ export class BreathingController extends PageController {
     if (buzz && this.vibrationOn) this.deps.vibrate();
   }
 
-  /** Sends the practice; a refusal, a lost answer or missing modes say so rather than dropping it. */
+  /**
+   * Sends the practice; a refusal or a lost answer says so. Without breathing modes there is nothing to file
+   * it under: it is not sent, and the start screen comes back without a word.
+   */
   private async post(): Promise<void> {
-    if (this.posting) return;
+    const mode = this.modes?.[0];
+    if (this.posting || !mode) return;
     this.posting = true;
     const elapsed = this.elapsed;
     const startMillis = this.startMillis;
     const planned = this.plannedSeconds;
-    const modes = this.modes ?? (await this.loadModes());
-    const mode = modes?.[0];
     let result: BreathingResult | null = null;
-    if (mode) {
-      platform.loading.show();
-      try {
-        result = await this.deps.service.postBreathingPractice(
-          mode.id ?? 0,
-          mode.breathingType ?? '',
-          completionRatio(elapsed, planned),
-          elapsed,
-        );
-      } catch (e) {
-        debugError('postBreathingPractice ', e);
-      }
-      platform.loading.dismiss();
+    platform.loading.show();
+    try {
+      result = await this.deps.service.postBreathingPractice(
+        mode.id ?? 0,
+        mode.breathingType ?? '',
+        completionRatio(elapsed, planned),
+        elapsed,
+      );
+    } catch (e) {
+      debugError('postBreathingPractice ', e);
     }
+    platform.loading.dismiss();
     this.posting = false;
     if (!result) {
       this.deps.showError(MSG_RECORD_FAILED);

@@ -86,6 +86,22 @@ describe('the night alarm', () => {
     expect(t.alarm.isRinging).toBe(false);
   });
 
+  it('a snooze tapped while it rings moves the wake time, and rings again at that minute to the second', async () => {
+    const t = makeAlarm({ sleepMore: 5 });
+    t.alarm.start(at('06:30'));
+    await vi.advanceTimersByTimeAsync(at('06:30') - at('23:00', 1));
+    expect(t.log.wakePages).toBe(1);
+    await vi.advanceTimersByTimeAsync(8000);
+    t.alarm.snooze();
+    expect(t.alarm.armed?.wakeTime).toBe(at('06:35'));
+    await vi.advanceTimersByTimeAsync(at('06:35') - Date.now() - 1);
+    expect(t.log.wakePages).toBe(1);
+    // The ticker runs on whole seconds from the start; the next one at or after 06:35:00 rings.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.log.wakePages).toBe(2);
+    expect(t.log.tracking[1][2]).toBe(at('06:35'));
+  });
+
   it('snoozes from now when the alarm was left ringing longer than the snooze', async () => {
     const t = makeAlarm({ sleepMore: 5 });
     t.alarm.start(at('07:00'));

@@ -145,7 +145,11 @@ export class SleepAlarm {
     this.ring();
   }
 
-  /** "再睡N分钟": the alarm waits N more minutes (counted from now when the alarm was left ringing long). */
+  /**
+   * "再睡N分钟": the wake time moves by N minutes, so it rings on the minute it was set to, whenever the tap
+   * came. An alarm left ringing longer than the snooze waits N minutes from now instead: the moved time
+   * would already be past and ring at once.
+   */
   snooze(): void {
     const a = this.armed;
     if (!a) return;
@@ -154,7 +158,8 @@ export class SleepAlarm {
     const now = Math.trunc(this.deps.now());
     const settings = this.deps.settings();
     const step = snoozeMinutes(settings) * MINUTE;
-    const wake = Math.max((a.wakeTime ?? now) + step, now + step);
+    const moved = (a.wakeTime ?? now) + step;
+    const wake = moved > now ? moved : now + step;
     this.save({
       ...a,
       wakeTime: wake,

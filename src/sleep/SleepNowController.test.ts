@@ -49,6 +49,25 @@ describe('the sleep-now page', () => {
     expect(events).toEqual(['stratSleep', 'endSleep']);
   });
 
+  it.each([
+    ['停止唤醒', (c: SleepNowController) => c.alarm.stop()],
+    ['a long press', (c: SleepNowController) => c.endSleep()],
+  ])('after a snooze and %s the wake time stays the snoozed one', async (_, endNight) => {
+    const t = makeAlarm({ sleepMore: 5 });
+    const c = new SleepNowController(t.alarm);
+    c.onWakeTimePicked(at('06:30'));
+    c.startSleep();
+    await vi.advanceTimersByTimeAsync(at('06:30', 2).getTime() - Date.now() + 8000);
+    expect(t.log.wakePages).toBe(1);
+    t.alarm.snooze();
+    expect(c.wakeLabel).toBe('06:35唤醒你');
+    endNight(c);
+    expect(c.isSleeping).toBe(false);
+    expect(c.wakeLabel).toBe('06:35唤醒你');
+    expect(c.wakeTime).toBe(at('06:35', 2).getTime());
+    c.close();
+  });
+
   it('moves the hands with the clock', async () => {
     vi.setSystemTime(new Date('2026-03-01T15:45:30'));
     const c = new SleepNowController(makeAlarm().alarm);

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { PageController } from '@/navigation';
 import { AppGlobals } from '@/service/AppGlobals';
 import { trackEvent } from '@/service/analytics';
@@ -12,10 +12,11 @@ const DAY = 86_400_000;
 export class SleepNowController extends PageController {
   /** The clock, moved by the tick. */
   nowMs: number;
-  /** The chosen wake time before the night starts. */
+  /** The chosen wake time; after a night, the one it ended with. */
   pickedWakeTime: number;
   atmosphereOn = true;
   private tick: ReturnType<typeof setInterval> | null = null;
+  private readonly followNight: () => void;
 
   constructor(
     readonly alarm: SleepAlarm = nightAlarm(),
@@ -38,6 +39,13 @@ export class SleepNowController extends PageController {
       onWakeTimePicked: action,
       setAtmosphereOn: action,
     });
+    // A snooze moves the night's wake time; once the night is over the page goes on showing where it ended.
+    this.followNight = reaction(
+      () => alarm.armed?.wakeTime,
+      (wake) => {
+        if (wake !== undefined) this.pickedWakeTime = wake;
+      },
+    );
   }
 
   protected override pageName(): string {
@@ -51,6 +59,7 @@ export class SleepNowController extends PageController {
   protected override onClose(): void {
     if (this.tick) clearInterval(this.tick);
     this.tick = null;
+    this.followNight();
   }
 
   get isSleeping(): boolean {

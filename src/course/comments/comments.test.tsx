@@ -63,7 +63,7 @@ const snackbarText = () => document.querySelector('[data-testid="snackbar"]')?.t
 describe('paging', () => {
   it.each([
     ['an empty first page', [page([], false)], 1, 'empty', false, 0],
-    ['a full first page without more', [page([1, 2, 3], false)], 2, 'ready', false, 3],
+    ['a full first page without more', [page([1, 2, 3], false)], 2, 'ready', true, 3],
     ['a failed first page', [null], 1, 'failed', false, 0],
     ['a thrown first page', [new Error('net')], 1, 'failed', false, 0],
   ])('%s', async (_n, pages, pageNo, status, noMore, rows) => {

@@ -35,15 +35,35 @@ describe('paged-list protocol', () => {
     expect(asked).toEqual(['1/20', '2/20', '3/20']);
   });
 
-  it('a full refresh re-arms load-more even when hasNext is false; an empty next page ends with no more', async () => {
-    const { asked, list } = service(page([1], false), page([], false));
+  it.each<[string, PageLike<number>, boolean]>([
+    ['hasNext false', { result: [1, 2], hasNext: false, totalCount: 99 }, false],
+    ['hasNext true', { result: [1, 2], hasNext: true, totalCount: 2 }, true],
+    ['no hasNext and a total of what came', { result: [1, 2], totalCount: 2 }, false],
+    ['no hasNext and a larger total', { result: [1, 2], totalCount: 3 }, true],
+    ['neither', { result: [1, 2] }, false],
+  ])('a refresh offers more only when the answer says so (%s)', async (_name, first, more) => {
+    const { list } = service(first);
     list.noMore = true;
     await list.refresh();
-    expect(list.noMore).toBe(false);
+    expect(list.noMore).toBe(!more);
+    expect(list.page).toBe(2);
+  });
+
+  it('a load-more without hasNext reads the total against every item shown', async () => {
+    const { asked, list } = service({ result: [1, 2], totalCount: 3 }, { result: [3], totalCount: 3 });
+    await list.refresh();
     await list.loadMore();
     expect(asked).toEqual(['1/20', '2/20']);
+    expect(list.items).toEqual([1, 2, 3]);
     expect(list.noMore).toBe(true);
-    expect(list.items).toEqual([1]);
+  });
+
+  it('a later pull-down offers more again when the service says so', async () => {
+    const { list } = service(page([1], false), page([1], true));
+    await list.refresh();
+    expect(list.noMore).toBe(true);
+    await list.refresh();
+    expect(list.noMore).toBe(false);
   });
 
   it('a refresh that brings no items empties the list and shows the empty state', async () => {

@@ -11,6 +11,15 @@ export interface PageLike<T> {
 /** Asks the service for one page; page number and size are sent as texts. */
 export type PageFetcher<T> = (pageNo: string, pageSize: string) => Promise<PageLike<T> | null | undefined>;
 
+/**
+ * Whether the service says a further page exists: its "hasNext", or, where it sends none, a total beyond what
+ * the list holds. Neither counts as no more, so a short list never asks for a page that is not there.
+ */
+export function hasMorePages(answer: PageLike<unknown>, shown: number): boolean {
+  if (typeof answer.hasNext === 'boolean') return answer.hasNext;
+  return typeof answer.totalCount === 'number' && shown < answer.totalCount;
+}
+
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'done' | 'failed';
 /**
  * What a list shows: loading until its first answer; failed while no page could be read and nothing is
@@ -127,19 +136,21 @@ export class PagedList<T> {
       this.loadingMore = false;
       this.items = [...this.items];
     } else if (items.length > 0) {
-      let next = this.items;
+      const next = refresh ? items : [...this.items, ...items];
+      const more = hasMorePages(answer, next.length);
       if (refresh) {
+        // A first page that is the whole list asks for no second one (the footer says so at once).
         this.rearmLoadMore();
+        if (!more) this.noMore = true;
         this.endRefresh(true);
-        next = [];
         this.page += 1;
-      } else if (answer.hasNext === true) {
+      } else if (more) {
         this.endLoadMore(false);
         this.page += 1;
       } else {
         this.endLoadMore(true);
       }
-      this.items = [...next, ...items];
+      this.items = next;
     } else {
       if (refresh) {
         this.items = [];

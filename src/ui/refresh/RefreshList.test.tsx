@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedList, type PageLike } from './PagedList';
 import { RefreshList } from './RefreshList';
 
@@ -28,6 +28,44 @@ async function show(list: PagedList<number>): Promise<void> {
   );
   await act(async () => {});
 }
+
+describe('the refresh list asks for a further page only when the service says there is one', () => {
+  /** Counts the pages asked for while the list scrolls by itself to its end (a short list fits the screen). */
+  async function pagesAskedFor(...answers: PageLike<number>[]): Promise<string[]> {
+    const asked: string[] = [];
+    const list = new PagedList<number>(
+      async (pageNo) => (asked.push(pageNo), answers.shift() ?? { result: [], hasNext: false }),
+      '20',
+      () => {},
+    );
+    await show(list);
+    // The footer checks again at most every 100 ms; give it time to ask for every page it would.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    return asked;
+  }
+
+  // jsdom lays nothing out: the footer must look attached, as it is in a browser, to ask for more at all.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, PageLike<number>[], string[]]>([
+    ['a short first page with hasNext false', [{ result: [1, 2], hasNext: false, totalCount: 2 }], ['1']],
+    ['a first page whose total is all it holds', [{ result: [1, 2], totalCount: 2 }], ['1']],
+    [
+      'a first page with hasNext true, then the last',
+      [
+        { result: [1, 2], hasNext: true, totalCount: 3 },
+        { result: [3], hasNext: false, totalCount: 3 },
+      ],
+      ['1', '2'],
+    ],
+  ])('%s', async (_name, answers, asked) => {
+    expect(await pagesAskedFor(...answers)).toEqual(asked);
+    expect(screen.getByText('没有更多')).toBeTruthy();
+  });
+});
 
 describe('the refresh list tells a failed load from an empty answer', () => {
   it.each<[string, Answer, boolean]>([

@@ -25,6 +25,8 @@ export const MINE_AD_POSITION = 'user_center';
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 /** The app's App Store id (for the write-review page). */
 export const APP_STORE_ID = env.VITE_APP_STORE_ID || '1500000000';
+/** Where no store can be opened (a browser opens no store's own address). */
+export const MSG_NO_STORE = '无法打开应用商店';
 
 /** The outside calls of the mine tab; tests hand in their own. */
 export interface MineTabDeps {
@@ -46,7 +48,9 @@ export interface MineTabDeps {
   currentUserId: () => number | undefined;
   commonQuery: () => string;
   trackEvent: (name: string, params: Record<string, unknown>) => void;
-  launchUrl: (url: string) => Promise<unknown>;
+  /** Whether the address opened. */
+  launchUrl: (url: string) => Promise<boolean>;
+  showToast: (text: string) => void;
   isIos: () => boolean;
   applicationId: () => Promise<string>;
 }
@@ -77,6 +81,7 @@ export function defaultMineTabDeps(): MineTabDeps {
     commonQuery: () => buildCommonQuery(null),
     trackEvent: (n, p) => trackEvent(n, p),
     launchUrl: (url) => platform.urlLauncher.launch(url),
+    showToast: (text) => platform.toast.show(text),
     isIos: () => platform.device.os === 'iOS',
     applicationId: async () => (await platform.device.packageInfo()).packageName,
   };
@@ -258,10 +263,12 @@ export class MineTabState {
     const url = this.deps.isIos()
       ? `itms-apps://itunes.apple.com/app/id${APP_STORE_ID}?action=write-review&mt=8`
       : `market://details?id=${await this.deps.applicationId()}`;
+    let opened = false;
     try {
-      await this.deps.launchUrl(url);
+      opened = await this.deps.launchUrl(url);
     } catch (e) {
       debugError('----store review ', e);
     }
+    if (!opened) this.deps.showToast(MSG_NO_STORE);
   }
 }

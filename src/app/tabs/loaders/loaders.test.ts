@@ -101,7 +101,8 @@ function mineDeps(over: Partial<MineTabDeps> = {}) {
     currentUserId: () => 42,
     commonQuery: () => 'a=1&b=2',
     trackEvent: (n, p) => calls.push(`event ${n} ${JSON.stringify(p)}`),
-    launchUrl: async (url) => calls.push(`launch ${url}`),
+    launchUrl: async (url) => (calls.push(`launch ${url}`), true),
+    showToast: (text) => calls.push(`toast ${text}`),
     isIos: () => false,
     applicationId: async () => 'com.tesqui.nolvar',
     ...over,
@@ -196,5 +197,14 @@ describe('mine tab loaders', () => {
     const { deps, calls } = mineDeps({ isIos: () => ios });
     await new MineTabState(deps).openStoreReview();
     expect(calls).toEqual([expected]);
+  });
+
+  it.each([
+    ['refuses the store address', async () => false],
+    ['fails', async (): Promise<boolean> => Promise.reject(new Error('no store'))],
+  ])('store review where the launcher %s says so instead of doing nothing', async (_, launchUrl) => {
+    const { deps, calls } = mineDeps({ launchUrl });
+    await new MineTabState(deps).openStoreReview();
+    expect(calls).toEqual(['toast 无法打开应用商店']);
   });
 });

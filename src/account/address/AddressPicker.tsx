@@ -27,6 +27,8 @@ function nameColumn(names: string[]): WheelColumnModel {
 export interface AddressPickerProps {
   /** Each choice the user makes (not the starting one). */
   onChanged: (selection: AddressSelection) => void;
+  /** Where the wheels stand once the table has come: the starting district, or the table's first one. */
+  onStarted?: (selection: AddressSelection) => void;
   /** The district the wheels start on (its areaid as a number); the first entries when absent or unknown. */
   initialAreaId?: number;
   repository?: AddressRepository;
@@ -35,6 +37,7 @@ export interface AddressPickerProps {
 /** Province, city and district on three wheels, starting at the given district or the first entry of each. */
 export const AddressPicker = observer(function AddressPicker({
   onChanged,
+  onStarted,
   initialAreaId,
   repository = addressRepository,
 }: AddressPickerProps) {
@@ -42,13 +45,20 @@ export const AddressPicker = observer(function AddressPicker({
   const [failed, setFailed] = useState(false);
   const changed = useRef(onChanged);
   changed.current = onChanged;
+  const started = useRef(onStarted);
+  started.current = onStarted;
   // Where the wheels start is read once, when the table comes.
   const startAt = useRef(initialAreaId);
 
   useEffect(() => {
     let live = true;
     repository.loadProvinces().then(
-      (list) => live && model.setProvinces(list, startAt.current),
+      (list) => {
+        if (!live) return;
+        model.setProvinces(list, startAt.current);
+        const s = model.selection;
+        if (s) started.current?.(s);
+      },
       (e: unknown) => {
         debugError('----address table ', e);
         if (live) setFailed(true);

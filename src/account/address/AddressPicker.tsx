@@ -120,7 +120,12 @@ export const AddressPicker = observer(function AddressPicker({
     <div className={styles.picker} data-testid="address-picker" style={{ fontSize: 15, letterSpacing: 0 }}>
       <div className={styles.band} aria-hidden="true" />
       {columns.map((col) => (
-        <div key={col.label} style={{ flex: 1, minWidth: 0, display: 'flex' }} aria-label={col.label}>
+        <div
+          key={col.label}
+          style={{ flex: 1, minWidth: 0, display: 'flex' }}
+          role="group"
+          aria-label={col.label}
+        >
           <WheelColumn
             key={col.key}
             model={nameColumn(col.names)}

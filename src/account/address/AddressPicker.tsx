@@ -5,6 +5,7 @@ import type { WheelColumnModel } from '@/ui/datePicker/WheelStates';
 import { PickerColumnType } from '@/ui/datePicker/wheelDateMath';
 import { debugError } from '@/service/debugLog';
 import styles from '@/ui/datePicker/WheelDatePicker.module.css';
+import ownStyles from './AddressPicker.module.css';
 import { AddressPickerModel } from './AddressPickerModel';
 import { addressRepository, type AddressRepository, type AddressSelection } from './AddressRepository';
 
@@ -117,7 +118,11 @@ export const AddressPicker = observer(function AddressPicker({
     },
   ];
   return (
-    <div className={styles.picker} data-testid="address-picker" style={{ fontSize: 15, letterSpacing: 0 }}>
+    <div
+      className={`${styles.picker} ${ownStyles.names}`}
+      data-testid="address-picker"
+      style={{ fontSize: 14, letterSpacing: 0 }}
+    >
       <div className={styles.band} aria-hidden="true" />
       {columns.map((col) => (
         <div

@@ -5,6 +5,7 @@ import { devapiProxy } from './scripts/devapiProxy.ts';
 import { cspPlugin, HOSTING_HEADERS } from './scripts/cspPlugin.ts';
 import { eagerCompilePlugin } from './scripts/eagerCompilePlugin.ts';
 import { launchFirstPlugin } from './scripts/launchFirstPlugin.ts';
+import { regionTreePlugin } from './scripts/regionTreePlugin.ts';
 import { startChunkGroups } from './scripts/startChunks.ts';
 
 const devapi = process.env.DEVAPI_URL ?? `http://127.0.0.1:${process.env.DEVAPI_PORT ?? '8787'}`;
@@ -17,7 +18,7 @@ if (!process.argv.includes('build')) process.env.VITE_PROMOTION_WEB_HOST ??= `${
 // Vite from refusing a second server, and its own cache keeps the two from rewriting each other's optimised deps.
 export default defineConfig(({ mode }) => ({
   cacheDir: mode === 'e2e' ? 'node_modules/.vite-e2e' : 'node_modules/.vite',
-  plugins: [react(), ...launchFirstPlugin(), cspPlugin(), eagerCompilePlugin()],
+  plugins: [react(), ...launchFirstPlugin(), cspPlugin(), eagerCompilePlugin(), regionTreePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

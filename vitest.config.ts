@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { regionTreePlugin } from './scripts/regionTreePlugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), regionTreePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devapi/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],

@@ -56,6 +56,18 @@ describe('a production build', () => {
     );
   });
 
+  it('holds the whole region tree in a chunk of its own, which nothing imports but on demand', () => {
+    const holders = files.filter((f) => f.text.includes('"areaid":"532901"'));
+    expect(holders.map((f) => f.name)).toEqual([expect.stringMatching(/^\/assets\/_virtual_region-tree-/)]);
+    const chunk = holders[0].name.slice('/assets/'.length);
+    const importers = files.filter((f) => f.text.includes(chunk));
+    expect(importers.length).toBeGreaterThan(0);
+    for (const f of importers) {
+      expect(f.text).not.toContain(`from"./${chunk}"`);
+      expect(f.name).not.toMatch(/^\/assets\/(index|main|startShared|startWithTabs|startWithGuide)-/);
+    }
+  });
+
   it('says that paying is not possible here', () => {
     expect(files.some((f) => f.text.includes('当前环境无法支付，请在Nolvar App中完成购买'))).toBe(true);
   });

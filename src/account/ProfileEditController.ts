@@ -10,8 +10,9 @@ import { debugError } from '@/service/debugLog';
 import { OssClient, type OssResponse } from '@/service/OssClient';
 import { isOwnUser } from '@/service/ownUser';
 import { showPermissionSettingsDialog } from '@/service/permissionSettings';
+import { MSG_SYNCED, MSG_UNCONFIRMED, writeWithReadBack, type WriteOutcome } from '@/service/readBack';
 import { UserService } from '@/service/UserService';
-import { addressRepository, DEFAULT_REGION, type AddressRepository } from './address/AddressRepository';
+import { addressRepository, type AddressRepository } from './address/AddressRepository';
 import { notices } from './notices';
 
 export const MSG_SUBMITTING = '提交中';
@@ -128,6 +129,38 @@ export function defaultProfileDeps(): ProfileDeps {
   };
 }
 
+/**
+ * The fields a save sends back as they were read when the user leaves them alone. A record without one of them
+ * (a user record that names the user and no more) cannot fill the page: a save from it would blank that field
+ * on the service.
+ */
+const SENT_BACK = ['gender', 'birth', 'avatar', 'regionId'] as const;
+
+/** Whether a user record holds the profile the page edits: every field a save sends back is there. */
+export function holdsProfile(user: User): boolean {
+  return SENT_BACK.every((key) => user[key] !== undefined);
+}
+
+/** The profile as the save sends it: the update's five texts. */
+export interface SentProfile {
+  gender: string;
+  birth: string;
+  avatar: string;
+  nickname: string;
+  regionId: string;
+}
+
+/** Whether a user record read back holds every field of a save. */
+export function holdsSave(user: User, sent: SentProfile): boolean {
+  return (
+    String(user.gender ?? '') === sent.gender &&
+    (user.birth ? String(user.birth) : '') === sent.birth &&
+    (user.avatar ?? '') === sent.avatar &&
+    (user.nickname ?? '') === sent.nickname &&
+    String(user.regionId ?? '') === sent.regionId
+  );
+}
+
 export const MSG_PROFILE_LOADING = '正在加载个人资料';
 export const MSG_PROFILE_NOT_LOADED = '个人资料未加载，请稍后再试';
 
@@ -139,8 +172,9 @@ type EditedField = 'nickname' | 'sex' | 'birthday' | 'region';
 
 /**
  * "个人设置": edits a copy of the user's profile; "确定" uploads a new avatar first, then sends the profile,
- * and only an accepted save replaces the app's user record. Only the user's own record is shown and saved
- * from: while the app holds none (a login whose user has not come yet) the page waits for it or loads it
+ * and only a save the service took (by its answer, or read back when the answer was lost) replaces the app's
+ * user record. Only the user's own record, holding the whole profile, is shown and saved from: while the app
+ * holds none (a login whose user has not come yet, or a record too thin) the page waits for it or loads it
  * itself, and says so. A record that comes while the page is open fills every field the user has not changed.
  */
 export class ProfileEditController extends PageController {
@@ -156,7 +190,8 @@ export class ProfileEditController extends PageController {
   record: User | null = null;
   /** Shared by every opening of the two sheets: the birthday sheet starts where it was left. */
   pendingBirthday: string;
-  pendingRegion: { text: string; id: number } = { ...DEFAULT_REGION };
+  /** What the region sheet's wheels stand on; null until they have their table. */
+  pendingRegion: { text: string; id: number } | null = null;
   private readonly deps: ProfileDeps;
   private readonly edited = new Set<EditedField>();
   private stopWatching: (() => void) | null = null;
@@ -183,6 +218,7 @@ export class ProfileEditController extends PageController {
       chooseSex: action,
       confirmBirthday: action,
       openRegionSheet: action,
+      regionShown: action,
       confirmRegion: action,
       setRegion: action,
       setSaving: action,
@@ -191,7 +227,7 @@ export class ProfileEditController extends PageController {
       takePicked: action,
     });
     const current = this.deps.currentUser();
-    if (this.isOwn(current)) this.adopt(current, false);
+    if (this.fills(current)) this.adopt(current, false);
   }
 
   protected override pageName(): string {
@@ -203,7 +239,7 @@ export class ProfileEditController extends PageController {
     this.stopWatching = reaction(
       () => this.deps.currentUser(),
       (user) => {
-        if (this.isOwn(user) && user !== this.record) this.adopt(user);
+        if (this.fills(user) && user !== this.record) this.adopt(user);
       },
     );
     if (this.record) void this.resolveRegion();
@@ -216,8 +252,9 @@ export class ProfileEditController extends PageController {
     this.pickedImage?.release();
   }
 
-  private isOwn(user: User | null | undefined): user is User {
-    return isOwnUser(user, this.deps.loginUserId());
+  /** Only the user's own record, holding the whole profile, fills the page. */
+  private fills(user: User | null | undefined): user is User {
+    return isOwnUser(user, this.deps.loginUserId()) && holdsProfile(user);
   }
 
   /** The record shown; an empty one while none is there (the page shows its status instead). */
@@ -278,7 +315,7 @@ export class ProfileEditController extends PageController {
       debugError('----profile user ', e);
     }
     if (this.record) return;
-    if (this.isOwn(user)) {
+    if (this.fills(user)) {
       this.adopt(user);
       this.deps.holdUser(user);
     } else {
@@ -331,18 +368,26 @@ export class ProfileEditController extends PageController {
   }
 
   /**
-   * The region sheet opens on the region the page holds (the stored one, or the one just chosen), so "确定"
-   * without a turn of the wheels keeps it; a user without one starts at the table's first district.
+   * The region sheet's wheels open on the region the page holds (the stored one, or the one just chosen), so
+   * "确定" without a turn keeps it; on a region the table does not have, or none, they open on its first
+   * district. What they stand on is the choice, once they have their table.
    */
   openRegionSheet(): void {
-    this.pendingRegion =
-      this.regionId !== 0 ? { text: this.regionText, id: this.regionId } : { ...DEFAULT_REGION };
+    this.pendingRegion = null;
   }
 
+  /** The district the wheels stand on: where they start, and each turn. */
+  regionShown(region: { text: string; id: number }): void {
+    this.pendingRegion = region;
+  }
+
+  /** "确定" of the region sheet: the wheels' choice; nothing while they have no table to show. */
   confirmRegion(): void {
+    const region = this.pendingRegion;
+    if (!region) return;
     this.edited.add('region');
     this.regionLookup++;
-    this.setRegion(this.pendingRegion.text, this.pendingRegion.id);
+    this.setRegion(region.text, region.id);
   }
 
   takePicked(image: PickedImage): void {
@@ -431,33 +476,67 @@ export class ProfileEditController extends PageController {
       }
       avatar = uploaded.url;
     }
-    const gender = this.sex === Sex.MALE ? 1 : this.sex === Sex.FEMALE ? 2 : 0;
-    const birth = this.birthday === '' ? '' : this.birthday.split('-').join('');
-    const nickname = this.nickname.trim();
-    let answer: ApiResponse | null = null;
+    const sent = this.toSend(record, avatar);
+    let outcome: WriteOutcome<ApiResponse | null, User> | null = null;
     try {
-      answer = await this.deps.updateUserProfile(
-        String(gender),
-        birth,
-        avatar,
-        nickname,
-        String(this.regionId),
+      outcome = await writeWithReadBack(
+        () => this.deps.updateUserProfile(sent.gender, sent.birth, sent.avatar, sent.nickname, sent.regionId),
+        {
+          read: async () => {
+            const user = await this.deps.loadUser();
+            return this.fills(user) ? user : null;
+          },
+          landed: (user) => holdsSave(user, sent),
+        },
       );
     } catch (e) {
       debugError('----updateUserProfile ', e);
     }
     notices.dismissLoading();
-    if (!answer) return;
-    const saved = User.create({
-      ...record,
-      gender,
-      birth: birth === '' ? 0 : Number(birth),
-      nickname,
-      regionId: this.regionId,
-      avatar,
-    });
+    if (!outcome || (outcome.kind === 'answered' && !outcome.answer)) return;
+    if (outcome.kind === 'unknown') {
+      notices.toast(MSG_UNCONFIRMED);
+      return;
+    }
+    if (outcome.kind === 'notLanded') {
+      // The save did not take: the page shows the service's record under what the user changed, for another try.
+      this.adopt(outcome.state);
+      this.deps.holdUser(outcome.state);
+      notices.toast(MSG_SYNCED);
+      return;
+    }
+    const saved =
+      outcome.kind === 'landed'
+        ? outcome.state
+        : User.create({
+            ...record,
+            gender: Number(sent.gender),
+            birth: sent.birth === '' ? 0 : Number(sent.birth),
+            nickname: sent.nickname,
+            regionId: Number(sent.regionId),
+            avatar: sent.avatar,
+          });
     notices.successToast(MSG_SAVED);
     this.deps.saveUser(saved);
     this.deps.close();
+  }
+
+  /**
+   * The update: what the user changed, and every other field as the record holds it (the record holds them all,
+   * see `holdsProfile`), so a save never changes on the service a field the user left alone.
+   */
+  private toSend(record: User, avatar: string): SentProfile {
+    const sex = this.sex === Sex.MALE ? 1 : this.sex === Sex.FEMALE ? 2 : 0;
+    return {
+      gender: String(this.edited.has('sex') ? sex : (record.gender ?? 0)),
+      birth: this.edited.has('birthday')
+        ? this.birthday.split('-').join('')
+        : record.birth
+          ? String(record.birth)
+          : '',
+      avatar,
+      nickname: this.edited.has('nickname') ? this.nickname.trim() : (record.nickname ?? ''),
+      regionId: String(this.edited.has('region') ? this.regionId : (record.regionId ?? 0)),
+    };
   }
 }

@@ -249,8 +249,9 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
             }}
           >
             <AddressPicker
-              initialAreaId={c.pendingRegion.id}
-              onChanged={(s) => (c.pendingRegion = selectionValue(s))}
+              initialAreaId={c.regionId}
+              onStarted={(s) => c.regionShown(selectionValue(s))}
+              onChanged={(s) => c.regionShown(selectionValue(s))}
             />
           </SheetFrame>
         )}

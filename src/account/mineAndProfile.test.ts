@@ -1,19 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/account';
 import { Wallet } from '@/models/payment';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { fakePickedImage } from '@/platform/imagePicker/fakeImagePicker';
 import { fitWithin, MSG_IMAGE_TOO_LARGE, MSG_NOT_AN_IMAGE } from '@/platform/imagePicker/types';
 import { scaleToJpeg } from '@/platform/imagePicker/browserImagePicker';
+import { ApiError } from '@/service/ApiClient';
 import { ApiResponse } from '@/service/ApiResponse';
 import { AppEventBus, MineRefreshEvent, NotifyReadEvent, UserUpdatedEvent } from '@/service/AppEventBus';
 import { AppGlobals } from '@/service/AppGlobals';
+import { MSG_SYNCED, MSG_UNCONFIRMED, setReadBackWaitsForTests } from '@/service/readBack';
 import { displayName, MineController } from './MineController';
 import type { MineData } from './mineTabSource';
 import {
   avatarObjectName,
   MSG_NICKNAME_EMPTY,
   MSG_PROFILE_NOT_LOADED,
+  MSG_SAVED,
   ProfileEditController,
   Sex,
   type ProfileDeps,
@@ -64,12 +67,16 @@ describe('the mine tab', () => {
   });
 });
 
+/** A user record as the service gives it: every profile field present, none set. */
+const record = (fields: Partial<User>) =>
+  User.create({ id: 7, gender: 0, birth: 0, avatar: '', regionId: 0, nickname: '', ...fields });
+
 describe('the personal settings', () => {
   function page(user: Partial<User>, over: Partial<ProfileDeps> = {}) {
     const sent: string[][] = [];
     const uploads: string[] = [];
     const c = new ProfileEditController({
-      currentUser: () => User.create({ id: 7, ...user }),
+      currentUser: () => record(user),
       upload: async (_b, name) => {
         uploads.push(name);
         return { response: { status: 200, data: '' }, url: `https://oss/${name}` };
@@ -213,13 +220,18 @@ describe('the personal settings', () => {
   it.each([
     ['no answer', null],
     ['a record without an id', User.create({ nickname: '' })],
-    ["another user's record", User.create({ id: 8, nickname: '别人' })],
+    ["another user's record", record({ id: 8, nickname: '别人' })],
+    ['a record that names the user and no more', User.create({ id: 7 })],
+    [
+      'a record without the avatar',
+      User.create({ id: 7, nickname: '月光', gender: 2, birth: 19920815, regionId: 1 }),
+    ],
   ])(
     'a page that loads %s itself says so, sends nothing, and shows the user once a retry brings them',
     async (_n, answer) => {
       AppGlobals.holdCurrentUser(null);
       const held: User[] = [];
-      const answers = [answer, User.create({ id: 7, nickname: '月光', gender: 1 })];
+      const answers = [answer, record({ nickname: '月光', gender: 1 })];
       const updates = vi.fn(async () => ApiResponse.create({ code: 1 }));
       const c = new ProfileEditController({
         currentUser: () => AppGlobals.currentUser,
@@ -243,22 +255,148 @@ describe('the personal settings', () => {
     },
   );
 
-  it.each([
-    ['a stored region', 310101, { text: '上海市-上海市-黄浦区', id: 310101 }],
-    ['no region', 0, { text: '北京市-北京市-东城区', id: 110101 }],
-  ])('with %s the region sheet opens on %j, so "确定" alone keeps it', async (_n, regionId, pending) => {
-    const { c, sent } = page(
-      { nickname: '月光', regionId },
-      { addresses: { regionText: async () => '上海市-上海市-黄浦区' } as never },
+  it('a held record too thin to fill the page is not shown: the page loads the user itself', async () => {
+    AppGlobals.holdCurrentUser(User.create({ id: 7 }));
+    const loadUser = vi.fn(async () =>
+      record({ nickname: '月光', gender: 2, birth: 19920815, avatar: '/a.png' }),
     );
+    const c = new ProfileEditController({
+      currentUser: () => AppGlobals.currentUser,
+      loginUserId: () => 7,
+      loadUser,
+      holdUser: (u) => AppGlobals.setCurrentUser(u),
+      addresses: { regionText: async () => null } as never,
+    });
+    expect(c.status).toBe('loading');
     c.start();
     await flush();
-    c.openRegionSheet();
-    expect(c.pendingRegion).toEqual(pending);
-    c.confirmRegion();
-    await c.saveProfile();
-    expect(sent[0][4]).toBe(String(pending.id));
+    expect([c.status, c.nickname, c.birthday, loadUser.mock.calls.length]).toEqual([
+      'ready',
+      '月光',
+      '1992-08-15',
+      1,
+    ]);
+    // A thin record that comes later changes nothing either.
+    AppGlobals.setCurrentUser(User.create({ id: 7, nickname: '' }));
+    await flush();
+    expect([c.nickname, c.birthday, c.user.avatar]).toEqual(['月光', '1992-08-15', '/a.png']);
     c.close();
+  });
+
+  it.each([
+    [
+      'the nickname',
+      (c: ProfileEditController) => c.setNickname(' 小明 '),
+      ['3', '1992081', '/a.png', '小明', '999999'],
+    ],
+    [
+      'the birthday',
+      (c: ProfileEditController) => {
+        c.pendingBirthday = '2001-02-03';
+        c.confirmBirthday();
+      },
+      ['3', '20010203', '/a.png', '月光 ', '999999'],
+    ],
+    [
+      'the region',
+      (c: ProfileEditController) => {
+        c.regionShown({ text: '云南省-大理白族自治州-大理市', id: 532901 });
+        c.confirmRegion();
+      },
+      ['3', '1992081', '/a.png', '月光 ', '532901'],
+    ],
+  ])('a save after changing %s sends every other field as it was read', async (_n, edit, body) => {
+    // Values the page cannot show as they are (a sex it has no mark for, a birth of seven digits, a region
+    // the table lacks) still go back unchanged.
+    const { c, sent } = page({
+      nickname: '月光 ',
+      gender: 3,
+      birth: 1992081,
+      avatar: '/a.png',
+      regionId: 999999,
+    });
+    edit(c);
+    await c.saveProfile();
+    expect(sent).toEqual([body]);
+  });
+
+  it.each([
+    ['a stored region', 310101, 310101],
+    ['no region', 0, 0],
+    ['a region the table lacks', 999999, 999999],
+  ])(
+    'with %s the wheels start on district %i; "确定" takes what they stand on',
+    async (_n, regionId, start) => {
+      const { c, sent } = page(
+        { nickname: '月光', regionId },
+        {
+          addresses: {
+            regionText: async (id: number) => (id === 310101 ? '上海市-上海市-黄浦区' : null),
+          } as never,
+        },
+      );
+      c.start();
+      await flush();
+      expect(c.regionId).toBe(start);
+      c.openRegionSheet();
+      // No table yet: "确定" applies nothing.
+      c.confirmRegion();
+      expect(c.regionId).toBe(start);
+      c.regionShown({ text: '北京市-北京市-东城区', id: 110101 });
+      c.confirmRegion();
+      expect([c.regionText, c.regionId]).toEqual(['北京市-北京市-东城区', 110101]);
+      await c.saveProfile();
+      expect(sent[0][4]).toBe('110101');
+      c.close();
+    },
+  );
+
+  describe('a save whose answer is lost', () => {
+    beforeEach(() => setReadBackWaitsForTests([0, 0, 0]));
+    afterEach(() => setReadBackWaitsForTests(null));
+
+    const stored = { nickname: '月光', gender: 2, birth: 19920815, avatar: '/a.png', regionId: 110101 };
+
+    function lostSave(reads: Array<User | null>) {
+      const saved: User[] = [];
+      const held: User[] = [];
+      const close = vi.fn();
+      const updates = vi.fn(async () => {
+        throw new ApiError('gateway', 'HTTP 502');
+      });
+      const { c } = page(stored, {
+        loginUserId: () => 7,
+        updateUserProfile: updates,
+        loadUser: async () => reads.shift() ?? null,
+        holdUser: (u) => held.push(u),
+        saveUser: (u) => saved.push(u),
+        close,
+      });
+      return { c, saved, held, close, updates };
+    }
+
+    it('that the service took ends as a save, with the record the service holds', async () => {
+      const { c, saved, close, updates } = lostSave([
+        record({ ...stored, nickname: '月光' }),
+        record({ ...stored, nickname: '小明', loginTimes: 9 }),
+      ]);
+      c.setNickname('小明');
+      await c.saveProfile();
+      expect(updates).toHaveBeenCalledTimes(1);
+      expect(saved.map((u) => [u.nickname, u.loginTimes])).toEqual([['小明', 9]]);
+      expect([close.mock.calls.length, fakes.toast.last]).toEqual([1, MSG_SAVED]);
+    });
+
+    it.each([
+      ['did not take', [record(stored), record({ ...stored, avatar: '/b.png' })], MSG_SYNCED, '/b.png'],
+      ['could not be read back', [null, User.create({ id: 7 }), null], MSG_UNCONFIRMED, '/a.png'],
+    ])('that %s leaves the page open with the edit', async (_n, reads, message, avatar) => {
+      const { c, saved, close } = lostSave(reads);
+      c.setNickname('小明');
+      await c.saveProfile();
+      expect([saved, close.mock.calls.length, fakes.toast.last]).toEqual([[], 0, message]);
+      expect([c.nickname, c.saving, c.user.avatar]).toEqual(['小明', false, avatar]);
+    });
   });
 
   it('two uploads of one picture, by one user, go under different names', () => {

@@ -223,6 +223,7 @@ export class UserService {
     );
   }
 
+  /** A lost answer is read back by the caller (see `readBack.ts`): it shows no toast of its own. */
   async updateUserProfile(
     gender: string,
     birth: string,
@@ -231,7 +232,9 @@ export class UserService {
     regionId: string,
   ): Promise<ApiResponse | null> {
     const body = { gender, birth, avatar, nickname, regionId };
-    return envelopeResult(await this.request().post('/api/account/user/updateUserProfile', body));
+    return envelopeResult(
+      await this.request().post('/api/account/user/updateUserProfile', body, null, LOST_IS_READ_BACK),
+    );
   }
 
   /** A lost answer is read back by the caller (see `readBack.ts`): it shows no toast of its own. */

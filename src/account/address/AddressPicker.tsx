@@ -5,6 +5,7 @@ import type { WheelColumnModel } from '@/ui/datePicker/WheelStates';
 import { PickerColumnType } from '@/ui/datePicker/wheelDateMath';
 import { debugError } from '@/service/debugLog';
 import styles from '@/ui/datePicker/WheelDatePicker.module.css';
+import ownStyles from './AddressPicker.module.css';
 import { AddressPickerModel } from './AddressPickerModel';
 import { addressRepository, type AddressRepository, type AddressSelection } from './AddressRepository';
 
@@ -27,6 +28,8 @@ function nameColumn(names: string[]): WheelColumnModel {
 export interface AddressPickerProps {
   /** Each choice the user makes (not the starting one). */
   onChanged: (selection: AddressSelection) => void;
+  /** Where the wheels stand once the table has come: the starting district, or the table's first one. */
+  onStarted?: (selection: AddressSelection) => void;
   /** The district the wheels start on (its areaid as a number); the first entries when absent or unknown. */
   initialAreaId?: number;
   repository?: AddressRepository;
@@ -35,6 +38,7 @@ export interface AddressPickerProps {
 /** Province, city and district on three wheels, starting at the given district or the first entry of each. */
 export const AddressPicker = observer(function AddressPicker({
   onChanged,
+  onStarted,
   initialAreaId,
   repository = addressRepository,
 }: AddressPickerProps) {
@@ -42,13 +46,20 @@ export const AddressPicker = observer(function AddressPicker({
   const [failed, setFailed] = useState(false);
   const changed = useRef(onChanged);
   changed.current = onChanged;
+  const started = useRef(onStarted);
+  started.current = onStarted;
   // Where the wheels start is read once, when the table comes.
   const startAt = useRef(initialAreaId);
 
   useEffect(() => {
     let live = true;
     repository.loadProvinces().then(
-      (list) => live && model.setProvinces(list, startAt.current),
+      (list) => {
+        if (!live) return;
+        model.setProvinces(list, startAt.current);
+        const s = model.selection;
+        if (s) started.current?.(s);
+      },
       (e: unknown) => {
         debugError('----address table ', e);
         if (live) setFailed(true);
@@ -107,10 +118,19 @@ export const AddressPicker = observer(function AddressPicker({
     },
   ];
   return (
-    <div className={styles.picker} data-testid="address-picker" style={{ fontSize: 15, letterSpacing: 0 }}>
+    <div
+      className={`${styles.picker} ${ownStyles.names}`}
+      data-testid="address-picker"
+      style={{ fontSize: 14, letterSpacing: 0 }}
+    >
       <div className={styles.band} aria-hidden="true" />
       {columns.map((col) => (
-        <div key={col.label} style={{ flex: 1, minWidth: 0, display: 'flex' }} aria-label={col.label}>
+        <div
+          key={col.label}
+          style={{ flex: 1, minWidth: 0, display: 'flex' }}
+          role="group"
+          aria-label={col.label}
+        >
           <WheelColumn
             key={col.key}
             model={nameColumn(col.names)}

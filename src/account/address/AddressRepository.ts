@@ -41,12 +41,13 @@ export interface AddressSelection {
 /** The region a new choice starts from: the first entries of the table. */
 export const DEFAULT_REGION = { text: '北京市-北京市-东城区', id: 110101 } as const;
 
-/** Reads the bundled address table (fetched as its own file the first time, so the app start stays small). */
+/**
+ * Reads the region tree the build derives from its data package (a chunk of its own, fetched the first time, so
+ * the app start stays small).
+ */
 async function readBundledAsset(): Promise<string> {
-  const { default: url } = await import('@/assets/data/address.json?url');
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`address table: HTTP ${response.status}`);
-  return response.text();
+  const { default: text } = await import('virtual:region-tree');
+  return text;
 }
 
 /**

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import table from 'virtual:region-tree';
 import { describe, expect, it, vi } from 'vitest';
 import { AddressPickerModel, selectionValue } from './AddressPickerModel';
 import { AddressRepository, DEFAULT_REGION } from './AddressRepository';
 
-const table = readFileSync(resolve(process.cwd(), 'src/assets/data/address.json'), 'utf8');
 const bundled = () => new AddressRepository(() => Promise.resolve(table));
 
 describe('the address table', () => {
@@ -28,8 +26,14 @@ describe('the address table', () => {
     [110101, '北京市-北京市-东城区'],
     [310101, '上海市-上海市-黄浦区'],
     [440305, '广东省-深圳市-南山区'],
+    [532901, '云南省-大理白族自治州-大理市'],
+    [500229, '重庆市-重庆市-城口县'],
+    [441900, '广东省-东莞市-东莞市'],
+    [429004, '湖北省-省直辖县级行政区划-仙桃市'],
+    [654025, '新疆维吾尔自治区-伊犁哈萨克自治州-新源县'],
     [0, null],
     [999999, null],
+    [320571, null],
   ])('region %i reads as %s', async (id, text) => {
     expect(await bundled().regionText(id)).toBe(text);
   });

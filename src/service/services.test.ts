@@ -42,6 +42,8 @@ interface Case {
   kind: Kind;
   /** The exact success value where the kind alone does not fix it. */
   expected?: unknown;
+  /** A refusal rejects the call instead of giving the kind's failure value (the caller must not go on). */
+  refusalRejects?: true;
 }
 
 const settings = UserSettings.create({ alarmClock: true, sleepMore: 5, isStepper: true });
@@ -581,6 +583,7 @@ const cases: Case[] = [
     query: {},
     body: { advId: 0, advPosition: 'home', advType: 'board' },
     kind: 'void',
+    refusalRejects: true,
   },
   {
     name: 'home.getAlertAd',
@@ -781,6 +784,11 @@ describe.each(cases)('$name', (c) => {
 
   it('gives the failure value of its kind when refused, with the one toast of the response hook', async () => {
     await devapi.faults({ path: c.path, count: 1, code: 500, msg: 'x' });
+    if (c.refusalRejects) {
+      await expect(callAndLog(c)).rejects.toThrow();
+      expect(fakes.toast.texts).toEqual(['x']);
+      return;
+    }
     const { result } = await callAndLog(c);
     expect(result).toEqual(failureValue[c.kind]);
     // an empty list that failed is told apart from an empty answer, so no list shows it as "nothing here"

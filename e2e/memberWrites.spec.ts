@@ -17,6 +17,8 @@ let problems: string[] = [];
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__dev/reset');
+  // The plain account has not answered the questionnaire, which "/" would otherwise open first.
+  await request.post('/__dev/userConfig', { data: { userId: 10002, settings: { isStepper: true } } });
   await shortTimeOut(page);
   problems = [];
   page.on('console', (m) => {

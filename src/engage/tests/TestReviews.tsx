@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { CommentInputBar, CommentRow, type CommentListState } from '@/course/comments';
 import { LoadFailed, Loading } from '@/ui/LoadStates';
-import { BallRefreshFooter, BALL_FOOTER } from '@/ui/refresh/RefreshList';
-import { refreshTexts } from '@/ui/refresh/PagedList';
+import { PagedListFooter } from '@/ui/refresh/RefreshList';
 import styles from './tests.module.css';
 
 /**
@@ -31,19 +29,7 @@ export const TestReviews = observer(function TestReviews({ state }: { state: Com
             <CommentRow key={c.id ?? `i${i}`} comment={c} onLike={(x) => void state.like(x)} />
           ))
         )}
-        <InfiniteScroll
-          loadMore={() => list.loadMore()}
-          hasMore={!list.firstLoad && !list.refreshing && !list.noMore && list.items.length > 0}
-          threshold={BALL_FOOTER.triggerDistance}
-        >
-          {() =>
-            list.noMore ? (
-              <div className={styles.reviewsEnd}>{refreshTexts.noMore}</div>
-            ) : (
-              <BallRefreshFooter active={list.loadingMore} />
-            )
-          }
-        </InfiniteScroll>
+        <PagedListFooter list={list} />
       </div>
       <div className={styles.reviewBar}>
         <CommentInputBar state={state} />

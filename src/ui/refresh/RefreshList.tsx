@@ -33,6 +33,38 @@ export function BallRefreshFooter({ active }: { active: boolean }) {
   );
 }
 
+/**
+ * The foot of a paged list: it asks for the next page as it scrolls into view, shows the ball while a page is
+ * on its way, and "没有更多" (or the caller's own end) once the service said there is no more.
+ */
+export const PagedListFooter = observer(function PagedListFooter<T>({
+  list,
+  endFooter,
+}: {
+  list: PagedList<T>;
+  endFooter?: ReactNode;
+}) {
+  return (
+    <InfiniteScroll
+      loadMore={() => list.loadMore()}
+      hasMore={!list.firstLoad && !list.refreshing && !list.noMore && list.items.length > 0}
+      threshold={BALL_FOOTER.triggerDistance}
+    >
+      {() =>
+        list.noMore ? (
+          endFooter !== undefined ? (
+            endFooter
+          ) : (
+            <div className={styles.noMore}>{refreshTexts.noMore}</div>
+          )
+        ) : (
+          <BallRefreshFooter active={list.loadingMore} />
+        )
+      }
+    </InfiniteScroll>
+  );
+});
+
 export interface RefreshListProps<T> {
   list: PagedList<T>;
   itemHeight: number;
@@ -151,23 +183,7 @@ function RefreshListView<T>({
             }
           />
         )}
-        <InfiniteScroll
-          loadMore={() => list.loadMore()}
-          hasMore={!list.firstLoad && !list.refreshing && !list.noMore && list.items.length > 0}
-          threshold={BALL_FOOTER.triggerDistance}
-        >
-          {() =>
-            list.noMore ? (
-              endFooter !== undefined ? (
-                endFooter
-              ) : (
-                <div className={styles.noMore}>{refreshTexts.noMore}</div>
-              )
-            ) : (
-              <BallRefreshFooter active={list.loadingMore} />
-            )
-          }
-        </InfiniteScroll>
+        <PagedListFooter list={list} endFooter={endFooter} />
       </PullToRefresh>
     </div>
   );

@@ -42,6 +42,24 @@ async function signIn(page: Page): Promise<void> {
   }, PHONE);
 }
 
+/**
+ * Moves every sound of the mix to `leadMs` before the end of its pass, so a hand-over comes within seconds
+ * rather than after a whole loop; returns the loops' lengths.
+ */
+async function nearPassEnd(page: Page, leadMs: number): Promise<number[]> {
+  return page.evaluate(async (lead) => {
+    const { mixer, deps } = (window as unknown as Win).__players;
+    const engine = deps.engine as import('@/platform/audio/browserAudioEngine').BrowserAudioEngine;
+    const lengths: number[] = [];
+    for (const layer of mixer.layers.slice(0, mixer.items.length)) {
+      const length = [...engine.players].find((p) => p === layer)?.durationMs() ?? 0;
+      lengths.push(length);
+      await layer.seek(length - lead);
+    }
+    return lengths;
+  }, leadMs);
+}
+
 /** Waits for the app's players and keeps them (and the app's modules) on the window for later steps. */
 async function holdPlayers(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -194,8 +212,12 @@ test('a scene of three real noise sounds loops seamlessly, in a hidden page too,
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  // Each sound is 8 s long: after 10 s every slot has handed over to its copy once.
-  await page.waitForTimeout(10_000);
+  // The sounds last longer than the test should wait: each is moved close to its end, and within a few
+  // seconds every slot has handed over to its copy once.
+  await page.waitForTimeout(1000);
+  const lengths = await nearPassEnd(page, 2000);
+  expect(lengths.every((ms) => ms >= 30_000)).toBe(true);
+  await page.waitForTimeout(3500);
   const looped = await page.evaluate(() => {
     const w = window as unknown as Win;
     const { mixer, deps } = w.__players;
@@ -239,11 +261,12 @@ test('a scene of three real noise sounds loops seamlessly, in a hidden page too,
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__players.mixer.state)).toBe(1);
 
   // The quick stop in the last 500 ms of a pass, when copies are armed, leaves nothing sounding.
+  await nearPassEnd(page, 1500);
   await page.waitForFunction(
     () => (window as unknown as Win).__players.mixer.handoverPlayers.length > 0,
     null,
     {
-      timeout: 12_000,
+      timeout: 5000,
       polling: 20,
     },
   );

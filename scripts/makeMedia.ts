@@ -11,7 +11,7 @@ import { renderImage } from '../devapi/content/images';
  * makes everything again.
  */
 
-const VERSION = '4';
+const VERSION = '5';
 export const MEDIA_DIR = resolve(fileURLToPath(new URL('../devapi/media', import.meta.url)));
 
 export interface MediaOptions {

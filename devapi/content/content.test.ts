@@ -533,7 +533,8 @@ describe('seeded media', () => {
       }),
     );
     expect(sounds.totalCount).toBeGreaterThanOrEqual(41);
-    for (const c of sounds.result) lessons.push(...(c.courseSections as typeof lessons));
+    const loops = sounds.result.flatMap((c) => c.courseSections as typeof lessons);
+    lessons.push(...loops);
     // Scenes, wake-up music and the breathing and sleep atmospheres.
     for (const courseType of ['30', '50', '60']) {
       const page = asPage(
@@ -543,8 +544,14 @@ describe('seeded media', () => {
           token: vip,
         }),
       );
-      for (const c of page.result) lessons.push(...(c.courseSections as typeof lessons));
+      for (const c of page.result) {
+        lessons.push(...(c.courseSections as typeof lessons));
+        if (courseType === '30') loops.push(...(c.courseSections as typeof lessons));
+      }
     }
+    // A sound's row tells its length in whole minutes: a loop shorter than half a minute would read "0分钟".
+    expect(loops.length).toBeGreaterThan(41);
+    expect(Math.min(...loops.map((l) => l.mainDuration))).toBeGreaterThanOrEqual(30);
     expect(lessons.length).toBeGreaterThan(100);
     const heard = lessons.filter((l) => l.resourceContent !== null);
     expect(heard.length + locked.length).toBe(lessons.length);

@@ -52,7 +52,13 @@ export interface AudioSpec {
 
 const NOISE_RATE = 16000;
 const MUSIC_RATE = 11025;
-const LOOP_SECONDS = 8;
+/**
+ * A sound's lesson row shows its length in whole minutes, so a loop shorter than half a minute would read
+ * "0分钟". Forty seconds keeps three decoded loops near 23 MB in a phone's 48 kHz audio (the decoder widens
+ * every sample to a 32-bit float at the device's rate, whatever the file's rate), and the noise keeps 16 kHz:
+ * hiss, crickets and chimes sit above what the music's rate could carry.
+ */
+const LOOP_SECONDS = 40;
 
 export const noiseAudio = (key: string, recipe: NoiseRecipe, seed: number, rich = false): AudioSpec => ({
   path: `/media/audio/noise/${key}${rich ? '-dolby' : ''}.wav`,

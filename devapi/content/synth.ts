@@ -87,11 +87,13 @@ const mix = (out: Buf, x: Buf, gain: number): void => {
   for (let i = 0; i < out.length; i++) out[i] += x[i] * gain;
 };
 
-/** Slow swells whose period divides the length, so that a loop's level matches at its seam. */
-function swell(out: Buf, cycles: number, depth: number, phase = 0): void {
-  const n = out.length;
-  for (let i = 0; i < n; i++)
-    out[i] *= 1 - depth / 2 + (depth / 2) * Math.cos((2 * Math.PI * cycles * i) / n + phase);
+/**
+ * Slow swells, `cycles` of them in `length` samples (a loop's own length, without the second rendered past
+ * its end), so that a loop's level matches at its seam.
+ */
+function swell(out: Buf, cycles: number, depth: number, phase = 0, length = out.length): void {
+  for (let i = 0; i < out.length; i++)
+    out[i] *= 1 - depth / 2 + (depth / 2) * Math.cos((2 * Math.PI * cycles * i) / length + phase);
 }
 
 /** Short events (drops, clicks, chirps) at random places; `render` adds one at sample index `at`. */
@@ -154,9 +156,21 @@ function addBell(
 const PENTA = [0, 2, 4, 7, 9, 12, 14, 16];
 const note = (root: number, step: number): number => root * Math.pow(2, step / 12);
 
-function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, rich: boolean): Buf {
+/** `n` samples of a sound whose loop is `loop` samples long (the rest is folded over its start). */
+function noise(
+  recipe: NoiseRecipe,
+  n: number,
+  loop: number,
+  rate: number,
+  r: () => number,
+  rich: boolean,
+): Buf {
   const out = new Float32Array(n);
   const sec = n / rate;
+  // Swells and strikes keep their natural pace whatever the loop's length: a wave every eight seconds or so.
+  const every = (seconds: number) => Math.max(1, Math.round(loop / rate / seconds));
+  const loopSwell = (b: Buf, cycles: number, depth: number, phase = 0) =>
+    swell(b, cycles, depth, phase, loop);
   switch (recipe) {
     case 'white':
       mix(out, white(n, r), 0.5);
@@ -194,7 +208,7 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
     case 'wind':
     case 'forestWind': {
       const w = bandpass(white(n, r), recipe === 'wind' ? 500 : 900, 0.7, rate);
-      swell(w, 2, 0.8, r() * 6);
+      loopSwell(w, every(4), 0.8, r() * 6);
       mix(out, w, 1.4);
       mix(out, lowpass(brown(n, r), 300, rate), 0.5);
       if (recipe === 'forestWind') mix(out, highpass(pink(n, r), 2500, rate), 0.25);
@@ -221,10 +235,10 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
     }
     case 'waves': {
       const b = lowpass(pink(n, r), 1200, rate);
-      swell(b, 1, 0.9);
+      loopSwell(b, every(8), 0.9);
       mix(out, b, 1.4);
       const hiss = highpass(white(n, r), 3000, rate);
-      swell(hiss, 1, 0.95, 0.6);
+      loopSwell(hiss, every(8), 0.95, 0.6);
       mix(out, hiss, 0.25);
       break;
     }
@@ -294,7 +308,7 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
     case 'cafe':
     case 'keyboard': {
       const murmur = bandpass(pink(n, r), 450, 0.8, rate);
-      swell(murmur, 4, 0.3, r() * 6);
+      loopSwell(murmur, every(2), 0.3, r() * 6);
       mix(out, murmur, recipe === 'cafe' ? 2.2 : 0.4);
       if (recipe === 'cafe')
         scatter(n, Math.floor(sec * 0.8), r, (at, rr) =>
@@ -307,11 +321,12 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
     case 'chimes': {
       const bowl = recipe === 'bowlLoop';
       mix(out, lowpass(pink(n, r), 500, rate), 0.08);
-      const strikes = bowl ? 2 : Math.round(sec * 1.2);
+      const strikes = bowl ? 2 * every(8) : Math.round(sec * 1.2);
       for (let k = 0; k < strikes; k++) {
-        const at = Math.floor((k * n) / strikes + (bowl ? 0 : r() * rate * 0.3));
+        // A bowl is struck between seams, so its loop never starts on a fresh strike.
+        const at = Math.floor(((k + (bowl ? 0.5 : 0)) * loop) / strikes + (bowl ? 0 : r() * rate * 0.3));
         const f = bowl ? 220 * (k % 2 === 0 ? 1 : 1.5) : note(880, PENTA[Math.floor(r() * PENTA.length)]);
-        const tail = new Float32Array(Math.floor(rate * (bowl ? sec : 2.5)));
+        const tail = new Float32Array(Math.floor(rate * (bowl ? Math.min(sec, 8) : 2.5)));
         addBell(tail, 0, f, rate, bowl ? 0.5 : 0.25, tail.length / rate, bowl);
         for (let j = 0; j < tail.length; j++) out[(at + j) % n] += tail[j];
       }
@@ -326,7 +341,7 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
           0.18 * Math.sin(2 * Math.PI * f0 * 1.5 * t) +
           0.12 * Math.sin(2 * Math.PI * f0 * 2 * t);
       }
-      swell(out, 2, 0.3);
+      loopSwell(out, every(4), 0.3);
       mix(out, lowpass(pink(n, r), 900, rate), 0.1);
       break;
     }
@@ -338,7 +353,7 @@ function noise(recipe: NoiseRecipe, n: number, rate: number, r: () => number, ri
       const purr = lowpass(brown(n, r), 200, rate);
       const cycles = Math.round(sec * 25);
       for (let i = 0; i < n; i++) purr[i] *= 0.5 + 0.5 * Math.sin((2 * Math.PI * cycles * i) / n);
-      swell(purr, Math.round(sec / 2), 0.6);
+      loopSwell(purr, every(2), 0.6);
       mix(out, purr, 2.5);
       break;
     }
@@ -426,7 +441,7 @@ export function renderAudio(spec: AudioSpec): Int16Array {
   // A loop renders an extra second and folds it over its start, so its end runs on into its beginning.
   const fold = spec.loop ? spec.rate : 0;
   const raw = spec.path.includes('/noise/')
-    ? noise(spec.recipe as NoiseRecipe, n + fold, spec.rate, r, spec.rich === true)
+    ? noise(spec.recipe as NoiseRecipe, n + fold, n, spec.rate, r, spec.rich === true)
     : music(spec.recipe as MusicRecipe, n + fold, spec.rate, r);
   const x = raw.subarray(0, n);
   for (let i = 0; i < fold; i++) {

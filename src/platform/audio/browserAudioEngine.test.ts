@@ -100,6 +100,25 @@ describe('the browser engine', () => {
     }
   });
 
+  it('keeps a decoded sound only while some player holds it', async () => {
+    const engine = new BrowserAudioEngine();
+    const fetched = (url: string) => vi.mocked(fetch).mock.calls.filter(([u]) => u === url).length;
+    const layer = engine.createPlayer('1', 'buffer');
+    await layer.play('/media/rain.wav');
+    // The hand-over copy asks while the layer still holds the sound, and the layer then goes.
+    const copy = engine.createPlayer('-1', 'buffer');
+    await copy.play('/media/rain.wav', { after: layer });
+    await layer.release();
+    const again = engine.createPlayer('2', 'buffer');
+    await again.play('/media/rain.wav');
+    expect(fetched('/media/rain.wav')).toBe(1);
+    // A sound nobody holds any more, by release or by a change of source, is decoded again when next played.
+    await copy.release();
+    await again.play('/media/waves.wav');
+    await engine.createPlayer('3', 'buffer').play('/media/rain.wav');
+    expect(fetched('/media/rain.wav')).toBe(2);
+  });
+
   it('a play the browser refuses answers failure and asks for a tap; the tap starts it', async () => {
     const engine = new BrowserAudioEngine();
     const player = engine.createPlayer('1', 'buffer');

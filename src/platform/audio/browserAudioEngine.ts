@@ -162,6 +162,16 @@ export class BrowserAudioEngine implements AudioEngine {
     return p;
   }
 
+  /**
+   * @internal Lets go of decoded sounds no player holds any more. A decoded loop is 32-bit floats at the
+   * device's rate (about 7 MB for forty seconds), so keeping every sound a user has tried would grow without
+   * bound; a hand-over copy asks for its layer's sound while the layer still holds it.
+   */
+  dropUnusedBuffers(): void {
+    const held = new Set([...this.players].map((p) => p.url));
+    for (const url of [...this.buffers.keys()]) if (!held.has(url)) this.buffers.delete(url);
+  }
+
   /** @internal */
   refuse(p: BufferPlayer | StreamPlayer): void {
     this.refused.add(p);
@@ -199,6 +209,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (p instanceof BufferPlayer || p instanceof StreamPlayer) {
       this.players.delete(p);
       this.refused.delete(p);
+      this.dropUnusedBuffers();
     }
     if (this.lockScreenOwner === p) this.lockScreenOwner = null;
     if (this.players.size === 0 && this.interval) {
@@ -427,9 +438,12 @@ class BufferPlayer extends BasePlayer implements AudioPlayer {
 
   private load(url: string): Promise<AudioBuffer | undefined> {
     const gen = ++this.generation;
+    const before = this.url;
     this.url = url;
     this.buffer = undefined;
-    this.loading = this.engine.loadBuffer(url).then(
+    const loading = this.engine.loadBuffer(url);
+    if (before !== undefined && before !== url) this.engine.dropUnusedBuffers();
+    this.loading = loading.then(
       (b) => {
         if (gen !== this.generation) return undefined;
         this.buffer = b;

@@ -37,6 +37,8 @@ test('signs in for the day, exchanges a good, and sees the balance and the histo
   await done.getByRole('button', { name: '好的' }).click();
   await expect(balance).toHaveText('1010');
   await expect(page.getByText('已连续签到3天')).toBeVisible();
+  // The seven-day strip: the days of the run show the signed-in mark, the rest their reward.
+  await expect(page.getByRole('img', { name: '已签到' })).toHaveCount(3);
 
   const row = page.locator('[data-goods="课程9折券"]');
   await row.getByRole('button', { name: '立即兑换' }).click();

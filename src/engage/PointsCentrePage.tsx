@@ -13,6 +13,7 @@ import { openInviteTaskPage } from './points/inviteTask';
 import { PointsCentreController } from './points/PointsCentreController';
 import { sevenDayStrip } from './points/tasks';
 import { TaskRow } from './points/TaskRow';
+import { AssetImage } from '@/ui/assetImage';
 import styles from './points/points.module.css';
 
 export const binding: Binding = (c) =>
@@ -117,7 +118,11 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
           <ol className={styles.days}>
             {days.map((d) => (
               <li key={d.day} className={`${styles.day} ${d.done ? styles.dayDone : ''}`}>
-                <span className={styles.dayMarker}>{d.done ? '✓' : d.reward}</span>
+                {d.done ? (
+                  <AssetImage name="ic_sign_success" width={30} height={30} alt="已签到" />
+                ) : (
+                  <span className={styles.dayMarker}>{d.reward}</span>
+                )}
                 <span className={styles.dayLabel}>{`${d.day}天`}</span>
               </li>
             ))}

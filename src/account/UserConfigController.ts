@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PageController } from '@/navigation';
 import { UserSettings } from '@/models/settings';
 import { platform } from '@/platform';
+import { LOST_IS_READ_BACK } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
 import { debugError } from '@/service/debugLog';
 import {
@@ -40,7 +41,7 @@ export function defaultUserConfigDeps(): UserConfigDeps {
   const service = new UserService();
   return {
     queryConfig: () => service.queryConfig(),
-    postConfig: (s) => service.postConfig(s, { quietLoss: true }),
+    postConfig: (s) => service.postConfig(s, LOST_IS_READ_BACK),
     held: () => AppGlobals.userSettings,
     replace: (s) => AppGlobals.setUserSettings(s),
   };

@@ -419,6 +419,9 @@ export interface SendOptions {
   quietRefusal?: boolean;
 }
 
+/** The options of a write whose caller reads a lost answer back from the service (see `readBack.ts`). */
+export const LOST_IS_READ_BACK: SendOptions = { quietLoss: true };
+
 /** One request as the services hand it to the client. */
 export interface SendConfig extends SendOptions {
   method: 'GET' | 'POST';

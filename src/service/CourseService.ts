@@ -1,7 +1,7 @@
 import { BreathingMode, BreathingResult } from '@/models/breathing';
 import { CourseCategory, DailyMotto, NoiseCategory, SearchKeyword } from '@/models/category';
 import { Course, TutorDetail } from '@/models/course';
-import { ApiError } from '@/service/ApiClient';
+import { ApiError, LOST_IS_READ_BACK } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
 import type { ApiResponse, PageResult } from '@/service/ApiResponse';
 import {
@@ -14,9 +14,6 @@ import {
   recordAnswer,
   type RecordAnswer,
 } from '@/service/results';
-
-/** Writes whose callers read a lost answer back from the service. */
-const LOST_IS_READ_BACK = { quietLoss: true } as const;
 
 /** Reads a course detail; one of another course than asked for (or of none) is a malformed answer. */
 function courseAskedFor(id: string): (data: unknown) => Course {

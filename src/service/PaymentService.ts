@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { AlipayOrder, Coupon, Order, SubscriptionProduct, Wallet, WechatPrepay } from '@/models/payment';
+import { LOST_IS_READ_BACK } from '@/service/ApiClient';
 import { ApiRequest } from '@/service/ApiRequest';
 import { CODE_OK, type ApiResponse, type PageResult } from '@/service/ApiResponse';
 import {
@@ -37,7 +38,7 @@ export class PaymentService {
         '/api/payment/order/postOrder',
         { subscriptionId, courseId, remark: '', couponId, orderType },
         null,
-        { quietLoss: true },
+        LOST_IS_READ_BACK,
       ),
       Order,
     );
@@ -69,7 +70,7 @@ export class PaymentService {
         '/api/payment/order/postMoonlight',
         { subscriptionId, courseId, remark: '', orderType: '30' },
         null,
-        { quietLoss: true },
+        LOST_IS_READ_BACK,
       ),
     );
   }

@@ -3,7 +3,7 @@ import { storageKeys } from '@/service/storageKeys';
 import { AppGlobals } from '@/service/AppGlobals';
 import { ApiRequest } from '@/service/ApiRequest';
 import { isOwnUser } from '@/service/ownUser';
-import type { SendOptions, TokenRenewal } from '@/service/ApiClient';
+import { LOST_IS_READ_BACK, type SendOptions, type TokenRenewal } from '@/service/ApiClient';
 import type { ApiResponse } from '@/service/ApiResponse';
 import { TaskItem, UserPoints, VipPrivilege } from '@/models/points';
 import { CollectedMix, PracticeTotal } from '@/models/practice';
@@ -33,9 +33,6 @@ export interface QQLoginResult {
 
 /** What the service said about the user's settings. */
 export type ConfigAnswer = { kind: 'found'; settings: UserSettings } | { kind: 'none' } | { kind: 'failed' };
-
-/** Writes whose callers read a lost answer back from the service. */
-const LOST_IS_READ_BACK = { quietLoss: true } as const;
 
 /** Which outside sign-in a binding belongs to. */
 export type OutsideLoginType = 'wechat' | 'qq' | 'apple';

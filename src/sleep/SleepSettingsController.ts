@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { UserSettings } from '@/models/settings';
 import { PageController } from '@/navigation';
 import { platform, type Unsubscribe } from '@/platform';
+import { LOST_IS_READ_BACK } from '@/service/ApiClient';
 import { AppGlobals } from '@/service/AppGlobals';
 import { AppEventBus } from '@/service/AppEventBus';
 import { debugError } from '@/service/debugLog';
@@ -135,7 +136,7 @@ export class SleepSettingsController extends PageController {
     platform.loading.show();
     let outcome: WriteOutcome<boolean, UserSettings> | null = null;
     try {
-      outcome = await writeWithReadBack(() => this.deps.service.postConfig(next, { quietLoss: true }), {
+      outcome = await writeWithReadBack(() => this.deps.service.postConfig(next, LOST_IS_READ_BACK), {
         read: () => this.deps.service.queryConfig(),
         landed: holdsSentValues(next, ALARM_KEYS),
       });

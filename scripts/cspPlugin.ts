@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { ownWebOrigins } from '../src/config/settings.ts';
+import { DEFAULT_PROMOTION_WEB_HOST, ownWebOrigins } from '../src/config/settings.ts';
 
 const sha256 = (text: string): string =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -52,7 +52,7 @@ export function serviceOrigins(env: BuildSettings): { content: string[]; connect
       add(originOf(`${endpoint.protocol}//${env.VITE_OSS_BUCKET}.${endpoint.host}`, ['http:', 'https:']));
   }
   // The own pages as the production app takes them (https ones only), their defaults included.
-  const promotion = env.VITE_PROMOTION_WEB_HOST?.trim() || 'https://m.nolvar.example';
+  const promotion = env.VITE_PROMOTION_WEB_HOST?.trim() || DEFAULT_PROMOTION_WEB_HOST;
   for (const page of ownWebOrigins(env.VITE_OWN_WEB_ORIGINS?.trim() ?? '', promotion, true)) add(page);
   add(originOf(promotion, ['https:']));
 

@@ -56,7 +56,10 @@ export function ownWebOrigins(listed: string, promotionWebHost: string, producti
 const isProductionBuild = Boolean((import.meta as { env?: { PROD?: boolean } }).env?.PROD);
 
 const socketHost = read('VITE_SOCKET_HOST', origin().replace(/^https?:\/\//, ''));
-const promotionWebHost = read('VITE_PROMOTION_WEB_HOST', 'https://m.nolvar.example');
+/** Where invitation and promotion links point when no setting names a host. */
+export const DEFAULT_PROMOTION_WEB_HOST = 'https://m.nolvar.example';
+
+const promotionWebHost = read('VITE_PROMOTION_WEB_HOST', DEFAULT_PROMOTION_WEB_HOST);
 
 export const settings = {
   /** Base address of the service API; the dev server proxies "/api/" to the development API. */

@@ -150,6 +150,7 @@ export const PointsCentrePage = observer(function PointsCentrePage() {
           <div className={styles.blockHead}>
             <h2>积分兑换</h2>
           </div>
+          {c.goodsFailed && <LoadFailed compact onRetry={() => void c.loadGoods()} />}
           {c.cardGoods.length > 0 && (
             <div className={styles.cards}>
               {[c.cardGoods[0], c.cardGoods[1]].map((item, i) =>

@@ -58,6 +58,8 @@ export class PointsCentreController extends PageController {
   tasksFailed = false;
   cardGoods: PointsGoods[] = [];
   listGoods: PointsGoods[] = [];
+  /** No goods could be read and none are shown. */
+  goodsFailed = false;
   signingIn = false;
 
   constructor(
@@ -73,6 +75,7 @@ export class PointsCentreController extends PageController {
       tasksFailed: observable,
       cardGoods: observableRef,
       listGoods: observableRef,
+      goodsFailed: observable,
       signingIn: observable,
       replaceGoods: action,
     });
@@ -124,13 +127,16 @@ export class PointsCentreController extends PageController {
     });
   }
 
+  /** A failed reload keeps the goods shown; with none shown the block offers a retry. */
   async loadGoods(): Promise<void> {
     const page = await attempt('points goods', () => this.deps.getPointGoodsList('1', '10'), null);
     const goods = page ? pageItems(page, PointsGoods) : null;
-    if (!goods) return;
     runInAction(() => {
-      this.cardGoods = goods.filter((g) => g.goodsType === 1);
-      this.listGoods = goods.filter((g) => g.goodsType === 2);
+      if (goods) {
+        this.cardGoods = goods.filter((g) => g.goodsType === 1);
+        this.listGoods = goods.filter((g) => g.goodsType === 2);
+      }
+      this.goodsFailed = !goods && this.cardGoods.length === 0 && this.listGoods.length === 0;
     });
   }
 

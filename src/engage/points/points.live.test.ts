@@ -159,6 +159,22 @@ describe('an exchange the service refuses', () => {
   });
 });
 
+describe('the points centre goods', () => {
+  it.each([
+    ['a refused answer', { code: 2 }, true],
+    ['a lost request', { drop: true }, true],
+    ['an accepted empty page', { code: 1, data: { result: [], totalCount: 0 } }, false],
+  ] as const)('%s offers a retry: %s, and a reload shows the goods', async (_what, fault, failed) => {
+    await control('faults', { path: '/api/business/pointGoods/getList', ...fault });
+    const c = new PointsCentreController();
+    await c.loadGoods();
+    expect([c.goodsFailed, c.cardGoods, c.listGoods]).toEqual([failed, [], []]);
+    await c.loadGoods();
+    expect(c.goodsFailed).toBe(false);
+    expect(c.cardGoods.length + c.listGoods.length).toBeGreaterThan(0);
+  });
+});
+
 describe('the task list', () => {
   // Only an accepted answer may say there is no task; a failure must offer its retry instead.
   it.each([

@@ -16,6 +16,8 @@ export class ScreenAdController extends PageController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
   private stopWaiting: (() => void) | null = null;
+  /** A tap on the details button is under way: further taps log no second click and open nothing more. */
+  private detailsPending = false;
 
   constructor(
     private readonly service: AdService = new AdService(),
@@ -85,15 +87,21 @@ export class ScreenAdController extends PageController {
    * may be tapped again.
    */
   async showDetails(): Promise<void> {
+    if (this.detailsPending) return;
+    this.detailsPending = true;
     const ad = this.ad;
     try {
-      await this.service.postClickLog(ad.id, 'screen', 'screen');
-    } catch (e) {
-      debugError('----click log failed: ', e);
-      return;
+      try {
+        await this.service.postClickLog(ad.id, 'screen', 'screen');
+      } catch (e) {
+        debugError('----click log failed: ', e);
+        return;
+      }
+      if (this.isClosed) return;
+      await openWebPage(ad.advPath ?? '', ad.title ?? '');
+    } finally {
+      this.detailsPending = false;
     }
-    if (this.isClosed) return;
-    await openWebPage(ad.advPath ?? '', ad.title ?? '');
     if (this.nav.currentName === '/screenAd') this.leave();
   }
 

@@ -119,6 +119,17 @@ describe('the screen ad', () => {
     },
   );
 
+  it('logs one click and opens one ad page however quickly the details button is tapped', async () => {
+    const service = new FakeAdService(AD);
+    await openScreenAd(service);
+    const details = screen.getByRole('button', { name: '点击查看详情' });
+    for (let i = 0; i < 3; i++) fireEvent.click(details);
+    await act(() => appNavigator.settled());
+    await act(() => appNavigator.settled());
+    expect(service.clicks).toHaveLength(1);
+    expect(stackNames()).toEqual(['/screenAd', '/webViewPage']);
+  });
+
   it('opens nothing when the click log fails, and still gives way to the start page', async () => {
     const service = new FakeAdService(AD, true);
     await openScreenAd(service);
